@@ -1,0 +1,54 @@
+// Compiled-in settings. Every value can be replaced at build time through the VITE_* variable
+// named beside it (see the README); the defaults point at the local stand-in on the same origin.
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+/** The brand constant: "appCom" (拓远) or "appNet" (启澜). */
+export const APP_TYPES = setting('VITE_APP_TYPES', 'appCom') as 'appCom' | 'appNet'
+
+export const APP_NAME = '启澜拓远网'
+export const APP_VERSION = setting('VITE_APP_VERSION', '1.2.6')
+export const APP_VERSION_CODE = 126
+export const REGISTRY_ID = setting('VITE_REGISTRY_ID', '__APP__0000001')
+
+/** Service bases, each ending with its path prefix. */
+export const PHARMACIST_BASE = setting('VITE_PHARMACIST_BASE', '/phrmacist')
+export const EDUCATION_BASE = setting('VITE_EDUCATION_BASE', '/education')
+export const CARD_BASE = setting('VITE_CARD_BASE', '/control/basics')
+/** The article fetch always reads the production education service. */
+export const EDUCATION_PRODUCTION_BASE = setting('VITE_EDUCATION_PRODUCTION_BASE', EDUCATION_BASE)
+
+/** Picture storage bases, each ending in "/". */
+export const IMG_URL = setting('VITE_IMG_URL', '/img/pharmacist/')
+export const QL_IMG_URL = setting('VITE_QL_IMG_URL', '/img/education/')
+
+/** The `system` request header: the brand's site host. */
+export const SYSTEM_HOST = setting('VITE_SYSTEM_HOST', 'ty.qilanedu.example')
+
+/** The site code the update query sends, by brand. */
+export const UPDATE_CODE = APP_TYPES === 'appCom' ? setting('VITE_UPDATE_CODE_COM', 'ty.qilanedu.example') : setting('VITE_UPDATE_CODE_NET', 'qilanedu.example')
+
+export const PACKAGE_PREFIX = APP_TYPES === 'appCom' ? 'TY_' : 'QL_'
+
+/** Origins other than https that package downloads may come from (the stand-in serves its own). */
+export const DOWNLOAD_ORIGINS = setting('VITE_DOWNLOAD_ORIGINS', '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
+
+export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
+export const COMPANY_LINE = setting('VITE_COMPANY_LINE', '启澜教育科技有限公司')
+
+/** Hosted customer-service chat: the brand address and one per column number (7 the default). */
+export const CHAT_BRAND = setting('VITE_CHAT_BRAND', '/chat/brand.html')
+export const CHAT_COLUMNS: string[] = [0, 1, 2, 3, 4, 5, 6, 7].map((n) => setting(`VITE_CHAT_${n}`, `/chat/column.html?n=${n}`))
+
+export const LIVE_HOME_URL = setting('VITE_LIVE_HOME_URL', '/live/index.html')
+export const LIVE_SOCKET_HOST = setting('VITE_LIVE_SOCKET_HOST', '')
+export const MOBILE_WEB_HOST = setting('VITE_MOBILE_WEB_HOST', '')
+export const DOWN_APP_ANDROID = setting('VITE_DOWN_APP_ANDROID', '/files/app.apk')
+export const DOWN_APP_IOS = setting('VITE_DOWN_APP_IOS', '/files/app-ios.html')

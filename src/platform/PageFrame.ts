@@ -1,0 +1,94 @@
+// One page on screen: its own scroll area, reach-bottom and pull-down refresh, and the window
+// background of the page table. Hidden pages stay mounted so that their state lives on.
+import { defineComponent, h, type ComponentPublicInstance, type PropType } from 'vue'
+import type { PageEntry, PageHost } from './host'
+
+const REACH_BOTTOM_DISTANCE = 50
+const PULL_DISTANCE = 60
+
+export const PageFrame = defineComponent({
+  name: 'PageFrame',
+  props: {
+    entry: { type: Object as PropType<PageEntry>, required: true },
+    host: { type: Object as PropType<PageHost>, required: true },
+    visible: { type: Boolean, default: true },
+    layer: { type: Number, default: 0 },
+  },
+  data() {
+    return { atBottom: false, pullStart: -1, pull: 0 }
+  },
+  methods: {
+    onScroll(ev: Event) {
+      const el = ev.target as HTMLElement
+      const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
+      if (near && !this.atBottom) this.host.reachBottom(this.entry)
+      this.atBottom = near
+    },
+    onTouchStart(ev: TouchEvent) {
+      const el = ev.currentTarget as HTMLElement
+      this.pullStart = el.scrollTop <= 0 && this.entry.style.enablePullDownRefresh ? ev.touches[0].clientY : -1
+      this.pull = 0
+    },
+    onTouchMove(ev: TouchEvent) {
+      if (this.pullStart < 0) return
+      this.pull = Math.max(0, ev.touches[0].clientY - this.pullStart)
+    },
+    onTouchEnd() {
+      if (this.pullStart >= 0 && this.pull >= PULL_DISTANCE) this.host.pullDownRefresh(this.entry)
+      this.pullStart = -1
+      this.pull = 0
+    },
+  },
+  render() {
+    const style = this.entry.style
+    const transparent = style.background === 'transparent'
+    return h(
+      'div',
+      {
+        class: ['page-frame', transparent ? 'page-frame--transparent' : '', style.animationType === 'fade-in' ? 'page-frame--fade' : ''],
+        'data-route': this.entry.route,
+        style: {
+          display: this.visible ? '' : 'none',
+          zIndex: this.layer,
+          background: transparent ? 'transparent' : style.backgroundColor || '#F8F8F8',
+        },
+      },
+      [
+        h(
+          'div',
+          {
+            class: 'page-scroll',
+            onScroll: this.onScroll,
+            onTouchstart: this.onTouchStart,
+            onTouchmove: this.onTouchMove,
+            onTouchend: this.onTouchEnd,
+          },
+          [
+            this.entry.refreshing || this.pull > 0
+              ? h('div', { class: 'page-refresh', style: { height: `${this.entry.refreshing ? 40 : Math.min(this.pull, 80)}px` } }, '')
+              : null,
+            h(this.entry.component),
+          ],
+        ),
+      ],
+    )
+  },
+})
+
+/** Tells the host when a page component inside a frame is created and mounted. */
+export const pageHooksMixin = {
+  created(this: ComponentPublicInstance) {
+    const frame = this.$.parent
+    if (frame && frame.type === PageFrame) {
+      const { entry, host } = frame.props as { entry: PageEntry; host: PageHost }
+      host.attach(entry, this)
+    }
+  },
+  mounted(this: ComponentPublicInstance) {
+    const frame = this.$.parent
+    if (frame && frame.type === PageFrame) {
+      const { entry, host } = frame.props as { entry: PageEntry; host: PageHost }
+      host.mounted(entry)
+    }
+  },
+}

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountClient, type Harness } from '../testing/harness'
+import { parseUrl } from './host'
+
+const log: string[] = []
+
+function page(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    data: () => ({ got: {} as Record<string, string>, note: '' }),
+    onLoad(this: any, o: Record<string, string>) {
+      this.got = o
+      log.push(`${name}:load`)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onReady() {
+      log.push(`${name}:ready`)
+    },
+    onHide() {
+      log.push(`${name}:hide`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+    ...extra,
+    render(this: any) {
+      return h('div', { class: 'p-' + name }, `${name} ${this.note}`)
+    },
+  })
+}
+
+const pages = {
+  'pages/login/login': page('A'),
+  'pages/register/register': page('B'),
+  'pages/forget/forget': page('C', {
+    onBackPress(this: any, e: { from: string }) {
+      log.push(`C:back:${e.from}`)
+      return e.from === 'backbutton'
+    },
+  }),
+  'pages/index/index': page('T1'),
+  'pages/my/my': page('T2'),
+  'pages/upgrade/upgrade': page('U'),
+}
+
+let hn: Harness
+afterEach(() => {
+  hn?.unmount()
+  log.length = 0
+})
+
+describe('page host', () => {
+  it('calls the hooks in phone order on open, back, redirect and relaunch', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login?a=1')
+    await hn.flush()
+    expect(log).toEqual(['A:load', 'A:show', 'A:ready'])
+    log.length = 0
+    await hn.host.open('/pages/register/register?x=%20y&k&b=2')
+    await hn.flush()
+    expect(log).toEqual(['A:hide', 'B:load', 'B:show', 'B:ready'])
+    expect(hn.page().got).toEqual({ x: '%20y', k: '', b: '2' })
+    expect(Object.keys(hn.page().got)).toEqual(['x', 'k', 'b'])
+    log.length = 0
+    await hn.host.back()
+    expect(log).toEqual(['B:unload', 'A:show'])
+    log.length = 0
+    await hn.host.redirect('pages/register/register')
+    await hn.flush()
+    expect(log).toEqual(['A:unload', 'B:load', 'B:show', 'B:ready'])
+    expect(hn.routes()).toEqual(['pages/register/register'])
+  })
+
+  it('keeps tab pages alive and fails a switch to a page that is not a tab', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.switchTab('pages/index/index')
+    await hn.host.open('pages/login/login')
+    await hn.host.open('pages/login/login?second=1')
+    await hn.flush()
+    expect(hn.routes()).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/login'])
+    log.length = 0
+    expect(await hn.host.switchTab('pages/register/register')).toBe(false)
+    expect(log).toEqual([])
+    expect(await hn.host.open('pages/my/my')).toBe(false)
+    await hn.host.switchTab('pages/my/my?q=1')
+    await hn.flush()
+    expect(log).toEqual(['A:unload', 'A:unload', 'T2:load', 'T2:show', 'T2:ready'])
+    expect(hn.page().got).toEqual({})
+    log.length = 0
+    await hn.host.switchTab('/pages/index/index')
+    expect(log).toEqual(['T2:hide', 'T1:show'])
+    log.length = 0
+    await hn.host.relaunch('pages/login/login')
+    await hn.flush()
+    expect(log).toEqual(['T1:unload', 'T2:unload', 'A:load', 'A:show', 'A:ready'])
+  })
+
+  it('fails unknown and unbuilt routes without touching the stack', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login')
+    expect(await hn.host.open('pages/nowhere/nowhere')).toBe(false)
+    expect(await hn.host.open('pages/pay/pay')).toBe(false)
+    expect(await hn.host.relaunch('pages/pay/pay')).toBe(false)
+    expect(hn.routes()).toEqual(['pages/login/login'])
+  })
+
+  it('lets a page consume the back key, goes back by a delta and stops at the root', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login')
+    await hn.host.open('pages/register/register')
+    await hn.host.open('pages/forget/forget')
+    await hn.host.backKey()
+    expect(hn.routes()).toHaveLength(3)
+    expect(log).toContain('C:back:backbutton')
+    await hn.host.back(5)
+    expect(hn.routes()).toEqual(['pages/login/login'])
+    await hn.host.backKey()
+    expect(hn.platform.system.called('quit')).toHaveLength(1)
+  })
+
+  it('shows the page below through a transparent page', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login')
+    await hn.host.open('pages/upgrade/upgrade')
+    await hn.flush()
+    const [a, u] = hn.host.pageStack()
+    expect(hn.host.isVisible(a)).toBe(true)
+    expect(hn.host.isVisible(u)).toBe(true)
+    await hn.host.back()
+    await hn.host.open('pages/register/register')
+    const [a2] = hn.host.pageStack()
+    expect(hn.host.isVisible(a2)).toBe(false)
+    await hn.flush()
+    expect(hn.root.querySelector('.p-A')!.closest('.page-frame')!.getAttribute('style')).toContain('display: none')
+  })
+
+  it('lets a page write into the page below', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login')
+    await hn.host.open('pages/register/register')
+    const below = hn.host.pageStack()[0]
+    below.setData({ note: 'chosen' })
+    await hn.host.back()
+    await hn.flush()
+    expect(hn.el().textContent).toContain('A chosen')
+  })
+})
+
+describe('parseUrl', () => {
+  it('keeps raw texts in query order', () => {
+    expect(parseUrl('/pages/a/a?url=http%3A%2F%2Fx&=bad&z=&n=1=2')).toEqual({
+      route: 'pages/a/a',
+      query: 'url=http%3A%2F%2Fx&=bad&z=&n=1=2',
+      options: { url: 'http%3A%2F%2Fx', z: '', n: '1=2' },
+    })
+  })
+})

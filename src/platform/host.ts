@@ -1,0 +1,392 @@
+// The page host: the navigation stack, kept-alive tab pages and the page hooks, called in the
+// order a phone calls them. The browser and the tests run this same code.
+import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import type { PageOptions } from './types'
+
+export interface WindowStyle {
+  navigationStyle?: 'custom' | 'default'
+  navigationBarTitleText?: string
+  isTabBar?: boolean
+  isQuit?: boolean
+  isNVue?: boolean
+  enablePullDownRefresh?: boolean
+  backgroundColor?: string
+  background?: string
+  animationType?: string
+  popGesture?: string
+}
+
+export interface PageDef {
+  route: string
+  style: WindowStyle
+  /** Absent while the page is not built: such a route opens nothing. */
+  load?: () => Promise<{ default: Component }>
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  options: PageOptions
+  /** The query text as the url carried it. */
+  query: string
+  style: WindowStyle
+  component: Component
+  instance: ComponentPublicInstance | null
+  shown: boolean
+  refreshing: boolean
+  /** Writes fields of the page's data, as a page above may do to the page below it. */
+  setData(patch: Record<string, unknown>): void
+}
+
+export type NavKind = 'open' | 'redirect' | 'relaunch' | 'switchTab' | 'back'
+
+export interface NavRecord {
+  kind: NavKind
+  url: string
+  ok: boolean
+}
+
+/** The most pages the stack holds; opening one more drops the oldest page above the root. */
+export const STACK_LIMIT = 32
+
+type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onPullDownRefresh' | 'onBackPress'
+
+export function parseUrl(url: string): { route: string; query: string; options: PageOptions } {
+  const q = url.indexOf('?')
+  let route = q < 0 ? url : url.slice(0, q)
+  const query = q < 0 ? '' : url.slice(q + 1)
+  route = route.replace(/^\/+/, '')
+  const options: PageOptions = {}
+  if (query) {
+    for (const part of query.split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = eq < 0 ? part : part.slice(0, eq)
+      if (!key) continue
+      options[key] = eq < 0 ? '' : part.slice(eq + 1)
+    }
+  }
+  return { route, query, options }
+}
+
+export class PageHost {
+  /** Every live page, kept tab pages included, in drawing order. */
+  readonly entries: PageEntry[] = reactive([]) as PageEntry[]
+  /** The navigation stack, bottom first (reactive so that the frames follow it). */
+  private state = reactive({ stack: [] as number[] })
+  private get stackIds(): number[] {
+    return this.state.stack
+  }
+  private set stackIds(ids: number[]) {
+    this.state.stack = ids
+  }
+  readonly log: NavRecord[] = []
+  private defs = new Map<string, PageDef>()
+  private tabGroups: string[][] = []
+  private queue: Promise<unknown> = Promise.resolve()
+  private nextId = 1
+  private listeners: ((top: PageEntry | undefined) => void)[] = []
+  private mountWaiters = new Map<number, () => void>()
+  /** Called when the back key finds nothing left to close. */
+  onQuit: () => void = () => {}
+
+  constructor(defs: PageDef[], tabGroups?: string[][]) {
+    for (const d of defs) this.defs.set(d.route, d)
+    this.tabGroups = tabGroups ?? [defs.filter((d) => d.style.isTabBar).map((d) => d.route)]
+  }
+
+  // ------------------------------------------------------------ reading
+
+  def(route: string): PageDef | undefined {
+    return this.defs.get(route.replace(/^\/+/, ''))
+  }
+
+  isTab(route: string): boolean {
+    const r = route.replace(/^\/+/, '')
+    return this.tabGroups.some((g) => g.includes(r))
+  }
+
+  /** The stack, bottom first: each entry with its route and options. */
+  pageStack(): PageEntry[] {
+    return this.stackIds.map((id) => this.byId(id)!).filter(Boolean)
+  }
+
+  current(): PageEntry | undefined {
+    const id = this.stackIds[this.stackIds.length - 1]
+    return id === undefined ? undefined : this.byId(id)
+  }
+
+  /** Entries that are on screen: the top, and what shows through transparent pages above. */
+  isVisible(entry: PageEntry): boolean {
+    const stack = this.pageStack()
+    for (let i = stack.length - 1; i >= 0; i--) {
+      if (stack[i] === entry) return true
+      if (!isTransparent(stack[i].style)) return false
+    }
+    return false
+  }
+
+  onChange(cb: (top: PageEntry | undefined) => void): void {
+    this.listeners.push(cb)
+  }
+
+  /** Resolves when every navigation asked for so far has been carried out. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  // ------------------------------------------------------------ navigation
+
+  open(url: string): Promise<boolean> {
+    return this.enqueue('open', url, async () => {
+      const def = this.pageDef(url)
+      if (!def || this.isTab(def.route)) return false
+      const component = await loadComponent(def)
+      if (!component) return false
+      const top = this.current()
+      if (top) this.hide(top)
+      if (this.stackIds.length >= STACK_LIMIT) {
+        const dropped = this.byId(this.stackIds[1])
+        if (dropped) this.unload(dropped)
+      }
+      await this.create(def, url, component)
+      return true
+    })
+  }
+
+  redirect(url: string): Promise<boolean> {
+    return this.enqueue('redirect', url, async () => {
+      const def = this.pageDef(url)
+      if (!def || this.isTab(def.route)) return false
+      const component = await loadComponent(def)
+      if (!component) return false
+      const top = this.current()
+      if (top) {
+        if (top.style.isTabBar || this.isTab(top.route)) this.hide(top)
+        else this.unload(top)
+      }
+      await this.create(def, url, component)
+      return true
+    })
+  }
+
+  relaunch(url: string): Promise<boolean> {
+    return this.enqueue('relaunch', url, async () => {
+      const def = this.pageDef(url)
+      if (!def) return false
+      const component = await loadComponent(def)
+      if (!component) return false
+      for (const e of [...this.pageStack()].reverse()) this.unload(e)
+      for (const e of [...this.entries]) this.unload(e)
+      await this.create(def, url, component)
+      return true
+    })
+  }
+
+  /** Only the tab routes: any other route fails and changes nothing. The query is dropped. */
+  switchTab(url: string): Promise<boolean> {
+    return this.enqueue('switchTab', url, async () => {
+      const def = this.pageDef(url)
+      if (!def || !this.isTab(def.route)) return false
+      const kept = this.entries.find((e) => e.route === def.route && this.isTab(e.route))
+      const component = kept ? kept.component : await loadComponent(def)
+      if (!component) return false
+      for (const e of [...this.pageStack()].reverse()) {
+        if (this.isTab(e.route)) {
+          if (e !== kept) this.hide(e)
+        } else this.unload(e)
+      }
+      if (kept) {
+        this.stackIds = [kept.id]
+        this.show(kept)
+        this.changed()
+      } else {
+        this.stackIds = []
+        await this.create(def, def.route, component)
+      }
+      return true
+    })
+  }
+
+  /** Goes back delta pages (never past the root). The top page may refuse through onBackPress. */
+  back(delta = 1, from: 'navigateBack' | 'backbutton' = 'navigateBack'): Promise<boolean> {
+    return this.enqueue('back', String(delta), async () => {
+      const top = this.current()
+      if (!top) return false
+      if (this.call(top, 'onBackPress', { from }) === true) return false
+      if (this.stackIds.length <= 1) return false
+      const n = Math.max(1, Math.min(Math.floor(delta) || 1, this.stackIds.length - 1))
+      for (let i = 0; i < n; i++) {
+        const e = this.current()
+        if (e) this.unload(e)
+      }
+      const now = this.current()
+      if (now) this.show(now)
+      this.changed()
+      return true
+    })
+  }
+
+  /** The phone's back key or back gesture. */
+  backKey(): Promise<boolean> {
+    return this.enqueue('back', 'backbutton', async () => {
+      const top = this.current()
+      if (!top) return false
+      if (this.call(top, 'onBackPress', { from: 'backbutton' }) === true) return true
+      if (this.stackIds.length <= 1 || top.style.isQuit) {
+        this.onQuit()
+        return true
+      }
+      this.unload(top)
+      const now = this.current()
+      if (now) this.show(now)
+      this.changed()
+      return true
+    })
+  }
+
+  // ------------------------------------------------------------ page events
+
+  reachBottom(entry = this.current()): void {
+    if (entry) this.call(entry, 'onReachBottom')
+  }
+
+  /** Pull-down refresh: only pages whose window options enable it react. */
+  pullDownRefresh(entry = this.current()): boolean {
+    if (!entry || !entry.style.enablePullDownRefresh) return false
+    entry.refreshing = true
+    this.call(entry, 'onPullDownRefresh')
+    return true
+  }
+
+  stopPullDownRefresh(): void {
+    const top = this.current()
+    if (top) top.refreshing = false
+  }
+
+  // ------------------------------------------------------------ called by the page frame
+
+  /** A page component was created inside its frame: it receives onLoad and onShow. */
+  attach(entry: PageEntry, instance: ComponentPublicInstance): void {
+    entry.instance = markRaw(instance)
+    this.call(entry, 'onLoad', { ...entry.options })
+    if (this.current() === entry) this.show(entry)
+  }
+
+  mounted(entry: PageEntry): void {
+    this.call(entry, 'onReady')
+    const done = this.mountWaiters.get(entry.id)
+    this.mountWaiters.delete(entry.id)
+    done?.()
+  }
+
+  // ------------------------------------------------------------ inner workings
+
+  private enqueue(kind: NavKind, url: string, op: () => Promise<boolean>): Promise<boolean> {
+    const run = this.queue.then(op).catch((err) => {
+      console.error('[nav]', kind, url, err)
+      return false
+    })
+    this.queue = run
+    return run.then((ok) => {
+      this.log.push({ kind, url, ok })
+      if (!ok && kind !== 'back') console.warn(`[nav] ${kind} ${url}: no such page`)
+      return ok
+    })
+  }
+
+  private pageDef(url: string): PageDef | undefined {
+    const { route } = parseUrl(url)
+    const def = this.defs.get(route)
+    return def && def.load ? def : undefined
+  }
+
+  private byId(id: number): PageEntry | undefined {
+    return this.entries.find((e) => e.id === id)
+  }
+
+  private async create(def: PageDef, url: string, component: Component): Promise<void> {
+    const { query, options } = parseUrl(url)
+    const entry = reactive({
+      id: this.nextId++,
+      route: def.route,
+      options,
+      query,
+      style: def.style,
+      component: markRaw(component),
+      instance: null,
+      shown: false,
+      refreshing: false,
+      setData(patch: Record<string, unknown>) {
+        const inst = entry.instance as Record<string, unknown> | null
+        if (inst) for (const k of Object.keys(patch)) inst[k] = patch[k]
+      },
+    }) as PageEntry
+    this.stackIds.push(entry.id)
+    const mounted = new Promise<void>((resolve) => {
+      this.mountWaiters.set(entry.id, resolve)
+      // A page whose render fails must not stall every later navigation.
+      setTimeout(resolve, 3000)
+    })
+    this.entries.push(entry)
+    this.changed()
+    await mounted
+  }
+
+  private show(entry: PageEntry): void {
+    if (entry.shown || !entry.instance) return
+    entry.shown = true
+    this.call(entry, 'onShow')
+  }
+
+  private hide(entry: PageEntry): void {
+    if (!entry.shown) return
+    entry.shown = false
+    this.call(entry, 'onHide')
+  }
+
+  private unload(entry: PageEntry): void {
+    this.stackIds = this.stackIds.filter((id) => id !== entry.id)
+    const i = this.entries.indexOf(entry)
+    if (i < 0) return
+    this.call(entry, 'onUnload')
+    entry.shown = false
+    this.entries.splice(i, 1)
+  }
+
+  private call(entry: PageEntry, hook: Hook, arg?: unknown): unknown {
+    const inst = entry.instance
+    if (!inst) return undefined
+    const fn = (inst.$options as Record<string, unknown>)[hook]
+    const fns = Array.isArray(fn) ? fn : fn ? [fn] : []
+    let result: unknown
+    for (const f of fns) {
+      try {
+        result = (f as (a?: unknown) => unknown).call(inst, arg)
+      } catch (err) {
+        console.error(`[page ${entry.route}] ${hook}`, err)
+      }
+    }
+    return result
+  }
+
+  private changed(): void {
+    const top = this.current()
+    for (const cb of this.listeners) cb(top)
+  }
+}
+
+function isTransparent(style: WindowStyle): boolean {
+  return style.background === 'transparent'
+}
+
+const loaded = new WeakMap<PageDef, Component>()
+
+async function loadComponent(def: PageDef): Promise<Component | undefined> {
+  const known = loaded.get(def)
+  if (known) return known
+  if (!def.load) return undefined
+  const mod = await def.load()
+  loaded.set(def, mod.default)
+  return mod.default
+}

@@ -1,0 +1,66 @@
+// The platform in force and the page host. Pages and modules import the ports from here;
+// every call goes to whichever platform was installed last (the browser one at start-up,
+// the memory one in tests).
+import type { Platform } from './types'
+import { PageHost } from './host'
+
+export * from './types'
+export { PageHost, parseUrl, STACK_LIMIT } from './host'
+export type { PageDef, PageEntry, WindowStyle, NavRecord } from './host'
+
+let current: Platform | null = null
+let currentHost: PageHost | null = null
+
+export function installPlatform(p: Platform): void {
+  current = p
+}
+
+export function installHost(h: PageHost): void {
+  currentHost = h
+}
+
+export function platformNow(): Platform {
+  if (!current) throw new Error('no platform installed')
+  return current
+}
+
+export function hostNow(): PageHost {
+  if (!currentHost) throw new Error('no page host installed')
+  return currentHost
+}
+
+function delegate<K extends keyof Platform>(key: K): Platform[K] {
+  return new Proxy({} as object, {
+    get(_t, prop) {
+      const port = platformNow()[key] as unknown as Record<string | symbol, unknown>
+      const v = port[prop]
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(port) : v
+    },
+  }) as Platform[K]
+}
+
+export const storage = delegate('storage')
+export const http = delegate('http')
+export const socket = delegate('socket')
+export const ui = delegate('ui')
+export const system = delegate('system')
+export const files = delegate('files')
+export const media = delegate('media')
+export const scanner = delegate('scanner')
+export const devices = delegate('devices')
+export const oauth = delegate('oauth')
+export const pay = delegate('pay')
+export const share = delegate('share')
+export const canvas = delegate('canvas')
+
+/** Navigation, as pages call it. */
+export const nav = {
+  open: (url: string) => hostNow().open(url),
+  redirect: (url: string) => hostNow().redirect(url),
+  relaunch: (url: string) => hostNow().relaunch(url),
+  switchTab: (url: string) => hostNow().switchTab(url),
+  back: (delta = 1) => hostNow().back(delta),
+  pageStack: () => hostNow().pageStack(),
+  current: () => hostNow().current(),
+  stopPullDownRefresh: () => hostNow().stopPullDownRefresh(),
+}

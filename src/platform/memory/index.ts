@@ -1,0 +1,491 @@
+// The in-memory platform for tests: storage in a map, requests answered by scripted handlers and
+// recorded, feedback and device calls recorded, devices faked.
+import type {
+  ActionSheetItem,
+  AudioContext,
+  CameraContext,
+  CanvasItem,
+  ChosenImage,
+  DownloadTask,
+  HttpReply,
+  ModalOptions,
+  ModalResult,
+  OAuthIdentity,
+  PayOutcome,
+  Platform,
+  RequestOptions,
+  StreamPlayer,
+  SystemInfo,
+  ToastOptions,
+  TransportFailure,
+  UploadOptions,
+  UploadReply,
+} from '../types'
+
+export interface RecordedRequest {
+  url: string
+  /** The url without the origin and without the query. */
+  path: string
+  method: 'GET' | 'POST'
+  data: Record<string, unknown>
+  header: Record<string, string>
+}
+
+type Answer = HttpReply | Record<string, unknown> | string | null | undefined
+type Handler = (req: RecordedRequest) => Answer | Promise<Answer>
+
+interface Route {
+  match: (req: RecordedRequest) => boolean
+  handler: Handler | 'fail' | 'hang'
+  once: boolean
+}
+
+function isReply(a: unknown): a is HttpReply {
+  return !!a && typeof a === 'object' && 'statusCode' in (a as object) && 'data' in (a as object)
+}
+
+export class MemoryHttp {
+  readonly requests: RecordedRequest[] = []
+  readonly uploads: (UploadOptions & { path: string })[] = []
+  private routes: Route[] = []
+  private uploadAnswers: (UploadReply | 'fail')[] = []
+
+  /** Answers requests whose path ends with `path` (or matches the pattern). */
+  on(path: string | RegExp, handler: Handler | Answer, options: { once?: boolean } = {}): this {
+    const h: Handler = typeof handler === 'function' ? (handler as Handler) : () => handler as Answer
+    this.routes.unshift({ match: matcher(path), handler: h, once: !!options.once })
+    return this
+  }
+
+  /** Fails requests to the path as a transport failure (no reply). */
+  fail(path: string | RegExp, options: { once?: boolean } = {}): this {
+    this.routes.unshift({ match: matcher(path), handler: 'fail', once: !!options.once })
+    return this
+  }
+
+  /** Requests to the path never get an answer. */
+  hang(path: string | RegExp): this {
+    this.routes.unshift({ match: matcher(path), handler: 'hang', once: false })
+    return this
+  }
+
+  answerUpload(reply: UploadReply | 'fail'): this {
+    this.uploadAnswers.push(reply)
+    return this
+  }
+
+  sent(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path.endsWith(path))
+  }
+
+  last(path: string): RecordedRequest | undefined {
+    const all = this.sent(path)
+    return all[all.length - 1]
+  }
+
+  async request<T = any>(options: RequestOptions): Promise<HttpReply<T>> {
+    const method = options.method ?? 'GET'
+    const req: RecordedRequest = {
+      url: options.url,
+      path: pathOf(options.url),
+      method,
+      data: { ...(options.data ?? {}) },
+      header: { ...(options.header ?? {}) },
+    }
+    this.requests.push(req)
+    await Promise.resolve()
+    const i = this.routes.findIndex((r) => r.match(req))
+    if (i < 0) {
+      return { statusCode: 404, data: { resultCode: '404', resultMsg: `no scripted answer for ${req.path}` } as T, header: {} }
+    }
+    const route = this.routes[i]
+    if (route.once) this.routes.splice(i, 1)
+    if (route.handler === 'fail') throw { errMsg: 'request:fail', kind: 'network' } satisfies TransportFailure
+    if (route.handler === 'hang') return new Promise<HttpReply<T>>(() => {})
+    const answer = await route.handler(req)
+    if (isReply(answer)) return answer as HttpReply<T>
+    return { statusCode: 200, data: (answer ?? '') as T, header: { 'content-type': 'application/json' } }
+  }
+
+  async upload(options: UploadOptions): Promise<UploadReply> {
+    this.uploads.push({ ...options, path: pathOf(options.url) })
+    await Promise.resolve()
+    const a = this.uploadAnswers.shift()
+    if (!a || a === 'fail') throw { errMsg: 'uploadFile:fail', kind: 'network' } satisfies TransportFailure
+    return a
+  }
+}
+
+function matcher(path: string | RegExp): (req: RecordedRequest) => boolean {
+  return typeof path === 'string' ? (req) => req.path.endsWith(path) : (req) => path.test(req.url)
+}
+
+function pathOf(url: string): string {
+  const noQuery = url.split('?')[0]
+  return noQuery.replace(/^[a-z]+:\/\/[^/]+/i, '')
+}
+
+export class MemoryStorage {
+  private map = new Map<string, string>()
+  get(key: string): any {
+    const v = this.map.get(key)
+    return v === undefined ? '' : JSON.parse(v)
+  }
+  set(key: string, value: unknown): void {
+    this.map.set(key, JSON.stringify(value === undefined ? '' : value))
+  }
+  remove(key: string): void {
+    this.map.delete(key)
+  }
+  clear(): void {
+    this.map.clear()
+  }
+  has(key: string): boolean {
+    return this.map.has(key)
+  }
+  keys(): string[] {
+    return [...this.map.keys()]
+  }
+}
+
+export interface RecordedToast extends ToastOptions {
+  at: number
+}
+
+export class MemoryFeedback {
+  readonly toasts: RecordedToast[] = []
+  readonly modals: ModalOptions[] = []
+  readonly sheets: ActionSheetItem[][] = []
+  loadingShown = false
+  loadingTitle = ''
+  private modalAnswers: (ModalResult | ((o: ModalOptions) => ModalResult))[] = []
+  private sheetAnswers: number[] = []
+
+  /** The answer of the next modal; without one a modal is confirmed. */
+  answerModal(answer: 'confirm' | 'cancel' | ModalResult): this {
+    this.modalAnswers.push(typeof answer === 'string' ? { confirm: answer === 'confirm', cancel: answer === 'cancel' } : answer)
+    return this
+  }
+
+  answerSheet(index: number): this {
+    this.sheetAnswers.push(index)
+    return this
+  }
+
+  titles(): string[] {
+    return this.toasts.map((t) => t.title)
+  }
+
+  lastToast(): RecordedToast | undefined {
+    return this.toasts[this.toasts.length - 1]
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    this.loadingShown = false
+    this.toasts.push({ ...options, at: Date.now() })
+  }
+  loading(options?: { title?: string }): void {
+    this.loadingShown = true
+    this.loadingTitle = options?.title ?? ''
+  }
+  hideLoading(): void {
+    this.loadingShown = false
+  }
+  async modal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push(options)
+    const a = this.modalAnswers.shift()
+    if (!a) return { confirm: true, cancel: false }
+    return typeof a === 'function' ? a(options) : a
+  }
+  async actionSheet(options: { items: ActionSheetItem[] }): Promise<number> {
+    this.sheets.push(options.items)
+    return this.sheetAnswers.shift() ?? -1
+  }
+}
+
+export class MemorySystem {
+  infoValue: SystemInfo = {
+    platform: 'android',
+    system: 'Android 12',
+    appVersion: '1.2.6',
+    statusBarHeight: 20,
+    windowWidth: 375,
+    windowHeight: 667,
+  }
+  readonly calls: { name: string; args: unknown[] }[] = []
+  network: 'wifi' | 'cellular' | 'none' | 'unknown' = 'wifi'
+  web = false
+  weChatBrowser = false
+  private resizeCbs: ((s: { windowWidth: number; windowHeight: number }) => void)[] = []
+
+  called(name: string): { name: string; args: unknown[] }[] {
+    return this.calls.filter((c) => c.name === name)
+  }
+  private rec(name: string, ...args: unknown[]): void {
+    this.calls.push({ name, args })
+  }
+  async info(): Promise<SystemInfo> {
+    return { ...this.infoValue }
+  }
+  infoSync(): SystemInfo {
+    return { ...this.infoValue }
+  }
+  onWindowResize(cb: (s: { windowWidth: number; windowHeight: number }) => void): void {
+    this.resizeCbs.push(cb)
+  }
+  offWindowResize(cb: (s: { windowWidth: number; windowHeight: number }) => void): void {
+    this.resizeCbs = this.resizeCbs.filter((c) => c !== cb)
+  }
+  resize(windowWidth: number, windowHeight: number): void {
+    this.infoValue = { ...this.infoValue, windowWidth, windowHeight }
+    for (const cb of this.resizeCbs) cb({ windowWidth, windowHeight })
+  }
+  setStatusBarStyle(style: string): void {
+    this.rec('setStatusBarStyle', style)
+  }
+  closeSplash(): void {
+    this.rec('closeSplash')
+  }
+  showTabBar(options?: unknown): void {
+    this.rec('showTabBar', options)
+  }
+  quit(): void {
+    this.rec('quit')
+  }
+  restart(): void {
+    this.rec('restart')
+  }
+  makePhoneCall(n: string): void {
+    this.rec('makePhoneCall', n)
+  }
+  openUrl(url: string): boolean {
+    const ok = /^https?:\/\//i.test(url)
+    this.rec('openUrl', url, ok)
+    return ok
+  }
+  assignLocation(url: string): void {
+    this.rec('assignLocation', url)
+  }
+  userAgent(): string {
+    return 'memory'
+  }
+  isWebDeployment(): boolean {
+    return this.web
+  }
+  isWeChatBrowser(): boolean {
+    return this.weChatBrowser
+  }
+  keepScreenOn(on: boolean): void {
+    this.rec('keepScreenOn', on)
+  }
+  async networkType(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'> {
+    return this.network
+  }
+}
+
+/** A download the test drives by hand: progress(), finish(), fail(). */
+export class MemoryDownload implements DownloadTask {
+  state = 0
+  downloadedSize = 0
+  totalSize = 0
+  started = 0
+  paused = 0
+  private cbs: ((t: DownloadTask, status: number) => void)[] = []
+  constructor(
+    readonly url: string,
+    readonly filename: string,
+    private files: MemoryFiles,
+  ) {}
+  addEventListener(_e: 'statechanged', cb: (t: DownloadTask, status: number) => void): void {
+    this.cbs.push(cb)
+  }
+  start(): void {
+    this.started++
+    this.state = 1
+  }
+  pause(): void {
+    this.paused++
+    this.state = 5
+  }
+  resume(): void {
+    this.state = 3
+  }
+  abort(): void {
+    this.state = -1
+  }
+  private emit(status: number): void {
+    for (const cb of this.cbs) cb(this, status)
+  }
+  progress(downloaded: number, total: number): void {
+    this.state = 3
+    this.downloadedSize = downloaded
+    this.totalSize = total
+    this.files.fs.set(this.filename, downloaded)
+    this.emit(200)
+  }
+  finish(total = this.totalSize || 1000): void {
+    this.state = 4
+    this.downloadedSize = total
+    this.totalSize = total
+    this.files.fs.set(this.filename, total)
+    this.emit(200)
+  }
+  fail(): void {
+    this.state = -1
+    this.emit(404)
+  }
+}
+
+export class MemoryFiles {
+  /** Private files by path, with their sizes. */
+  readonly fs = new Map<string, number>()
+  readonly downloads: MemoryDownload[] = []
+  readonly installs: string[] = []
+  installAnswer: 'success' | 'fail' = 'success'
+
+  lastDownload(): MemoryDownload | undefined {
+    return this.downloads[this.downloads.length - 1]
+  }
+  createDownload(url: string, options: { filename: string }): DownloadTask {
+    const t = new MemoryDownload(url, options.filename, this)
+    this.downloads.push(t)
+    return t
+  }
+  async enumerateDownloads(): Promise<DownloadTask[]> {
+    return this.downloads.filter((d) => d.state !== 4 && d.state !== -1)
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.fs.has(path)
+  }
+  async size(path: string): Promise<number> {
+    return this.fs.get(path) ?? -1
+  }
+  async remove(path: string): Promise<void> {
+    this.fs.delete(path)
+  }
+  toPlatformPath(path: string): string {
+    return `/storage/app/${path.replace(/^_/, '')}`
+  }
+  async install(path: string): Promise<void> {
+    this.installs.push(path)
+    if (this.installAnswer === 'fail') throw new Error('install failed')
+  }
+}
+
+class Scripted<T> {
+  readonly calls: unknown[] = []
+  private answers: (T | Error)[] = []
+  answer(a: T | Error): this {
+    this.answers.push(a)
+    return this
+  }
+  async take(arg: unknown): Promise<T> {
+    this.calls.push(arg)
+    const a = this.answers.shift()
+    if (a === undefined) throw { cancelled: true }
+    if (a instanceof Error) throw a
+    return a
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  kind: 'memory'
+  storage: MemoryStorage
+  http: MemoryHttp
+  ui: MemoryFeedback
+  system: MemorySystem
+  files: MemoryFiles
+  scripted: {
+    images: Scripted<ChosenImage[]>
+    scan: Scripted<{ result: string }>
+    wxScan: Scripted<{ resultStr: string }>
+    oauthLogin: Scripted<void>
+    oauthInfo: Scripted<OAuthIdentity>
+    pay: Scripted<PayOutcome>
+    wechatBridge: Scripted<{ err_msg: string }>
+    share: Scripted<void>
+    poster: Scripted<string>
+  }
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  const files = new MemoryFiles()
+  const scripted = {
+    images: new Scripted<ChosenImage[]>(),
+    scan: new Scripted<{ result: string }>(),
+    wxScan: new Scripted<{ resultStr: string }>(),
+    oauthLogin: new Scripted<void>(),
+    oauthInfo: new Scripted<OAuthIdentity>(),
+    pay: new Scripted<PayOutcome>(),
+    wechatBridge: new Scripted<{ err_msg: string }>(),
+    share: new Scripted<void>(),
+    poster: new Scripted<string>(),
+  }
+  const noop = () => {}
+  return {
+    kind: 'memory',
+    storage: new MemoryStorage(),
+    http: new MemoryHttp(),
+    ui: new MemoryFeedback(),
+    system: new MemorySystem(),
+    files,
+    scripted,
+    socket: {
+      connect: () => {
+        throw new Error('sockets are scripted by the tests that need them')
+      },
+    },
+    media: {
+      chooseImage: (o) => scripted.images.take(o),
+      compressImage: async (o) => `${o.src}#q${o.quality}`,
+      fileToBase64: async (path, withPrefix) => (withPrefix ? 'data:image/jpeg;base64,' : '') + btoa(path),
+      previewImage: async () => {},
+      saveImageToAlbum: async () => {},
+      download: async (url) => `/tmp/${url.split('/').pop()}`,
+    },
+    scanner: { scanCode: (o) => scripted.scan.take(o) },
+    wxSdk: {
+      scanQRCode(o) {
+        scripted.wxScan.take(o).then(
+          (r) => o.success?.(r),
+          (e) => o.fail?.(e),
+        )
+      },
+    },
+    devices: {
+      createAudio(): AudioContext {
+        return { src: '', play: noop, pause: noop, stop: noop, destroy: noop }
+      },
+      createStreamPlayer(): StreamPlayer {
+        let t = 0
+        return {
+          play: noop,
+          pause: noop,
+          currentTime: ((s?: number) => (s === undefined ? t : void (t = s))) as StreamPlayer['currentTime'],
+          on: noop,
+          dispose: noop,
+        }
+      },
+      createCamera(): CameraContext {
+        return {
+          startPreview: async () => {},
+          stopPreview: noop,
+          snapshot: async () => ({ tempImagePath: '/tmp/snapshot.jpg' }),
+          switchCamera: noop,
+          onStateChange: noop,
+        }
+      },
+    },
+    oauth: {
+      login: (p) => scripted.oauthLogin.take(p),
+      getUserInfo: (p) => scripted.oauthInfo.take(p),
+    },
+    pay: {
+      app: (o) => scripted.pay.take(o),
+      wechatBridgeAvailable: () => false,
+      wechatBridgePay: (p) => scripted.wechatBridge.take(p),
+    },
+    share: { wechat: (o) => scripted.share.take(o) },
+    canvas: { drawPoster: (o: { items: CanvasItem[] }) => scripted.poster.take(o) },
+  }
+}

@@ -1,0 +1,362 @@
+// The app platform: everything the pages need of the phone. Two implementations exist
+// (browser and memory); the page host in host.ts is shared by both.
+
+/** Launch options of a page: raw texts in the order of the query. */
+export type PageOptions = Record<string, string>
+
+// ---------------------------------------------------------------- storage
+
+export interface StoragePort {
+  /** The stored value with its type kept; an absent key reads as "". */
+  get(key: string): any
+  set(key: string, value: unknown): void
+  /** Removing an absent key is not an error. */
+  remove(key: string): void
+  clear(): void
+  /** True when the key is stored (even with an empty value). */
+  has(key: string): boolean
+  keys(): string[]
+}
+
+// ---------------------------------------------------------------- network
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface RequestOptions {
+  url: string
+  method?: HttpMethod
+  /** Flat record; POST sends it form-encoded in the body, GET as query parameters. */
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** Milliseconds; 60000 when not given. */
+  timeout?: number
+}
+
+export interface HttpReply<T = any> {
+  statusCode: number
+  /** The body: a parsed record when it is JSON, else its text. */
+  data: T
+  header: Record<string, string>
+}
+
+/** What a request rejects with when no reply arrived. */
+export interface TransportFailure {
+  errMsg: string
+  kind: 'timeout' | 'network' | 'abort'
+}
+
+export interface UploadOptions {
+  url: string
+  /** A file path handed out by the image picker, camera or downloader. */
+  filePath?: string
+  name?: string
+  /** Several files under one field name (multipart parts in order). */
+  files?: { name: string; filePath: string }[]
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadReply {
+  statusCode: number
+  /** The body as text; callers parse it. */
+  data: string
+}
+
+export interface HttpPort {
+  request<T = any>(options: RequestOptions): Promise<HttpReply<T>>
+  upload(options: UploadOptions): Promise<UploadReply>
+}
+
+export interface SocketTask {
+  readonly isOpen: boolean
+  onOpen(cb: () => void): void
+  onMessage(cb: (text: string) => void): void
+  onClose(cb: (info: { code: number; reason: string }) => void): void
+  onError(cb: (err: unknown) => void): void
+  send(text: string): void
+  close(): void
+}
+
+export interface SocketPort {
+  connect(options: { url: string; timeout?: number }): SocketTask
+}
+
+// ---------------------------------------------------------------- feedback
+
+/** 'default' (or no icon given) shows the platform's neutral icon; 'none' shows no icon. */
+export type ToastIcon = 'none' | 'success' | 'error' | 'default'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+  /** Only matters for toasts without an icon; 'bottom' when not given. */
+  position?: 'top' | 'center' | 'bottom'
+  /** Taps are blocked while the toast shows. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  cancelColor?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetItem {
+  name: string
+  subname?: string
+}
+
+export interface PickerColumn {
+  values: { text: string; value: string | number }[]
+}
+
+export interface FeedbackPort {
+  /** Resolves once the toast is on screen. A toast replaces any toast or loading indicator. */
+  toast(options: ToastOptions): Promise<void>
+  /** A loading toast; it blocks nothing unless mask is set and stays until hidden or replaced. */
+  loading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** Resolves with the chosen index, or -1 when dismissed. */
+  actionSheet(options: { items: ActionSheetItem[]; cancelText?: string }): Promise<number>
+}
+
+// ---------------------------------------------------------------- system and device
+
+export interface SystemInfo {
+  platform: 'android' | 'ios' | string
+  /** For example "Android 12" or "iOS 13.4". */
+  system: string
+  /** The app's resource version, e.g. "1.2.6". */
+  appVersion: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface SystemPort {
+  /** Answers asynchronously, like the phone does. */
+  info(): Promise<SystemInfo>
+  /** The same figures, read at once. */
+  infoSync(): SystemInfo
+  onWindowResize(cb: (size: { windowWidth: number; windowHeight: number }) => void): void
+  offWindowResize(cb: (size: { windowWidth: number; windowHeight: number }) => void): void
+  setStatusBarStyle(style: 'white' | 'black'): void
+  closeSplash(): void
+  showTabBar(options?: { animation?: boolean }): void
+  quit(): void
+  restart(): void
+  makePhoneCall(phoneNumber: string): void
+  /** Open an address outside the app (the system browser). Only http(s) addresses open. */
+  openUrl(url: string): boolean
+  /** The browser location of the mobile-web deployment. */
+  assignLocation(url: string): void
+  userAgent(): string
+  isWebDeployment(): boolean
+  isWeChatBrowser(): boolean
+  keepScreenOn(on: boolean): void
+  networkType(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'>
+}
+
+// ---------------------------------------------------------------- downloads and installation
+
+export interface DownloadTask {
+  readonly url: string
+  readonly filename: string
+  /** 0 waiting, 1 running, 2 connected, 3 receiving, 4 finished, 5 paused, -1 failed. */
+  readonly state: number
+  readonly downloadedSize: number
+  readonly totalSize: number
+  start(): void
+  pause(): void
+  resume(): void
+  abort(): void
+  addEventListener(event: 'statechanged', cb: (task: DownloadTask, status: number) => void): void
+}
+
+export interface FilesPort {
+  createDownload(url: string, options: { filename: string }): DownloadTask
+  enumerateDownloads(): Promise<DownloadTask[]>
+  /** Whether a file exists at a path of the app's private folders ("_downloads/..."). */
+  exists(path: string): Promise<boolean>
+  /** Size in bytes of a private file, or -1 when absent. */
+  size(path: string): Promise<number>
+  remove(path: string): Promise<void>
+  /** "_downloads/x" to the absolute platform path the installer takes. */
+  toPlatformPath(path: string): string
+  install(platformPath: string): Promise<void>
+}
+
+// ---------------------------------------------------------------- media and devices
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+export interface ChosenImage {
+  path: string
+  file?: Blob
+}
+
+/** Rejects with { cancelled: true } when the person backs out. */
+export interface MediaPort {
+  chooseImage(options?: ChooseImageOptions): Promise<ChosenImage[]>
+  compressImage(options: { src: string; quality: number }): Promise<string>
+  fileToBase64(path: string, withPrefix: boolean): Promise<string>
+  previewImage(options: { urls: string[]; current?: number; longPressActions?: string[] }): Promise<void>
+  saveImageToAlbum(pathOrUrl: string): Promise<void>
+  download(url: string): Promise<string>
+}
+
+export interface ScanResult {
+  result: string
+}
+
+export interface ScannerPort {
+  /** Rejects when cancelled or failed. */
+  scanCode(options?: { scanType?: string[] }): Promise<ScanResult>
+}
+
+/** The page-wide scanner object of the home page (a browser-bridge style API). */
+export interface WxSdk {
+  scanQRCode(options: { needResult: number; scanType: string[]; success?: (res: { resultStr: string }) => void; fail?: (err: unknown) => void }): void
+}
+
+export interface VideoContext {
+  play(): void
+  pause(): void
+  /** Pauses and keeps the position; emits no timeupdate and no second pause. */
+  stop(): void
+  seek(seconds: number): void
+  playbackRate(rate: number): void
+  exitFullScreen(): void
+}
+
+export interface AudioContext {
+  src: string
+  play(): void
+  pause(): void
+  stop(): void
+  destroy(): void
+}
+
+export interface StreamPlayerOptions {
+  src: string
+  autoplay?: boolean
+  controls?: boolean
+  playbackRates?: number[]
+  showProgress?: boolean
+  showCurrentTime?: boolean
+  nativeControls?: boolean
+}
+
+export interface StreamPlayer {
+  play(): void
+  pause(): void
+  currentTime(): number
+  currentTime(seconds: number): void
+  on(event: 'play' | 'pause' | 'ended' | 'timeupdate' | 'loadedmetadata' | 'waiting', cb: () => void): void
+  dispose(): void
+}
+
+export interface CameraContext {
+  startPreview(): Promise<void>
+  stopPreview(): void
+  snapshot(): Promise<{ tempImagePath: string }>
+  switchCamera(): void
+  onStateChange(cb: (code: number) => void): void
+}
+
+export interface DevicesPort {
+  createAudio(): AudioContext
+  createStreamPlayer(container: HTMLElement, options: StreamPlayerOptions): StreamPlayer
+  createCamera(container: HTMLElement): CameraContext
+}
+
+// ---------------------------------------------------------------- providers
+
+export interface OAuthIdentity {
+  unionId?: string
+  openId?: string
+  avatarUrl?: string
+}
+
+export interface OAuthPort {
+  login(provider: 'weixin' | 'apple'): Promise<void>
+  getUserInfo(provider: 'weixin' | 'apple'): Promise<OAuthIdentity>
+}
+
+export interface WechatOrder {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: number
+  sign: string
+}
+
+export type PayOutcome = { outcome: 'success' } | { outcome: 'fail'; cancelled?: boolean }
+
+export interface PayPort {
+  app(options: { provider: 'wechat'; order: WechatOrder } | { provider: 'alipay'; order: string }): Promise<PayOutcome>
+  /** The in-browser bridge of WeChat's own browser (web deployment only). */
+  wechatBridgeAvailable(): boolean
+  wechatBridgePay(params: Record<string, string>): Promise<{ err_msg: string }>
+}
+
+export interface SharePort {
+  wechat(options: { scene: 'WXSceneSession' | 'WXSceneTimeline'; type: 0 | 2; href?: string; title?: string; summary?: string; imageUrl: string }): Promise<void>
+}
+
+export interface CanvasItem {
+  type: 'image'
+  url: string
+  width: number
+  height: number
+  x: number
+  y: number
+  arc?: boolean
+  arcX?: number
+  arcY?: number
+  arcR?: number
+}
+
+export interface CanvasPort {
+  /** Draws the items on a canvas of the given size and answers the picture's address. */
+  drawPoster(options: { width: number; height: number; items: CanvasItem[] }): Promise<string>
+}
+
+// ---------------------------------------------------------------- the whole platform
+
+export interface Platform {
+  readonly kind: 'browser' | 'memory'
+  storage: StoragePort
+  http: HttpPort
+  socket: SocketPort
+  ui: FeedbackPort
+  system: SystemPort
+  files: FilesPort
+  media: MediaPort
+  scanner: ScannerPort
+  wxSdk: WxSdk
+  devices: DevicesPort
+  oauth: OAuthPort
+  pay: PayPort
+  share: SharePort
+  canvas: CanvasPort
+}

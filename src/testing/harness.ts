@@ -1,0 +1,77 @@
+// Test harness: a client on the memory platform, mounted into the test document.
+import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
+import type { Component, ComponentPublicInstance } from 'vue'
+import { createClient } from '../common/startup'
+import { pageTable } from '../common/pages'
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
+import type { PageDef, PageHost } from '../platform/host'
+import { resetStore } from '../store'
+
+export interface Harness {
+  platform: MemoryPlatform
+  host: PageHost
+  root: HTMLElement
+  /** The page on top of the stack. */
+  page<T = ComponentPublicInstance & Record<string, any>>(): T
+  /** The top page's element. */
+  el(): HTMLElement
+  /** Lets pending replies, renders and navigations run. */
+  flush(): Promise<void>
+  routes(): string[]
+  unmount(): void
+}
+
+/** Extra pages for a test: route -> component (stand-ins for pages of other parts). */
+export type ExtraPages = Record<string, Component>
+
+export async function mountClient(options: { pages?: ExtraPages; platform?: MemoryPlatform } = {}): Promise<Harness> {
+  resetStore()
+  const platform = options.platform ?? createMemoryPlatform()
+  const extra = options.pages ?? {}
+  const defs: PageDef[] = pageTable().map((d) =>
+    extra[d.route] ? { ...d, load: async () => ({ default: extra[d.route] }) } : d,
+  )
+  const client = createClient(platform, defs)
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  client.app.mount(root)
+  await client.ready
+  const h: Harness = {
+    platform,
+    host: client.host,
+    root,
+    page<T>() {
+      const top = client.host.current()
+      if (!top || !top.instance) throw new Error('no page on top')
+      return top.instance as T
+    },
+    el() {
+      const top = client.host.current()
+      const frame = top && root.querySelector(`.page-frame[data-route="${top.route}"]:not([style*="display: none"])`)
+      if (!frame) throw new Error('no page element')
+      return frame as HTMLElement
+    },
+    async flush() {
+      for (let i = 0; i < 5; i++) {
+        await flushPromises()
+        await client.host.settled()
+      }
+      await flushPromises()
+    },
+    routes() {
+      return client.host.pageStack().map((e) => e.route)
+    },
+    unmount() {
+      client.app.unmount()
+      root.remove()
+    },
+  }
+  return h
+}
+
+/** Runs fake timers forward and lets what they started finish. */
+export async function advance(h: Harness, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await h.flush()
+}
