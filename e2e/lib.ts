@@ -1,0 +1,62 @@
+// A small runner for the browser tests: Playwright drives the system's Chromium against the
+// local stand-in, one fresh phone-sized context per test.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+export interface E2EContext {
+  page: Page
+  context: BrowserContext
+  browser: Browser
+  /** The stand-in's address, e.g. http://127.0.0.1:41234 */
+  base: string
+  /** Opens the client at a route, as a link from outside would. */
+  openRoute(route: string): Promise<void>
+  /** Reads the picture code the stand-in issued for a token. */
+  picCode(pictaken: string): Promise<string>
+  /** Saves a screenshot under e2e/shots/. */
+  shot(name: string): Promise<string>
+  sim(path: string, body?: unknown): Promise<any>
+}
+
+export interface E2ETest {
+  name: string
+  fn: (ctx: E2EContext) => Promise<void>
+}
+
+export const registry: E2ETest[] = []
+
+export function test(name: string, fn: (ctx: E2EContext) => Promise<void>): void {
+  registry.push({ name, fn })
+}
+
+export function expectTrue(cond: unknown, message: string): void {
+  if (!cond) throw new Error(message)
+}
+
+export function expectEqual<T>(actual: T, expected: T, what: string): void {
+  const a = JSON.stringify(actual)
+  const e = JSON.stringify(expected)
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`)
+}
+
+/** The visible toast text (vant keeps closed toasts in the page, hidden). */
+export async function visibleToast(page: Page, timeout = 5000): Promise<string> {
+  const loc = page.locator('.van-toast:visible .van-toast__text').last()
+  await loc.waitFor({ state: 'visible', timeout })
+  return (await loc.textContent())?.trim() ?? ''
+}
+
+export async function waitForToast(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page.locator('.van-toast:visible', { hasText: text }).first().waitFor({ state: 'visible', timeout })
+}
+
+/** Reads a stored value of the client (values are kept as JSON under a prefix). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`app:${k}`)
+    return raw === null ? undefined : JSON.parse(raw)
+  }, key)
+}
+
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
+}

@@ -1,0 +1,116 @@
+// Runs every e2e/*.e2e.ts file in Chromium against a fresh local stand-in.
+import { execSync } from 'node:child_process'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { chromium } from 'playwright-core'
+import { startSim } from '../sim/server'
+import { registry, type E2EContext } from './lib'
+
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
+      if (p) return p
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+async function main(): Promise<void> {
+  const root = resolve(import.meta.dirname, '..')
+  const dist = join(root, 'dist')
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  const only = process.argv.slice(2)
+  const files = readdirSync(join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+    .sort()
+  for (const f of files) await import(pathToFileURL(join(root, 'e2e', f)).href)
+
+  const shots = join(root, 'e2e', 'shots')
+  mkdirSync(shots, { recursive: true })
+  const sim = await startSim({ port: 0, dist, quiet: true })
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+  let passed = 0
+  let failed = 0
+  try {
+    for (const t of registry) {
+      await fetch(`${sim.url}/__sim/reset`, { method: 'POST' }).catch(() => {})
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 740 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: 'zh-CN',
+      })
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      const safe = t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
+      const ctx: E2EContext = {
+        page,
+        context,
+        browser,
+        base: sim.url,
+        async openRoute(route) {
+          await page.goto(`${sim.url}/#/${route}`)
+          await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, { timeout: 15000 })
+        },
+        async picCode(pictaken) {
+          const r = await fetch(`${sim.url}/__sim/piccode?pictaken=${encodeURIComponent(pictaken)}`)
+          return ((await r.json()) as { code: string }).code
+        },
+        async shot(name) {
+          const file = join(shots, `${safe}-${name}.png`)
+          await page.screenshot({ path: file })
+          return file
+        },
+        async sim(path, body) {
+          const r = await fetch(`${sim.url}/__sim/${path}`, {
+            method: body === undefined ? 'GET' : 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: body === undefined ? undefined : JSON.stringify(body),
+          })
+          return r.json()
+        },
+      }
+      const started = Date.now()
+      try {
+        await t.fn(ctx)
+        if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`)
+        passed++
+        console.log(`  ✓ ${t.name} (${Date.now() - started} ms)`)
+      } catch (err) {
+        failed++
+        console.log(`  ✗ ${t.name}\n    ${String((err as Error)?.stack ?? err).split('\n').slice(0, 6).join('\n    ')}`)
+        await page.screenshot({ path: join(shots, `${safe}-failure.png`) }).catch(() => {})
+      } finally {
+        await context.close()
+      }
+    }
+  } finally {
+    await browser.close()
+    await sim.close()
+  }
+  if (process.env.COUNT_FILE) writeFileSync(process.env.COUNT_FILE, JSON.stringify({ passed, failed }))
+  console.log(`\nbrowser: ${passed} passed, ${failed} failed`)
+  process.exit(failed ? 1 : 0)
+}
+
+main().catch((err) => {
+  console.error(err)
+  if (process.env.COUNT_FILE) writeFileSync(process.env.COUNT_FILE, JSON.stringify({ passed: 0, failed: 1 }))
+  console.log('\nbrowser: 0 passed, 1 failed')
+  process.exit(1)
+})

@@ -1,0 +1,149 @@
+// Files in the browser: picked pictures and downloaded packages live in memory for the run,
+// under the paths the pages hand around. Package installation is a labelled sandbox.
+import type { DownloadTask, FilesPort } from '../types'
+import { showSheet } from './sheet'
+
+const blobs = new Map<string, Blob>()
+
+/** Registers a blob under a path (picked pictures, snapshots) and answers the path. */
+export function keepBlob(blob: Blob, path?: string): string {
+  const p = path ?? URL.createObjectURL(blob)
+  blobs.set(p, blob)
+  return p
+}
+
+export async function blobOf(path: string): Promise<Blob | undefined> {
+  const known = blobs.get(path)
+  if (known) return known
+  if (/^(blob:|data:|https?:|\/)/.test(path)) {
+    try {
+      const res = await fetch(path)
+      return res.ok ? await res.blob() : undefined
+    } catch {
+      return undefined
+    }
+  }
+  return undefined
+}
+
+class BrowserDownload implements DownloadTask {
+  state = 0
+  downloadedSize = 0
+  totalSize = 0
+  private cbs: ((t: DownloadTask, status: number) => void)[] = []
+  private ctrl: AbortController | null = null
+  private chunks: Uint8Array[] = []
+
+  constructor(
+    readonly url: string,
+    readonly filename: string,
+    private onFinished: (task: BrowserDownload, blob: Blob) => void,
+  ) {}
+
+  addEventListener(_e: 'statechanged', cb: (t: DownloadTask, status: number) => void): void {
+    this.cbs.push(cb)
+  }
+
+  private emit(status: number): void {
+    for (const cb of this.cbs) cb(this, status)
+  }
+
+  start(): void {
+    if (this.state === 1 || this.state === 3) return
+    void this.run()
+  }
+
+  resume(): void {
+    this.start()
+  }
+
+  pause(): void {
+    if (this.state !== 1 && this.state !== 3) return
+    this.state = 5
+    this.ctrl?.abort()
+  }
+
+  abort(): void {
+    this.state = -1
+    this.ctrl?.abort()
+  }
+
+  private async run(): Promise<void> {
+    this.state = 1
+    this.ctrl = new AbortController()
+    const headers: Record<string, string> = {}
+    if (this.downloadedSize > 0) headers.Range = `bytes=${this.downloadedSize}-`
+    try {
+      const res = await fetch(this.url, { headers, signal: this.ctrl.signal })
+      if (!res.ok && res.status !== 206) {
+        this.state = -1
+        this.emit(res.status)
+        return
+      }
+      if (res.status !== 206) {
+        this.chunks = []
+        this.downloadedSize = 0
+      }
+      const len = Number(res.headers.get('content-length') || 0)
+      this.totalSize = res.status === 206 ? this.downloadedSize + len : len
+      this.state = 3
+      const reader = res.body!.getReader()
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        this.chunks.push(value)
+        this.downloadedSize += value.byteLength
+        this.emit(200)
+      }
+      if (!this.totalSize) this.totalSize = this.downloadedSize
+      this.state = 4
+      this.onFinished(this, new Blob(this.chunks as BlobPart[]))
+      this.emit(200)
+    } catch {
+      if (this.state === 5) return
+      this.state = -1
+      this.emit(0)
+    }
+  }
+}
+
+export function createFiles(): FilesPort {
+  const privateFiles = new Map<string, Blob>()
+  const tasks: BrowserDownload[] = []
+  return {
+    createDownload(url, options) {
+      const task = new BrowserDownload(url, options.filename, (t, blob) => {
+        privateFiles.set(t.filename, blob)
+      })
+      tasks.push(task)
+      return task
+    },
+    async enumerateDownloads() {
+      return tasks.filter((t) => t.state !== 4 && t.state !== -1)
+    },
+    async exists(path) {
+      return privateFiles.has(path) || tasks.some((t) => t.filename === path && t.downloadedSize > 0)
+    },
+    async size(path) {
+      const f = privateFiles.get(path)
+      if (f) return f.size
+      const t = tasks.find((x) => x.filename === path && x.downloadedSize > 0)
+      return t ? t.downloadedSize : -1
+    },
+    async remove(path) {
+      privateFiles.delete(path)
+      for (let i = tasks.length - 1; i >= 0; i--) if (tasks[i].filename === path) tasks.splice(i, 1)
+    },
+    toPlatformPath(path) {
+      return `file:///app/${path.replace(/^_/, '')}`
+    },
+    async install(platformPath) {
+      const answer = await showSheet({
+        title: '安装新版本',
+        sandbox: `浏览器模拟：此处无法安装应用，请选择安装结果（${platformPath.split('/').pop()}）`,
+        choices: [{ label: '安装成功' }, { label: '安装失败' }],
+      })
+      if (answer.index !== 0) throw new Error('install failed')
+    },
+  }
+}

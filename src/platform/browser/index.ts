@@ -1,0 +1,313 @@
+// The browser platform: the default at start-up.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type {
+  ActionSheetItem,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  SocketTask,
+  StoragePort,
+  SystemInfo,
+  ToastOptions,
+} from '../types'
+import { APP_VERSION } from '../../common/config'
+import { blobOf, createFiles, keepBlob } from './files'
+import { createHttp } from './net'
+import { showSheet } from './sheet'
+
+const PREFIX = 'app:'
+
+export function createStorage(ls: Storage = window.localStorage): StoragePort {
+  return {
+    get(key) {
+      const raw = ls.getItem(PREFIX + key)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    },
+    set(key, value) {
+      ls.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
+    },
+    remove(key) {
+      try {
+        ls.removeItem(PREFIX + key)
+      } catch {}
+    },
+    clear() {
+      for (const k of Object.keys(ls)) if (k.startsWith(PREFIX)) ls.removeItem(k)
+    },
+    has(key) {
+      return ls.getItem(PREFIX + key) !== null
+    },
+    keys() {
+      return Object.keys(ls)
+        .filter((k) => k.startsWith(PREFIX))
+        .map((k) => k.slice(PREFIX.length))
+    },
+  }
+}
+
+/** Android by default on a desktop browser; iOS for iPhone and iPad user agents. */
+export function systemFromAgent(ua: string): { platform: string; system: string } {
+  const ios = /iPhone|iPad|iPod/.exec(ua)
+  if (ios) {
+    const v = /OS (\d+)[_.](\d+)/.exec(ua)
+    return { platform: 'ios', system: `iOS ${v ? `${v[1]}.${v[2]}` : '16.0'}` }
+  }
+  const a = /Android (\d+(?:\.\d+)?)/.exec(ua)
+  return { platform: 'android', system: `Android ${a ? a[1] : '12'}` }
+}
+
+function sysInfo(): SystemInfo {
+  const { platform, system } = systemFromAgent(navigator.userAgent)
+  const root = document.getElementById('app')
+  return {
+    platform,
+    system,
+    appVersion: APP_VERSION,
+    statusBarHeight: 0,
+    windowWidth: root?.clientWidth || window.innerWidth,
+    windowHeight: root?.clientHeight || window.innerHeight,
+  }
+}
+
+function showQuitNotice(): void {
+  if (document.getElementById('app-quit')) return
+  const el = document.createElement('div')
+  el.id = 'app-quit'
+  el.setAttribute('style', 'position:fixed;inset:0;z-index:4000;background:#1f1f1f;color:#eee;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:15px;gap:16px')
+  el.innerHTML = '<div>应用已退出</div><small style="color:#aaa">浏览器模拟：浏览器中无法退出应用</small>'
+  const again = document.createElement('button')
+  again.textContent = '重新打开'
+  again.setAttribute('style', 'padding:8px 20px;border-radius:16px;border:0;background:#327474;color:#fff;font-size:14px')
+  again.addEventListener('click', () => location.reload())
+  el.appendChild(again)
+  document.body.appendChild(el)
+}
+
+function toast(o: ToastOptions): Promise<void> {
+  return new Promise((resolve) => {
+    const icon = o.icon
+    const base = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, onOpened: () => resolve() }
+    if (icon === 'none') showToast({ ...base, type: 'text', position: o.position === 'center' ? 'middle' : o.position ?? 'bottom' })
+    else if (icon === 'success') showToast({ ...base, type: 'success' })
+    else if (icon === 'error') showToast({ ...base, type: 'fail' })
+    else showToast({ ...base, icon: 'info-o' })
+    // A toast whose opening animation is skipped still counts as shown.
+    setTimeout(resolve, 350)
+  })
+}
+
+async function modal(o: ModalOptions): Promise<ModalResult> {
+  const options = {
+    title: o.title,
+    message: o.content,
+    showCancelButton: o.showCancel !== false,
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonColor: o.cancelColor,
+    confirmButtonColor: o.confirmColor,
+  }
+  try {
+    if (options.showCancelButton) await showConfirmDialog(options)
+    else await showDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+function connectSocket(url: string): SocketTask {
+  const ws = new WebSocket(url)
+  return {
+    get isOpen() {
+      return ws.readyState === WebSocket.OPEN
+    },
+    onOpen: (cb) => ws.addEventListener('open', () => cb()),
+    onMessage: (cb) => ws.addEventListener('message', (e) => cb(String(e.data))),
+    onClose: (cb) => ws.addEventListener('close', (e) => cb({ code: e.code, reason: e.reason })),
+    onError: (cb) => ws.addEventListener('error', (e) => cb(e)),
+    send: (text) => ws.send(text),
+    close: () => ws.close(),
+  }
+}
+
+function unavailable(what: string): () => Promise<never> {
+  return () => Promise.reject(new Error(`${what}在浏览器中不可用`))
+}
+
+function pickFile(accept: string, capture: boolean, multiple: boolean): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])]
+      input.remove()
+      if (files.length) resolve(files)
+      else reject({ cancelled: true })
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject({ cancelled: true })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function createBrowserPlatform(): Platform {
+  const resizeCbs = new Set<(s: { windowWidth: number; windowHeight: number }) => void>()
+  window.addEventListener('resize', () => {
+    const i = sysInfo()
+    for (const cb of resizeCbs) cb({ windowWidth: i.windowWidth, windowHeight: i.windowHeight })
+  })
+  const scan = async (): Promise<{ result: string }> => {
+    const a = await showSheet({
+      title: '扫一扫',
+      sandbox: '浏览器模拟：请粘贴二维码中的文字',
+      input: { placeholder: '二维码内容' },
+      choices: [{ label: '确定' }],
+    })
+    if (a.index !== 0 || !a.text) throw { cancelled: true }
+    return { result: a.text }
+  }
+  return {
+    kind: 'browser',
+    storage: createStorage(),
+    http: createHttp(),
+    socket: { connect: (o) => connectSocket(o.url) },
+    ui: {
+      toast,
+      loading(o) {
+        showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0 })
+      },
+      hideLoading() {
+        closeToast()
+      },
+      modal,
+      async actionSheet(o: { items: ActionSheetItem[]; cancelText?: string }) {
+        const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText })
+        return a.index
+      },
+    },
+    system: {
+      info: async () => sysInfo(),
+      infoSync: sysInfo,
+      onWindowResize: (cb) => void resizeCbs.add(cb),
+      offWindowResize: (cb) => void resizeCbs.delete(cb),
+      setStatusBarStyle(style) {
+        document.documentElement.dataset.statusBar = style
+      },
+      closeSplash() {
+        document.getElementById('splash')?.remove()
+      },
+      showTabBar() {},
+      quit: showQuitNotice,
+      restart: () => location.reload(),
+      makePhoneCall(n) {
+        location.href = `tel:${n}`
+      },
+      openUrl(url) {
+        if (!/^https?:\/\//i.test(url)) return false
+        window.open(url, '_blank', 'noopener')
+        return true
+      },
+      assignLocation(url) {
+        if (/^(https?:)?\/\//i.test(url) || url.startsWith('/')) location.assign(url)
+      },
+      userAgent: () => navigator.userAgent,
+      isWebDeployment: () => false,
+      isWeChatBrowser: () => /MicroMessenger/i.test(navigator.userAgent),
+      keepScreenOn(on) {
+        const nav = navigator as Navigator & { wakeLock?: { request(t: string): Promise<unknown> } }
+        if (on) nav.wakeLock?.request('screen').catch(() => {})
+      },
+      async networkType() {
+        const c = (navigator as Navigator & { connection?: { type?: string } }).connection
+        if (!navigator.onLine) return 'none'
+        if (!c || !c.type || c.type === 'wifi' || c.type === 'ethernet') return 'wifi'
+        return c.type === 'cellular' ? 'cellular' : 'unknown'
+      },
+    },
+    files: createFiles(),
+    media: {
+      async chooseImage(o) {
+        const camera = !!o?.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera'
+        const files = await pickFile('image/*', camera, (o?.count ?? 1) > 1)
+        return files.slice(0, o?.count ?? 1).map((f) => ({ path: keepBlob(f), file: f }))
+      },
+      async compressImage(o) {
+        return o.src
+      },
+      async fileToBase64(path, withPrefix) {
+        const blob = await blobOf(path)
+        if (!blob) throw new Error('file not found')
+        const url: string = await new Promise((res, rej) => {
+          const r = new FileReader()
+          r.onload = () => res(String(r.result))
+          r.onerror = () => rej(r.error)
+          r.readAsDataURL(blob)
+        })
+        return withPrefix ? url : url.slice(url.indexOf(',') + 1)
+      },
+      previewImage: unavailable('图片预览'),
+      saveImageToAlbum: unavailable('保存到相册'),
+      async download(url) {
+        const res = await fetch(url)
+        if (!res.ok) throw new Error(`download failed ${res.status}`)
+        return keepBlob(await res.blob())
+      },
+    },
+    scanner: { scanCode: scan },
+    wxSdk: {
+      scanQRCode(o) {
+        scan().then(
+          (r) => o.success?.({ resultStr: r.result }),
+          (e) => o.fail?.(e),
+        )
+      },
+    },
+    devices: {
+      createAudio() {
+        const a = new Audio()
+        return {
+          get src() {
+            return a.src
+          },
+          set src(v: string) {
+            a.src = v
+          },
+          play: () => void a.play().catch(() => {}),
+          pause: () => a.pause(),
+          stop: () => {
+            a.pause()
+            a.currentTime = 0
+          },
+          destroy: () => {
+            a.pause()
+            a.removeAttribute('src')
+          },
+        }
+      },
+      createStreamPlayer() {
+        throw new Error('流媒体播放器尚未接入')
+      },
+      createCamera() {
+        throw new Error('相机尚未接入')
+      },
+    },
+    oauth: { login: unavailable('第三方登录'), getUserInfo: unavailable('第三方登录') },
+    pay: { app: unavailable('支付'), wechatBridgeAvailable: () => false, wechatBridgePay: unavailable('微信支付') },
+    share: { wechat: unavailable('分享') },
+    canvas: { drawPoster: unavailable('海报') },
+  }
+}

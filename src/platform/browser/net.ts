@@ -1,0 +1,97 @@
+// Requests and uploads on fetch. Every HTTP reply resolves; only a transport failure rejects.
+import type { HttpPort, HttpReply, RequestOptions, TransportFailure, UploadOptions, UploadReply } from '../types'
+import { blobOf } from './files'
+
+export const DEFAULT_TIMEOUT = 60000
+
+/** Form fields: texts as they are, numbers in decimal, booleans "true"/"false"; null and undefined are left out. */
+export function formFields(data: Record<string, unknown> | undefined): [string, string][] {
+  const out: [string, string][] = []
+  for (const [k, v] of Object.entries(data ?? {})) {
+    if (v === undefined || v === null) continue
+    if (typeof v === 'object') out.push([k, JSON.stringify(v)])
+    else out.push([k, String(v)])
+  }
+  return out
+}
+
+export function encodeForm(data: Record<string, unknown> | undefined): string {
+  return new URLSearchParams(formFields(data)).toString()
+}
+
+function parseBody(text: string): unknown {
+  const t = text.replace(/^\uFEFF/, '')
+  if (!t) return ''
+  try {
+    return JSON.parse(t)
+  } catch {
+    return text
+  }
+}
+
+function headersOf(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctrl.signal })
+  } catch (err) {
+    const failure: TransportFailure = {
+      errMsg: `request:fail ${timedOut ? 'timeout' : (err as Error)?.message ?? ''}`.trim(),
+      kind: timedOut ? 'timeout' : (err as Error)?.name === 'AbortError' ? 'abort' : 'network',
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function createHttp(): HttpPort {
+  return {
+    async request<T = any>(o: RequestOptions): Promise<HttpReply<T>> {
+      const method = o.method ?? 'GET'
+      const header: Record<string, string> = { ...(o.header ?? {}) }
+      let url = o.url
+      let body: string | undefined
+      if (method === 'GET') {
+        const q = encodeForm(o.data)
+        if (q) url += (url.includes('?') ? '&' : '?') + q
+      } else {
+        body = encodeForm(o.data)
+        if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/x-www-form-urlencoded'
+      }
+      const res = await send(url, { method, headers: header, body }, o.timeout ?? DEFAULT_TIMEOUT)
+      let text = ''
+      try {
+        text = await res.text()
+      } catch {
+        throw { errMsg: 'request:fail body', kind: 'network' } satisfies TransportFailure
+      }
+      return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res.headers) }
+    },
+
+    async upload(o: UploadOptions): Promise<UploadReply> {
+      const form = new FormData()
+      for (const [k, v] of formFields(o.formData)) form.append(k, v)
+      const parts = o.files ?? (o.filePath ? [{ name: o.name ?? 'file', filePath: o.filePath }] : [])
+      for (const p of parts) {
+        const blob = await blobOf(p.filePath)
+        if (!blob) throw { errMsg: 'uploadFile:fail file not found', kind: 'network' } satisfies TransportFailure
+        form.append(p.name, blob, (blob as File).name || p.filePath.split('/').pop() || 'file')
+      }
+      const res = await send(o.url, { method: 'POST', headers: { ...(o.header ?? {}) }, body: form }, o.timeout ?? DEFAULT_TIMEOUT)
+      return { statusCode: res.status, data: await res.text() }
+    },
+  }
+}
