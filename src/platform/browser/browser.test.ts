@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createStorage, systemFromAgent } from './index'
+import { createHttp, encodeForm } from './net'
+
+describe('browser storage', () => {
+  it('keeps the type of what it stores and reads an absent key as ""', () => {
+    const s = createStorage(window.localStorage)
+    s.clear()
+    s.set('num', 0)
+    s.set('numText', '0')
+    s.set('postpay', true)
+    s.set('userInfo', { id: 7, province: '510000' })
+    s.set('bindObj', JSON.stringify({ openId: 'o1' }))
+    expect(s.get('num')).toBe(0)
+    expect(s.get('numText')).toBe('0')
+    expect(s.get('postpay')).toBe(true)
+    expect(s.get('userInfo')).toEqual({ id: 7, province: '510000' })
+    expect(s.get('bindObj')).toBe('{"openId":"o1"}')
+    expect(s.get('token')).toBe('')
+    expect(s.has('token')).toBe(false)
+    s.remove('token')
+    window.localStorage.setItem('other-app', 'x')
+    s.clear()
+    expect(s.keys()).toEqual([])
+    expect(window.localStorage.getItem('other-app')).toBe('x')
+  })
+})
+
+describe('form encoding', () => {
+  it.each([
+    [{ a: 'x y', b: 1, c: true, d: false, e: undefined, f: null, g: '' }, 'a=x+y&b=1&c=true&d=false&g='],
+    [{ ids: '[1,2]', s: '中' }, 'ids=%5B1%2C2%5D&s=%E4%B8%AD'],
+    [undefined, ''],
+  ])('%j → %s', (data, text) => {
+    expect(encodeForm(data as Record<string, unknown>)).toBe(text)
+  })
+})
+
+describe('requests on fetch', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('resolves every HTTP status with the parsed body, and rejects only on a transport failure', async () => {
+    const calls: { url: string; init: RequestInit }[] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      calls.push({ url, init })
+      if (url.includes('down')) throw new TypeError('Failed to fetch')
+      if (url.includes('text')) return new Response('<html>bad gateway</html>', { status: 502 })
+      return new Response('\uFEFF{"resultCode":"500","resultMsg":"x"}', { status: 500, headers: { 'x-a': '1' } })
+    })
+    const http = createHttp()
+    const json = await http.request({ url: '/p/a', method: 'POST', data: { k: 1, skip: undefined } })
+    expect(json.statusCode).toBe(500)
+    expect(json.data).toEqual({ resultCode: '500', resultMsg: 'x' })
+    expect(json.header['x-a']).toBe('1')
+    expect(calls[0].init.body).toBe('k=1')
+    expect((calls[0].init.headers as Record<string, string>)['content-type']).toBe('application/x-www-form-urlencoded')
+    const text = await http.request({ url: '/p/text', method: 'GET', data: { q: 'a b' } })
+    expect(text).toMatchObject({ statusCode: 502, data: '<html>bad gateway</html>' })
+    expect(calls[1].url).toBe('/p/text?q=a+b')
+    await expect(http.request({ url: '/p/down' })).rejects.toMatchObject({ kind: 'network' })
+  })
+
+  it('fails a request with no reply after its time-out', async () => {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_res, rej) => init.signal!.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))))
+    await expect(createHttp().request({ url: '/slow', timeout: 20 })).rejects.toMatchObject({ kind: 'timeout' })
+  })
+})
+
+describe('system information from the user agent', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 13_4 like Mac OS X)', 'ios', 'iOS 13.4'],
+    ['Mozilla/5.0 (Linux; Android 11; Pixel 5)', 'android', 'Android 11'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'android', 'Android 12'],
+  ])('%s', (ua, platform, system) => {
+    expect(systemFromAgent(ua)).toEqual({ platform, system })
+  })
+})
