@@ -148,6 +148,28 @@ describe('page host', () => {
   })
 })
 
+describe('page events', () => {
+  it('sends reach-bottom to the page and pull-down refresh only where the window enables it', async () => {
+    const events: string[] = []
+    const listPage = (name: string) =>
+      defineComponent({
+        onReachBottom: () => events.push(`${name}:bottom`),
+        onPullDownRefresh: () => events.push(`${name}:refresh`),
+        render: () => h('div', name),
+      })
+    hn = await mountClient({ pages: { 'pages/my/myorder/myorder': listPage('orders'), 'pages/login/login': listPage('login') } })
+    await hn.host.relaunch('pages/login/login')
+    hn.host.reachBottom()
+    expect(hn.host.pullDownRefresh()).toBe(false)
+    await hn.host.open('pages/my/myorder/myorder')
+    expect(hn.host.pullDownRefresh()).toBe(true)
+    expect(hn.host.current()!.refreshing).toBe(true)
+    hn.host.stopPullDownRefresh()
+    expect(hn.host.current()!.refreshing).toBe(false)
+    expect(events).toEqual(['login:bottom', 'orders:refresh'])
+  })
+})
+
 describe('parseUrl', () => {
   it('keeps raw texts in query order', () => {
     expect(parseUrl('/pages/a/a?url=http%3A%2F%2Fx&=bad&z=&n=1=2')).toEqual({
