@@ -1,0 +1,136 @@
+// The local stand-in of the three back-end services, their picture and file hosts, and the
+// built client, all on one loopback origin. `npx tsx sim/server.ts` runs it (PORT, HOST).
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { control, type Holder } from './control'
+import { dispatch, unknownEndpoint } from './dispatch'
+import type { Log, Service } from './endpoint'
+import { fileUnder, PACKAGE_NAME, packageBytes, sendBytes, sendFile } from './files'
+import { education } from './services/education'
+import { pharmacist } from './services/pharmacist'
+import { studyCard } from './services/studyCard'
+import { freshState } from './state'
+
+const SIM_DIR = fileURLToPath(new URL('.', import.meta.url))
+const IMG_DIR = join(SIM_DIR, 'static', 'img')
+const BODY_LIMIT = 1024 * 1024
+
+export const SERVICES: Service[] = [pharmacist, education, studyCard]
+
+export interface SimOptions {
+  port?: number
+  host?: string
+  /** The built client; defaults to dist/ beside sim/. */
+  dist?: string
+  /** Leaves out the everyday lines (address, picture codes); warnings are still printed. */
+  quiet?: boolean
+  log?: Log
+}
+
+export interface Sim {
+  url: string
+  close(): Promise<void>
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.end(text)
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, failed) => {
+    const parts: Buffer[] = []
+    let size = 0
+    req.on('data', (b: Buffer) => {
+      size += b.length
+      if (size > BODY_LIMIT) {
+        failed(new Error('request body too large'))
+        req.destroy()
+      } else parts.push(b)
+    })
+    req.on('end', () => done(Buffer.concat(parts).toString('utf8')))
+    req.on('error', failed)
+  })
+}
+
+export async function startSim(options: SimOptions = {}): Promise<Sim> {
+  const host = options.host ?? '127.0.0.1'
+  const dist = resolve(options.dist ?? join(SIM_DIR, '..', 'dist'))
+  const base = options.log ?? { info: (m: string) => console.log(`[sim] ${m}`), warn: (m: string) => console.warn(`[sim] warning: ${m}`) }
+  const log: Log = { info: options.quiet ? () => {} : base.info, warn: base.warn }
+  const holder: Holder = { state: freshState() }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    const path = url.pathname
+    const method = req.method ?? 'GET'
+
+    if (path.startsWith('/__sim/')) {
+      const answer = control(holder, method, url, method === 'POST' ? await readBody(req) : '')
+      sendJson(res, answer.status, answer.body)
+      return
+    }
+
+    const service = SERVICES.find((s) => path.startsWith(`${s.prefix}/`))
+    if (service) {
+      const body = method === 'POST' ? await readBody(req) : ''
+      const answer = dispatch(service, req, url, body, holder.state, log)
+      sendJson(res, answer.status, answer.body)
+      return
+    }
+
+    if (method === 'GET' || method === 'HEAD') {
+      if (path.startsWith('/img/')) {
+        const file = fileUnder(IMG_DIR, path.slice('/img/'.length))
+        if (file) return sendFile(req, res, file)
+      } else if (path.startsWith('/files/')) {
+        const name = decodeURIComponent(path.slice('/files/'.length))
+        if (PACKAGE_NAME.test(name)) return sendBytes(req, res, packageBytes(name), 'application/vnd.android.package-archive')
+      } else {
+        const file = fileUnder(dist, path === '/' ? 'index.html' : path)
+        if (file) return sendFile(req, res, file)
+      }
+    }
+    sendJson(res, 404, unknownEndpoint(path).body)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      log.warn(`${req.method} ${req.url}: ${(err as Error)?.stack ?? String(err)}`)
+      if (!res.headersSent) sendJson(res, 500, { resultCode: '500', resultMsg: '服务内部错误' })
+      else res.destroy()
+    })
+  })
+  await new Promise<void>((done, failed) => {
+    server.once('error', failed)
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', failed)
+      done()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+  log.info(`listening on ${url}`)
+  if (!existsSync(join(dist, 'index.html'))) log.info(`no built client in ${dist}: run \`npm run build\` to serve it`)
+
+  return {
+    url,
+    close: () =>
+      new Promise<void>((done, failed) => {
+        server.close((err) => (err ? failed(err) : done()))
+        server.closeAllConnections()
+      }),
+  }
+}
+
+const runDirectly = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)
+if (runDirectly) {
+  startSim({ port: Number(process.env.PORT || 8080), host: process.env.HOST || '127.0.0.1' }).catch((err: unknown) => {
+    console.error(err)
+    process.exit(1)
+  })
+}

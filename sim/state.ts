@@ -1,0 +1,148 @@
+// Seeded records and the run's state. Everything is read afresh from data/ on every reset, so
+// no run and no test sees what an earlier one changed.
+import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url))
+
+export interface UserConfig {
+  postpay: boolean
+  faceAntiBrushing: number
+  brushingStatus: string
+  brushingInterval: number
+  evaluate: number
+  speed: number
+  drag: number
+}
+
+export const USER_INFO_FIELDS = [
+  'id',
+  'username',
+  'truename',
+  'sex',
+  'idnumber',
+  'mobile',
+  'headimgurl',
+  'hospital',
+  'keshi',
+  'email',
+  'province',
+  'city',
+  'area',
+  'leibie',
+  'level',
+  'faceUrl',
+] as const
+
+export type UserInfo = Record<(typeof USER_INFO_FIELDS)[number], string | number | null>
+
+export type Learner = UserInfo & { id: number; password: string; config: UserConfig }
+
+export interface Cert {
+  id: number
+  number: string
+  openId: string
+  certId: string
+  externalType1: string
+  year: string
+  credit: number
+  creditSurplus: number
+  /** The learner the certificate is bound to, or null while free. */
+  boundUid: number | null
+}
+
+export interface CardConfig {
+  id: number
+  cardName: string
+  price: number
+}
+
+export interface Coupon {
+  id: number
+  type: 1 | 2
+  amount: number
+  name: string
+  channel: string
+  endTime: string
+}
+
+export interface VersionRecord {
+  version: string
+  level: string
+  explain: string
+  /** Left out, the address is built from the request's host and the version. */
+  apkDownloadPath?: string
+}
+
+export interface PicCode {
+  code: string
+  expires: number
+}
+
+export interface SimState {
+  learners: Learner[]
+  certs: Cert[]
+  cards: CardConfig[]
+  coupons: Coupon[]
+  helpContent: string
+  defaultVersion: VersionRecord
+  /** null: the version query finds no release. */
+  version: VersionRecord | null
+  applyStatus: boolean
+  tokens: Map<string, number>
+  picCodes: Map<string, PicCode>
+}
+
+function readData<T>(name: string): T {
+  return JSON.parse(readFileSync(`${DATA_DIR}${name}`, 'utf8')) as T
+}
+
+export function freshState(): SimState {
+  const app = readData<{ version: VersionRecord; help: string }>('app.json')
+  return {
+    learners: readData<Learner[]>('learners.json'),
+    certs: readData<Cert[]>('certs.json'),
+    cards: readData<CardConfig[]>('cards.json'),
+    coupons: readData<Coupon[]>('coupons.json'),
+    helpContent: app.help,
+    defaultVersion: app.version,
+    version: { ...app.version },
+    applyStatus: true,
+    tokens: new Map(),
+    picCodes: new Map(),
+  }
+}
+
+export function userInfoOf(l: Learner): UserInfo {
+  const out = {} as UserInfo
+  for (const k of USER_INFO_FIELDS) out[k] = l[k]
+  return out
+}
+
+const filled = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== ''
+
+export function profileComplete(l: Learner): boolean {
+  return (
+    (l.sex === 1 || l.sex === 2) &&
+    (['truename', 'idnumber', 'province', 'city', 'area', 'hospital', 'keshi', 'leibie', 'level'] as const).every((k) => filled(l[k]))
+  )
+}
+
+/** The learner an account text names: the mobile number or the resident identity number. */
+export function findAccount(state: SimState, account: string): Learner | undefined {
+  const a = account.trim().toUpperCase()
+  if (!a) return undefined
+  return state.learners.find((l) => l.username === a || l.mobile === a || String(l.idnumber ?? '').toUpperCase() === a)
+}
+
+export function issueToken(state: SimState, learnerId: number): string {
+  const token = randomBytes(16).toString('hex')
+  state.tokens.set(token, learnerId)
+  return token
+}
+
+export function learnerOfToken(state: SimState, token: string): Learner | undefined {
+  const id = token ? state.tokens.get(token) : undefined
+  return id === undefined ? undefined : state.learners.find((l) => l.id === id)
+}
