@@ -2,6 +2,7 @@
 // are honoured because the client's downloader resumes a paused package with one.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, sep } from 'node:path'
 
 const TYPES: Record<string, string> = {
@@ -83,6 +84,19 @@ export function sendBytes(req: IncomingMessage, res: ServerResponse, body: Buffe
 
 export function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   sendBytes(req, res, readFileSync(file), contentTypeOf(file))
+}
+
+/** The built client goes out compressed, as a real host would send it. */
+export function sendStatic(req: IncomingMessage, res: ServerResponse, file: string): void {
+  const type = contentTypeOf(file)
+  const wantsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+  if (!req.headers.range && wantsGzip && /javascript|css|html|json|svg/.test(type)) {
+    const body = gzipSync(readFileSync(file))
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': body.length, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return
+  }
+  sendFile(req, res, file)
 }
 
 const PACKAGE_SIZE = 384 * 1024

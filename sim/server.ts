@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { control, type Holder } from './control'
 import { dispatch, unknownEndpoint } from './dispatch'
 import type { Log, Service } from './endpoint'
-import { fileUnder, PACKAGE_NAME, packageBytes, sendBytes, sendFile } from './files'
+import { fileUnder, PACKAGE_NAME, packageBytes, sendBytes, sendFile, sendStatic } from './files'
 import { education } from './services/education'
 import { pharmacist } from './services/pharmacist'
 import { studyCard } from './services/studyCard'
@@ -92,7 +92,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
         if (PACKAGE_NAME.test(name)) return sendBytes(req, res, packageBytes(name), 'application/vnd.android.package-archive')
       } else {
         const file = fileUnder(dist, path === '/' ? 'index.html' : path)
-        if (file) return sendFile(req, res, file)
+        if (file) return sendStatic(req, res, file)
       }
     }
     sendJson(res, 404, unknownEndpoint(path).body)
