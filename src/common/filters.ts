@@ -25,7 +25,7 @@ export function ellipsis(text?: string | null, whole?: boolean, max?: number): s
 
 /** Full-width forms of "!" to "}" become ASCII; the ideographic space becomes a blank. */
 export function CtoH(text?: string | null): string {
-  if (!text) return text === '' ? '' : ''
+  if (!text) return ''
   let out = ''
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i)

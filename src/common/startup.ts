@@ -21,13 +21,13 @@ export interface Client {
   ready: Promise<void>
 }
 
-export function createClient(platform: Platform, defs: PageDef[] = pageTable()): Client {
+export function createClient(platform: Platform, defs: PageDef[] = pageTable(), options: { launch?: boolean } = {}): Client {
   installPlatform(platform)
   const host = new PageHost(defs, [TAB_ROUTES])
   installHost(host)
   host.onQuit = () => platform.system.quit()
 
-  const app = createApp(App, { host })
+  const app = createApp(App, { host, launch: options.launch !== false })
   const g = app.config.globalProperties as Record<string, unknown>
   g.$noMultipleClicks = noMultipleClicks
   g.$dateLib = dayjs

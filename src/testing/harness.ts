@@ -32,7 +32,7 @@ export async function mountClient(options: { pages?: ExtraPages; platform?: Memo
   const defs: PageDef[] = pageTable().map((d) =>
     extra[d.route] ? { ...d, load: async () => ({ default: extra[d.route] }) } : d,
   )
-  const client = createClient(platform, defs)
+  const client = createClient(platform, defs, { launch: false })
   const root = document.createElement('div')
   document.body.appendChild(root)
   client.app.mount(root)
