@@ -1,0 +1,393 @@
+// Account logic shared by the sign-in, binding, registration and password pages: what a
+// successful sign-in stores, where the learner goes next, the certificate binding and the rules
+// of the account forms.
+import { reactive } from 'vue'
+import JSEncrypt from 'jsencrypt'
+import { nav, storage, ui, type PageOptions } from '../platform'
+import { certBinding, getUserConfig, userfull } from '../service/api'
+import { CtoH, chineseChar2englishChar } from './filters'
+
+// ---------------------------------------------------------------- reply envelopes
+
+export interface Envelope {
+  resultCode?: unknown
+  resultMsg?: unknown
+  result?: any
+  success?: unknown
+}
+
+/** The envelope of a reply; a text body (an error page, say) reads as an empty envelope. */
+export function envelopeOf(reply: { data?: unknown } | null | undefined): Envelope {
+  const body = reply?.data
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : {}
+}
+
+/** The services spell success as 200 or "200". */
+export function isOk(code: unknown): boolean {
+  return code === '200' || code === 200
+}
+
+export function messageOf(env: Envelope, fallback = ''): string {
+  const m = env.resultMsg
+  return typeof m === 'string' && m !== '' ? m : fallback
+}
+
+/** A toast as the account pages show them: at the bottom, no icon, the default duration. */
+export function say(title: string): Promise<void> {
+  return ui.toast({ title, icon: 'none', position: 'bottom' })
+}
+
+// ---------------------------------------------------------------- the signed-in learner
+
+export interface UserInfo {
+  id: string | number
+  username?: string
+  truename?: string
+  sex?: number | string
+  idnumber?: string
+  mobile?: string
+  headimgurl?: string
+  hospital?: string
+  keshi?: string
+  email?: string
+  province?: string
+  city?: string
+  area?: string
+  leibie?: string | number
+  level?: string | number
+  faceUrl?: string
+  [key: string]: unknown
+}
+
+export interface SignInResult {
+  token: string
+  data: UserInfo
+}
+
+/** A sign-in reply's payload that carries a session; anything less is no sign-in. */
+export function signInResultOf(env: Envelope): SignInResult | null {
+  if (!isOk(env.resultCode)) return null
+  const r = env.result
+  if (!r || typeof r !== 'object') return null
+  if (typeof r.token !== 'string' || r.token === '') return null
+  if (!r.data || typeof r.data !== 'object' || Array.isArray(r.data)) return null
+  return { token: r.token, data: r.data as UserInfo }
+}
+
+/** Keys that describe one learner and must never carry over to the next one. */
+const LEARNER_KEYS = ['userInfo', 'phone', 'postpay'] as const
+
+/**
+ * Stores a successful sign-in. What an earlier learner left is removed first: a path that does
+ * not write `phone` (the provider sign-ins), or a configuration fetch that fails, must not leave
+ * the previous learner's number or payment rule steering the new session.
+ */
+export function storeSignIn(result: SignInResult, phone?: string): void {
+  for (const k of LEARNER_KEYS) storage.remove(k)
+  storage.set('userId', result.data.id)
+  storage.set('token', result.token)
+  if (phone !== undefined) storage.set('phone', phone)
+  storage.set('userInfo', result.data)
+}
+
+/**
+ * Fetches the learner's study rules and keeps `postpay`. Any reply other than 200 counts as
+ * post-payment allowed; a transport failure rejects, which ends the caller's flow.
+ */
+export async function configurationFN(): Promise<void> {
+  const env = envelopeOf(await getUserConfig())
+  const postpay = isOk(env.resultCode) ? env.result?.config?.postpay : undefined
+  storage.set('postpay', postpay === undefined || postpay === null ? true : postpay)
+}
+
+// ---------------------------------------------------------------- the profile check
+
+export const PROFILE_PROMPT = '请先补全用户信息,稍后将自动跳转至完善信息页'
+export const PROFILE_PROMPT_DELAY = 1000
+export const PROFILE_REDIRECT_DELAY = 2000
+
+export function myinfoUrl(page?: string): string {
+  return page ? `pages/myinfo/myinfo?page=${page}` : 'pages/myinfo/myinfo'
+}
+
+/**
+ * Asks whether the learner's profile is complete. When it is not, the prompt follows a second
+ * later and the current page is replaced by the profile page two seconds after the prompt has
+ * been shown; `page` is handed on so that the profile page can send the learner back.
+ * Rejects on a transport failure (nothing is scheduled then).
+ */
+export async function checkProfile(page?: string): Promise<boolean> {
+  const env = envelopeOf(await userfull())
+  if (isOk(env.resultCode)) return true
+  setTimeout(() => {
+    void say(PROFILE_PROMPT).then(() => {
+      setTimeout(() => void nav.redirect(myinfoUrl(page)), PROFILE_REDIRECT_DELAY)
+    })
+  }, PROFILE_PROMPT_DELAY)
+  return false
+}
+
+// ---------------------------------------------------------------- return routes
+
+export type ReturnKind = 'open' | 'redirect' | 'relaunch' | 'switchTab'
+
+export interface ReturnRow {
+  /** The opener's `page` value the row answers ("liveId" and "default" for the other two). */
+  name: string
+  when(o: PageOptions): boolean
+  kind: ReturnKind
+  url(o: PageOptions): string
+  /** Milliseconds between the decision and the navigation. */
+  delay?: number
+}
+
+const given = (o: PageOptions, key: string): string => o[key] ?? ''
+const pageIs = (value: string) => (o: PageOptions) => o.page === value
+
+/**
+ * Where a sign-in sends the learner, by the options the sign-in page was opened with: the first
+ * row whose condition holds wins. Option values are passed on as the opener's query carried them.
+ */
+export const RETURN_ROUTES: readonly ReturnRow[] = [
+  {
+    name: 'liveId',
+    when: (o) => o.liveId !== undefined && o.liveId !== null,
+    kind: 'open',
+    url: (o) => `pages/liveBox/liveDetial/liveDetial?id=${given(o, 'liveDetileId')}`,
+  },
+  { name: 'studyCards', when: pageIs('studyCards'), kind: 'switchTab', url: () => 'pages/my/studyCards/index' },
+  {
+    name: 'CardDetail',
+    when: pageIs('CardDetail'),
+    kind: 'relaunch',
+    url: (o) => `pages/StudyCards/cardDetail?id=${given(o, 'cardDetailID')}&cardType=${given(o, 'cardType')}`,
+  },
+  { name: 'cardList', when: pageIs('cardList'), kind: 'open', url: () => 'pages/StudyCards/cardList' },
+  { name: 'study', when: pageIs('study'), kind: 'switchTab', url: () => 'pages/study/study' },
+  {
+    name: 'learnCard',
+    when: pageIs('learnCard'),
+    kind: 'open',
+    url: (o) => `pages/StudyCards/learnCard/learnCard?cardNum=${given(o, 'cardNumber')}`,
+  },
+  {
+    name: 'videoDetial',
+    when: pageIs('videoDetial'),
+    kind: 'redirect',
+    url: (o) => `pages/videoDetial/videoDetial?num=2&id=${given(o, 'id')}&page=${given(o, 'spage')}`,
+    delay: 500,
+  },
+  { name: 'home', when: pageIs('home'), kind: 'switchTab', url: () => 'pages/index/index' },
+  { name: 'live', when: pageIs('live'), kind: 'open', url: () => 'pages/liveBox/liveHome/liveHome' },
+  { name: 'default', when: () => true, kind: 'switchTab', url: () => 'pages/my/my' },
+]
+
+/** The row that applies to the options, without going anywhere. */
+export function returnRouteFor(options: PageOptions, rows: readonly ReturnRow[] = RETURN_ROUTES): ReturnRow | undefined {
+  return rows.find((r) => r.when(options))
+}
+
+/** Sends the learner on by the first matching row; answers the row taken. */
+export function followReturnRoute(options: PageOptions, rows: readonly ReturnRow[] = RETURN_ROUTES): ReturnRow | undefined {
+  const row = returnRouteFor(options, rows)
+  if (!row) return undefined
+  const url = row.url(options)
+  const go = () => void nav[row.kind](url)
+  if (row.delay) setTimeout(go, row.delay)
+  else go()
+  return row
+}
+
+// ---------------------------------------------------------------- certificate binding
+
+export interface CertRecord {
+  Zsbh?: string
+  OpenId?: string
+  UserRuleId?: string
+}
+
+export function certFrom(source: unknown): CertRecord {
+  if (!source || typeof source !== 'object') return {}
+  const s = source as Record<string, unknown>
+  const cert: CertRecord = {}
+  for (const k of ['Zsbh', 'OpenId', 'UserRuleId'] as const) {
+    if (typeof s[k] === 'string' || typeof s[k] === 'number') cert[k] = String(s[k])
+  }
+  return cert
+}
+
+/** The certificate a binding link left in storage, or an empty record. */
+export function storedCert(): CertRecord {
+  return certFrom(storage.get('cert'))
+}
+
+export const CERT_MESSAGE_PREFIX = '操作异常，错误信息：'
+
+/** The service wraps its binding errors in a fixed prefix that means nothing to the learner. */
+export function certMessage(msg: unknown): string {
+  const s = typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
+  return s.replace(CERT_MESSAGE_PREFIX, '')
+}
+
+const CERT_COLUMNS: Record<string, number> = {
+  continueEdu02: 0,
+  continueEdu03: 1,
+  continueEdu01: 2,
+  publicourse: 3,
+}
+
+/** The column number of a certificate's column code; other codes have none. */
+export function certColumn(code: unknown): number | undefined {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(CERT_COLUMNS, code) ? CERT_COLUMNS[code] : undefined
+}
+
+export function certBindingParams(cert: CertRecord, cellPhoneNum: string): Record<string, unknown> {
+  return {
+    certId: cert.UserRuleId,
+    openId: cert.OpenId,
+    uid: storage.get('userId'),
+    number: cert.Zsbh,
+    cellPhoneNum,
+  }
+}
+
+export function sendCertBinding(cert: CertRecord, cellPhoneNum: string): Promise<Envelope> {
+  return certBinding(certBindingParams(cert, cellPhoneNum)).then(envelopeOf)
+}
+
+export function certHomeUrl(num: number | undefined): string {
+  return num === undefined ? 'pages/home/home?source=h5' : `pages/home/home?source=h5&num=${num}`
+}
+
+/**
+ * Ends a successful binding: the certificate's column becomes the learner's column, the home
+ * page opens in single-column mode and the link's certificate is used up. The home page is not
+ * a tab, so it is reached by a relaunch, which also clears the sign-in pages below.
+ */
+export function finishCertBinding(columnCode: unknown): number | undefined {
+  const num = certColumn(columnCode)
+  if (num === undefined) storage.remove('num')
+  else storage.set('num', num)
+  storage.set('source', 'h5')
+  storage.remove('cert')
+  void nav.relaunch(certHomeUrl(num))
+  return num
+}
+
+export const CERT_FINISH_DELAY = 1000
+
+/**
+ * The binding after a password sign-in. Only "200" binds; any other reply keeps the stored
+ * certificate so that the next sign-in page tries again. Rejects on a transport failure.
+ */
+export async function bindCertificate(cert: CertRecord, cellPhoneNum: string): Promise<boolean> {
+  const env = await sendCertBinding(cert, cellPhoneNum)
+  const msg = certMessage(env.resultMsg)
+  if (!isOk(env.resultCode)) {
+    await say(msg || '绑定失败')
+    return false
+  }
+  storage.remove('num')
+  if (msg) await say(msg)
+  setTimeout(() => finishCertBinding(env.result?.cert?.externalType1), CERT_FINISH_DELAY)
+  return true
+}
+
+// ---------------------------------------------------------------- form rules
+
+const HAN = /[\u4e00-\u9fa5]/g
+
+/** Password text as the account forms keep it: ASCII forms of wide letters and punctuation, no Han characters. */
+export function normalisePassword(text: string): { text: string; removedHan: boolean } {
+  const ascii = chineseChar2englishChar(CtoH(text ?? ''))
+  const clean = ascii.replace(HAN, '')
+  return { text: clean, removedHan: clean !== ascii }
+}
+
+/** Normalises a password field's input, telling the learner when Han characters were taken out. */
+export function passwordFn(text: string): string {
+  const { text: clean, removedHan } = normalisePassword(text)
+  if (removedHan) void say('密码不能含有汉字')
+  return clean
+}
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+export const MOBILE_MESSAGE = '请填写正确的手机号码格式'
+
+export function isMobile(text: unknown): boolean {
+  return typeof text === 'string' && MOBILE_PATTERN.test(text)
+}
+
+/** Why a new password is refused, or null when it passes. No upper length limit applies. */
+export function newPasswordProblem(password: string): string | null {
+  if (password.length < 8) return '密码至少8位'
+  if (!/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/[0-9]/.test(password)) return '密码必须包含大小写字母及数字'
+  return null
+}
+
+// ---------------------------------------------------------------- SMS-code button
+
+export const SMS_IDLE_LABEL = '获取验证码'
+export const SMS_SECONDS = 60
+
+export interface SmsCountdown {
+  counting: boolean
+  n: number
+  readonly label: string
+  /** Starts (or restarts) at 60; the button is idle again one tick after 0. */
+  start(): void
+  stop(): void
+}
+
+/** A reactive countdown for SMS-code buttons; a page keeps it in its data and stops it when it should. */
+export function smsCountdown(): SmsCountdown {
+  let timer: ReturnType<typeof setInterval> | null = null
+  const state: SmsCountdown = reactive({
+    counting: false,
+    n: SMS_SECONDS,
+    get label(): string {
+      return this.counting ? `重新获取(${this.n})` : SMS_IDLE_LABEL
+    },
+    start() {
+      if (timer) clearInterval(timer)
+      state.counting = true
+      state.n = SMS_SECONDS
+      timer = setInterval(() => {
+        if (state.n <= 0) state.stop()
+        else state.n -= 1
+      }, 1000)
+    },
+    stop() {
+      if (timer) clearInterval(timer)
+      timer = null
+      state.counting = false
+      state.n = SMS_SECONDS
+    },
+  }) as SmsCountdown
+  return state
+}
+
+// ---------------------------------------------------------------- credential encryption
+
+/**
+ * RSA (PKCS#1 v1.5) encryption of one credential with the service's public key text (base64 of
+ * the key's DER form), handed over as base64 of the base64 ciphertext. Answers null when the key
+ * is unusable or the text too long for it: sending anything else would only be refused later.
+ */
+export function encryptCredential(text: string, publicKey: unknown): string | null {
+  if (typeof publicKey !== 'string' || publicKey.trim() === '') return null
+  const rsa = new JSEncrypt()
+  rsa.setPublicKey(publicKey)
+  const cipher = rsa.encrypt(text)
+  if (typeof cipher !== 'string' || cipher === '') return null
+  return btoa(cipher)
+}
+
+/** The major version of a system text such as "iOS 13.4" (13) or "Android 12" (12); 0 when there is none. */
+export function systemMajorVersion(system: unknown): number {
+  const s = typeof system === 'string' ? system : ''
+  const blank = s.indexOf(' ')
+  const rest = blank < 0 ? s : s.slice(blank + 1)
+  const n = parseInt(rest.split('.')[0], 10)
+  return Number.isFinite(n) ? n : 0
+}
