@@ -455,7 +455,12 @@ describe('app switches, version and help', () => {
   const versionNumber = (v: string): number => Number(v.replace(/\./g, ''))
   const versionQuery = { code: 'ty.qilanedu.example', systemCode: 'android' }
 
+  it('announces the running version until told of a newer one', async () => {
+    expect((await call('/education/appVersion/getLatestAppVersion', versionQuery)).body.result.data.version).toBe('1.2.6')
+  })
+
   it('announces a newer version whose package the stand-in serves whole', async () => {
+    await simRoute('state', { version: { version: '1.2.10' } })
     const r = await call('/education/appVersion/getLatestAppVersion', versionQuery)
     const data = r.body.result.data
     expect(r.body.resultCode).toBe('200')
