@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core'
+import { currentRoute, expectEqual, expectTrue, stored, test, waitForToast } from './lib'
+
+const ACCOUNT = '请输入手机号码或身份证号'
+const PASSWORD = '请输入密码'
+const CODE = '请输入验证码'
+
+async function picture(page: Page): Promise<string> {
+  const img = page.locator('img.login-piccode')
+  await img.waitFor({ state: 'visible' })
+  await page.waitForFunction(() => {
+    const el = document.querySelector<HTMLImageElement>('img.login-piccode')
+    return !!el && el.complete && el.naturalWidth > 0
+  })
+  return (await img.getAttribute('src')) ?? ''
+}
+
+async function fill(page: Page, account: string, password: string, code: string): Promise<void> {
+  await page.getByPlaceholder(ACCOUNT).fill(account)
+  await page.getByPlaceholder(PASSWORD).fill(password)
+  await page.getByPlaceholder(CODE).fill(code)
+}
+
+async function tick(page: Page): Promise<void> {
+  await page.locator('.login-agree__box').click()
+}
+
+test('the sign-in page loads with a picture code and answers bad input', async ({ page, openRoute, shot }) => {
+  await openRoute('pages/login/login?page=home')
+  const pic = await picture(page)
+  expectTrue(pic.startsWith('data:image/png;base64,'), 'picture code is a PNG')
+  expectTrue(!/[\r\n]/.test(pic), 'line breaks are stripped from the picture')
+  await shot('loaded')
+
+  await page.getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '手机号或身份证号不能为空')
+
+  await fill(page, '13800000001', 'Passw0rd!', 'ab1')
+  await page.getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '验证码不正确')
+
+  await page.getByPlaceholder(CODE).fill('ab12')
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('请阅读并勾选下方协议').waitFor({ state: 'visible' })
+  await shot('agreement-bubble')
+  await tick(page)
+  await page.getByText('请阅读并勾选下方协议').waitFor({ state: 'hidden' })
+})
+
+test('a wrong password is refused with a fresh picture code', async ({ page, openRoute, picCode }) => {
+  await openRoute('pages/login/login?page=home')
+  const before = await picture(page)
+  const pictaken = String(await stored(page, 'pictaken'))
+  await fill(page, '13800000001', 'WrongPass1', await picCode(pictaken))
+  await tick(page)
+  await page.getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '账号或密码错误')
+  await page.waitForFunction((old) => document.querySelector<HTMLImageElement>('img.login-piccode')?.src !== old, before)
+  expectEqual(await page.getByPlaceholder(CODE).inputValue(), '', 'code field after a refusal')
+  expectEqual(await stored(page, 'token'), undefined, 'token after a refusal')
+  expectTrue(String(await stored(page, 'pictaken')) !== pictaken, 'a new picture token is stored')
+})
+
+test('a seeded learner signs in: the token is stored and the return route is taken', async ({ page, openRoute, picCode, shot }) => {
+  const navigations: string[] = []
+  page.on('console', (m) => {
+    if (m.text().startsWith('[nav]')) navigations.push(m.text())
+  })
+  await openRoute('pages/login/login?page=home')
+  await picture(page)
+  await fill(page, '13800000001', 'Passw0rd!', await picCode(String(await stored(page, 'pictaken'))))
+  await tick(page)
+  await page.getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '登陆成功')
+  await shot('signed-in')
+  await page.waitForFunction(() => localStorage.getItem('app:token') !== null)
+  const token = await stored(page, 'token')
+  expectTrue(typeof token === 'string' && token.length > 8, 'token stored')
+  expectEqual(await stored(page, 'phone'), '13800000001', 'phone')
+  const user = (await stored(page, 'userInfo')) as { id?: unknown; username?: string }
+  expectEqual(user?.username, '13800000001', 'userInfo.username')
+  expectEqual(await stored(page, 'userId'), user?.id, 'userId')
+  expectTrue(typeof (await stored(page, 'postpay')) !== 'undefined', 'postpay stored')
+  // The entry tab is built by a later part; the switch to it is asked for and refused.
+  await page.waitForFunction(() => true)
+  for (let i = 0; i < 50 && !navigations.some((n) => n.includes('switchTab pages/index/index')); i++) await page.waitForTimeout(100)
+  expectTrue(navigations.some((n) => n.includes('switchTab pages/index/index')), `switch to the entry tab asked for: ${navigations.join('; ')}`)
+  expectEqual(await currentRoute(page), 'pages/login/login', 'route')
+})
+
+test('a learner with an incomplete profile is sent on to the profile page', async ({ page, openRoute, picCode }) => {
+  const navigations: string[] = []
+  page.on('console', (m) => {
+    if (m.text().startsWith('[nav]')) navigations.push(m.text())
+  })
+  await openRoute('pages/login/login?page=home')
+  await picture(page)
+  await fill(page, '13800000002', 'Passw0rd!', await picCode(String(await stored(page, 'pictaken'))))
+  await tick(page)
+  await page.getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '请先补全用户信息,稍后将自动跳转至完善信息页', 8000)
+  for (let i = 0; i < 60 && !navigations.some((n) => n.includes('pages/myinfo/myinfo')); i++) await page.waitForTimeout(100)
+  expectTrue(navigations.some((n) => n.includes('redirect pages/myinfo/myinfo?page=home')), `redirect to the profile page: ${navigations.join('; ')}`)
+})
