@@ -102,3 +102,18 @@ test('a learner with an incomplete profile is sent on to the profile page', asyn
   for (let i = 0; i < 60 && !navigations.some((n) => n.includes('pages/myinfo/myinfo')); i++) await page.waitForTimeout(100)
   expectTrue(navigations.some((n) => n.includes('redirect pages/myinfo/myinfo?page=home')), `redirect to the profile page: ${navigations.join('; ')}`)
 })
+
+test('the back key on the sign-in page asks for the entry tab and keeps the page', async ({ page, openRoute }) => {
+  const navigations: string[] = []
+  page.on('console', (m) => {
+    if (m.text().startsWith('[nav]')) navigations.push(m.text())
+  })
+  await openRoute('pages/login/login?page=home')
+  await picture(page)
+  await page.goBack()
+  for (let i = 0; i < 30 && !navigations.some((n) => n.includes('switchTab pages/index/index')); i++) await page.waitForTimeout(100)
+  expectTrue(navigations.some((n) => n.includes('switchTab pages/index/index')), 'switch to the entry tab asked for')
+  expectEqual(await currentRoute(page), 'pages/login/login', 'route')
+  expectTrue(await page.getByPlaceholder(ACCOUNT).isVisible(), 'the sign-in page still shows')
+  expectEqual(await page.getByText('应用已退出').count(), 0, 'the app did not quit')
+})

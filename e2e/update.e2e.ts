@@ -41,3 +41,12 @@ test('release notes are shown without running their scripts', async ({ page, ope
   await page.waitForTimeout(300)
   expectTrue((await page.title()) !== 'ran', 'no script of the release notes ran')
 })
+
+test('the back key quits the app from a forced update', async ({ page, openRoute, sim }) => {
+  await sim('state', { version: { version: '1.3.0', level: '1' } })
+  await openRoute('pages/login/login')
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/upgrade/upgrade'), null, { timeout: 15000 })
+  await page.goBack()
+  await page.getByText('应用已退出').waitFor()
+  expectEqual(await currentRoute(page), 'pages/upgrade/upgrade', 'the upgrade page stays')
+})
