@@ -75,3 +75,28 @@ describe('system information from the user agent', () => {
     expect(systemFromAgent(ua)).toEqual({ platform, system })
   })
 })
+
+describe('uploads', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('sends each file part and field as multipart and hands back the body as text', async () => {
+    const { keepBlob } = await import('./files')
+    const path = keepBlob(new File(['jpegbytes'], 'head.jpg', { type: 'image/jpeg' }), '/tmp/head.jpg')
+    let form: FormData | null = null
+    let headers: Record<string, string> = {}
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      if (url.includes('nowhere')) return new Response('not found', { status: 404 })
+      form = init.body as FormData
+      headers = init.headers as Record<string, string>
+      return new Response('{"resultCode":"200","result":{"fileUrl":"/img/x.jpg"}}', { status: 200 })
+    })
+    const reply = await createHttp().upload({ url: '/p/fileupload/uploadHeadImg', filePath: path, name: 'file', formData: { Prefix: 'face', n: 2 }, header: { Authorization: 't1' } })
+    expect(reply).toEqual({ statusCode: 200, data: '{"resultCode":"200","result":{"fileUrl":"/img/x.jpg"}}' })
+    expect(headers).toEqual({ Authorization: 't1' })
+    const f = form!.get('file') as File
+    expect(await f.text()).toBe('jpegbytes')
+    expect(form!.get('Prefix')).toBe('face')
+    expect(form!.get('n')).toBe('2')
+    await expect(createHttp().upload({ url: '/p/u', filePath: '/nowhere.jpg' })).rejects.toMatchObject({ kind: 'network' })
+  })
+})
