@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountClient, type Harness } from '../testing/harness'
-import { parseUrl } from './host'
+import { parseUrl, STACK_LIMIT } from './host'
 
 const log: string[] = []
 
@@ -134,6 +134,17 @@ describe('page host', () => {
     expect(hn.host.isVisible(a2)).toBe(false)
     await hn.flush()
     expect(hn.root.querySelector('.p-A')!.closest('.page-frame')!.getAttribute('style')).toContain('display: none')
+  })
+
+  it('holds at most STACK_LIMIT pages, dropping the oldest above the root', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login?n=root')
+    for (let i = 1; i <= STACK_LIMIT + 3; i++) await hn.host.open(`pages/register/register?n=${i}`)
+    const stack = hn.host.pageStack()
+    expect(stack).toHaveLength(STACK_LIMIT)
+    expect(stack[0].options.n).toBe('root')
+    expect(stack[1].options.n).toBe('5')
+    expect(stack[stack.length - 1].options.n).toBe(String(STACK_LIMIT + 3))
   })
 
   it('lets a page write into the page below', async () => {
