@@ -60,3 +60,23 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
 }
+
+/**
+ * Records the navigations the page host reports as refused (routes not built yet), so that a
+ * test can check which page a flow asked for.
+ */
+export function refusedNavigations(page: Page): { list: string[]; waitFor(text: string, timeout?: number): Promise<void> } {
+  const list: string[] = []
+  page.on('console', (m) => {
+    if (m.text().startsWith('[nav]')) list.push(m.text())
+  })
+  return {
+    list,
+    async waitFor(text, timeout = 5000) {
+      for (let waited = 0; !list.some((n) => n.includes(text)); waited += 100) {
+        if (waited >= timeout) throw new Error(`no navigation "${text}" asked for; seen: ${list.join('; ') || 'none'}`)
+        await page.waitForTimeout(100)
+      }
+    },
+  }
+}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, stored, test, waitForToast } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast } from './lib'
 
 const ACCOUNT = '请输入手机号码或身份证号'
 const PASSWORD = '请输入密码'
@@ -62,10 +62,7 @@ test('a wrong password is refused with a fresh picture code', async ({ page, ope
 })
 
 test('a seeded learner signs in: the token is stored and the return route is taken', async ({ page, openRoute, picCode, shot }) => {
-  const navigations: string[] = []
-  page.on('console', (m) => {
-    if (m.text().startsWith('[nav]')) navigations.push(m.text())
-  })
+  const navs = refusedNavigations(page)
   await openRoute('pages/login/login?page=home')
   await picture(page)
   await fill(page, '13800000001', 'Passw0rd!', await picCode(String(await stored(page, 'pictaken'))))
@@ -81,38 +78,28 @@ test('a seeded learner signs in: the token is stored and the return route is tak
   expectEqual(user?.username, '13800000001', 'userInfo.username')
   expectEqual(await stored(page, 'userId'), user?.id, 'userId')
   expectTrue(typeof (await stored(page, 'postpay')) !== 'undefined', 'postpay stored')
-  // The entry tab is built by a later part; the switch to it is asked for and refused.
-  await page.waitForFunction(() => true)
-  for (let i = 0; i < 50 && !navigations.some((n) => n.includes('switchTab pages/index/index')); i++) await page.waitForTimeout(100)
-  expectTrue(navigations.some((n) => n.includes('switchTab pages/index/index')), `switch to the entry tab asked for: ${navigations.join('; ')}`)
+  // The entry tab is not built yet; the switch to it is asked for and refused.
+  await navs.waitFor('switchTab pages/index/index')
   expectEqual(await currentRoute(page), 'pages/login/login', 'route')
 })
 
 test('a learner with an incomplete profile is sent on to the profile page', async ({ page, openRoute, picCode }) => {
-  const navigations: string[] = []
-  page.on('console', (m) => {
-    if (m.text().startsWith('[nav]')) navigations.push(m.text())
-  })
+  const navs = refusedNavigations(page)
   await openRoute('pages/login/login?page=home')
   await picture(page)
   await fill(page, '13800000002', 'Passw0rd!', await picCode(String(await stored(page, 'pictaken'))))
   await tick(page)
   await page.getByRole('button', { name: '登录' }).click()
   await waitForToast(page, '请先补全用户信息,稍后将自动跳转至完善信息页', 8000)
-  for (let i = 0; i < 60 && !navigations.some((n) => n.includes('pages/myinfo/myinfo')); i++) await page.waitForTimeout(100)
-  expectTrue(navigations.some((n) => n.includes('redirect pages/myinfo/myinfo?page=home')), `redirect to the profile page: ${navigations.join('; ')}`)
+  await navs.waitFor('redirect pages/myinfo/myinfo?page=home', 6000)
 })
 
 test('the back key on the sign-in page asks for the entry tab and keeps the page', async ({ page, openRoute }) => {
-  const navigations: string[] = []
-  page.on('console', (m) => {
-    if (m.text().startsWith('[nav]')) navigations.push(m.text())
-  })
+  const navs = refusedNavigations(page)
   await openRoute('pages/login/login?page=home')
   await picture(page)
   await page.goBack()
-  for (let i = 0; i < 30 && !navigations.some((n) => n.includes('switchTab pages/index/index')); i++) await page.waitForTimeout(100)
-  expectTrue(navigations.some((n) => n.includes('switchTab pages/index/index')), 'switch to the entry tab asked for')
+  await navs.waitFor('switchTab pages/index/index', 3000)
   expectEqual(await currentRoute(page), 'pages/login/login', 'route')
   expectTrue(await page.getByPlaceholder(ACCOUNT).isVisible(), 'the sign-in page still shows')
   expectEqual(await page.getByText('应用已退出').count(), 0, 'the app did not quit')
