@@ -1,14 +1,10 @@
 // Routes for the browser tests only: read an issued picture code, switch service behaviour,
 // start over. They sit outside every service prefix so no page can reach them by mistake.
+import type { ControlAnswer, SimModule } from './endpoint'
 import { freshState, type SimState, type VersionRecord } from './state'
 
 export interface Holder {
   state: SimState
-}
-
-export interface ControlAnswer {
-  status: number
-  body: unknown
 }
 
 const VERSION_KEYS = ['version', 'level', 'explain', 'apkDownloadPath']
@@ -37,9 +33,13 @@ function setState(holder: Holder, body: unknown): ControlAnswer {
   return { status: 200, body: { applyStatus: state.applyStatus, version: state.version } }
 }
 
-export function control(holder: Holder, method: string, url: URL, body: string): ControlAnswer {
+export function control(holder: Holder, method: string, url: URL, body: string, modules: SimModule[] = []): ControlAnswer {
   const route = `${method} ${url.pathname}`
   switch (route) {
+    case 'GET /__sim/sms': {
+      const sent = holder.state.smsCodes.get(url.searchParams.get('mobile') ?? '')
+      return sent ? { status: 200, body: { code: sent.code } } : { status: 404, body: { code: null, error: 'no code sent to this number' } }
+    }
     case 'GET /__sim/piccode': {
       const pic = holder.state.picCodes.get(url.searchParams.get('pictaken') ?? '')
       return pic ? { status: 200, body: { code: pic.code } } : { status: 404, body: { code: null, error: 'no such pictaken' } }
@@ -57,6 +57,10 @@ export function control(holder: Holder, method: string, url: URL, body: string):
       holder.state = freshState()
       return { status: 200, body: { ok: true } }
     default:
+      for (const m of modules) {
+        const answer = m.control?.(holder.state, method, url, body)
+        if (answer) return answer
+      }
       return { status: 404, body: { error: `unknown test route: ${route}` } }
   }
 }

@@ -1,5 +1,6 @@
 // What an endpoint of the stand-in is: its method, path, the fields it accepts and whether it
 // needs a signed-in learner, plus the reply envelope every service answers in.
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Learner, SimState } from './state'
 
 export interface Envelope {
@@ -70,4 +71,33 @@ export interface Service {
   name: string
   prefix: string
   endpoints: Endpoint[]
+}
+
+export interface ControlAnswer {
+  status: number
+  body: unknown
+}
+
+/** A request the stand-in hands to a module before its own routing: uploads, raw pages. */
+export interface RawRequest {
+  req: IncomingMessage
+  res: ServerResponse
+  url: URL
+  state: SimState
+  origin: string
+  log: Log
+}
+
+/**
+ * One family of the stand-in's behaviour. Its endpoints join the service they belong to; its
+ * test routes answer under /__sim/ (return null for a route that is not its own); its raw
+ * handler sees every other request first and returns true when it answered it.
+ */
+export interface SimModule {
+  name: string
+  pharmacist?: Endpoint[]
+  education?: Endpoint[]
+  studyCard?: Endpoint[]
+  control?(state: SimState, method: string, url: URL, body: string): ControlAnswer | null
+  raw?(r: RawRequest): Promise<boolean> | boolean
 }

@@ -12,13 +12,24 @@ import { fileUnder, PACKAGE_NAME, packageBytes, sendBytes, sendFile, sendStatic 
 import { education } from './services/education'
 import { pharmacist } from './services/pharmacist'
 import { studyCard } from './services/studyCard'
+import { MODULES } from './modules'
 import { freshState } from './state'
 
 const SIM_DIR = fileURLToPath(new URL('.', import.meta.url))
 const IMG_DIR = join(SIM_DIR, 'static', 'img')
 const BODY_LIMIT = 1024 * 1024
 
-export const SERVICES: Service[] = [pharmacist, education, studyCard]
+function withModules(service: Service, key: 'pharmacist' | 'education' | 'studyCard'): Service {
+  const endpoints = [...service.endpoints, ...MODULES.flatMap((m) => m[key] ?? [])]
+  const seen = new Set<string>()
+  for (const e of endpoints) {
+    if (seen.has(e.path)) throw new Error(`${service.name}: ${e.path} is defined twice`)
+    seen.add(e.path)
+  }
+  return { ...service, endpoints }
+}
+
+export const SERVICES: Service[] = [withModules(pharmacist, 'pharmacist'), withModules(education, 'education'), withModules(studyCard, 'studyCard')]
 
 export interface SimOptions {
   port?: number
@@ -70,10 +81,13 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     const method = req.method ?? 'GET'
 
     if (path.startsWith('/__sim/')) {
-      const answer = control(holder, method, url, method === 'POST' ? await readBody(req) : '')
+      const answer = control(holder, method, url, method === 'POST' ? await readBody(req) : '', MODULES)
       sendJson(res, answer.status, answer.body)
       return
     }
+
+    const origin = `http://${req.headers.host ?? 'localhost'}`
+    for (const m of MODULES) if (m.raw && (await m.raw({ req, res, url, state: holder.state, origin, log }))) return
 
     const service = SERVICES.find((s) => path.startsWith(`${s.prefix}/`))
     if (service) {

@@ -92,6 +92,10 @@ export interface SimState {
   applyStatus: boolean
   tokens: Map<string, number>
   picCodes: Map<string, PicCode>
+  /** The last SMS code sent to each mobile number. */
+  smsCodes: Map<string, PicCode>
+  /** Each module's own state, made on first use and dropped with the state on reset. */
+  slots: Map<string, unknown>
 }
 
 function readData<T>(name: string): T {
@@ -111,6 +115,8 @@ export function freshState(): SimState {
     applyStatus: true,
     tokens: new Map(),
     picCodes: new Map(),
+    smsCodes: new Map(),
+    slots: new Map(),
   }
 }
 
@@ -145,4 +151,27 @@ export function issueToken(state: SimState, learnerId: number): string {
 export function learnerOfToken(state: SimState, token: string): Learner | undefined {
   const id = token ? state.tokens.get(token) : undefined
   return id === undefined ? undefined : state.learners.find((l) => l.id === id)
+}
+
+/** A module's own piece of the run's state, made by `init` the first time it is asked for. */
+export function slot<T>(state: SimState, key: string, init: () => T): T {
+  if (!state.slots.has(key)) state.slots.set(key, init())
+  return state.slots.get(key) as T
+}
+
+export const SMS_CODE_LIFETIME = 5 * 60 * 1000
+
+/** Issues a six-digit SMS code for a mobile number; a later code replaces the earlier one. */
+export function issueSmsCode(state: SimState, mobile: string): string {
+  const code = String(Math.floor(100000 + Math.random() * 900000))
+  state.smsCodes.set(mobile, { code, expires: Date.now() + SMS_CODE_LIFETIME })
+  return code
+}
+
+/** Checks and uses up the SMS code of a mobile number. */
+export function takeSmsCode(state: SimState, mobile: string, code: string): boolean {
+  const sent = state.smsCodes.get(mobile)
+  if (!sent || sent.expires <= Date.now() || sent.code !== code.trim()) return false
+  state.smsCodes.delete(mobile)
+  return true
 }

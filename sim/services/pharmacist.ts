@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, learner, ok, open, type Service } from '../endpoint'
 import { drawCode, newCode, picText } from '../piccode'
 import { openCredential, publicKeyText } from '../rsa'
-import { findAccount, issueToken, profileComplete, userInfoOf } from '../state'
+import { findAccount, issueSmsCode, issueToken, profileComplete, userInfoOf } from '../state'
 
 export const PIC_CODE_LIFETIME = 5 * 60 * 1000
 
@@ -21,6 +21,19 @@ export const pharmacist: Service = {
         state.picCodes.set(pictaken, { code, expires: now + PIC_CODE_LIFETIME })
         log.info(`picture code ${code} (pictaken ${pictaken})`)
         return ok({ pic: picText(drawCode(code)), pictaken })
+      },
+    }),
+
+    // One code per number at a time; the code is in the log and at GET /__sim/sms?mobile=.
+    open({
+      path: '/index/getcode',
+      required: ['username'],
+      handle({ fields, state, log }) {
+        const mobile = fields.username.trim()
+        if (!/^1[3-9]\d{9}$/.test(mobile)) return fail('500', '手机号码格式不正确')
+        const code = issueSmsCode(state, mobile)
+        log.info(`SMS code ${code} for ${mobile}`)
+        return ok(null, '验证码已发送')
       },
     }),
 

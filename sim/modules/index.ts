@@ -1,0 +1,13 @@
+// Every behaviour family of the stand-in beyond the core services. Each module adds its
+// endpoints to the service they belong to, and may add test routes and raw handlers.
+import type { SimModule } from '../endpoint'
+import { catalogue } from './catalogue'
+import { columns } from './columns'
+import { discovery } from './discovery'
+import { profile } from './profile'
+import { promotion } from './promotion'
+import { signup } from './signup'
+import { texts } from './texts'
+import { userCentre } from './userCentre'
+
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion]

@@ -1,0 +1,5 @@
+import type { SimModule } from '../endpoint'
+
+export const promotion: SimModule = {
+  name: 'promotion',
+}

@@ -1,0 +1,5 @@
+import type { SimModule } from '../endpoint'
+
+export const signup: SimModule = {
+  name: 'signup',
+}

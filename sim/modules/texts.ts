@@ -1,0 +1,5 @@
+import type { SimModule } from '../endpoint'
+
+export const texts: SimModule = {
+  name: 'texts',
+}
