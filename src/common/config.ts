@@ -50,5 +50,6 @@ export const CHAT_COLUMNS: string[] = [0, 1, 2, 3, 4, 5, 6, 7].map((n) => settin
 export const LIVE_HOME_URL = setting('VITE_LIVE_HOME_URL', '/live/index.html')
 export const LIVE_SOCKET_HOST = setting('VITE_LIVE_SOCKET_HOST', '')
 export const MOBILE_WEB_HOST = setting('VITE_MOBILE_WEB_HOST', '')
-export const DOWN_APP_ANDROID = setting('VITE_DOWN_APP_ANDROID', '/files/app.apk')
-export const DOWN_APP_IOS = setting('VITE_DOWN_APP_IOS', '/files/app-ios.html')
+/** Each brand's installation package, offered by the download landing page ("ql" the maker's brand). */
+export const DOWN_APP_QL = setting('VITE_DOWN_APP_QL', `/files/QL_${APP_VERSION}.apk`)
+export const DOWN_APP_TY = setting('VITE_DOWN_APP_TY', `/files/TY_${APP_VERSION}.apk`)

@@ -159,7 +159,7 @@ export interface SystemPort {
   quit(): void
   restart(): void
   makePhoneCall(phoneNumber: string): void
-  /** Open an address outside the app (the system browser). Only http(s) addresses open. */
+  /** Open an address outside the app (the system browser). Only http(s) addresses and paths of this origin open. */
   openUrl(url: string): boolean
   /** The browser location of the mobile-web deployment. */
   assignLocation(url: string): void

@@ -15,6 +15,8 @@ import type {
 import { APP_VERSION } from '../../common/config'
 import { blobOf, createFiles, keepBlob } from './files'
 import { createHttp } from './net'
+import { createOAuth } from './oauth'
+import { scanInBrowser } from './scanner'
 import { showSheet } from './sheet'
 
 const PREFIX = 'app:'
@@ -170,16 +172,7 @@ export function createBrowserPlatform(): Platform {
     const i = sysInfo()
     for (const cb of resizeCbs) cb({ windowWidth: i.windowWidth, windowHeight: i.windowHeight })
   })
-  const scan = async (): Promise<{ result: string }> => {
-    const a = await showSheet({
-      title: '扫一扫',
-      sandbox: '浏览器模拟：请粘贴二维码中的文字',
-      input: { placeholder: '二维码内容' },
-      choices: [{ label: '确定' }],
-    })
-    if (a.index !== 0 || !a.text) throw { cancelled: true }
-    return { result: a.text }
-  }
+  const scan = scanInBrowser
   return {
     kind: 'browser',
     storage: createStorage(),
@@ -217,8 +210,9 @@ export function createBrowserPlatform(): Platform {
         location.href = `tel:${n}`
       },
       openUrl(url) {
-        if (!/^https?:\/\//i.test(url)) return false
-        window.open(url, '_blank', 'noopener')
+        const own = url.startsWith('/') && !url.startsWith('//')
+        if (!own && !/^https?:\/\//i.test(url)) return false
+        window.open(own ? new URL(url, location.href).href : url, '_blank', 'noopener')
         return true
       },
       assignLocation(url) {
@@ -305,7 +299,7 @@ export function createBrowserPlatform(): Platform {
         throw new Error('相机尚未接入')
       },
     },
-    oauth: { login: unavailable('第三方登录'), getUserInfo: unavailable('第三方登录') },
+    oauth: createOAuth(),
     pay: { app: unavailable('支付'), wechatBridgeAvailable: () => false, wechatBridgePay: unavailable('微信支付') },
     share: { wechat: unavailable('分享') },
     canvas: { drawPoster: unavailable('海报') },

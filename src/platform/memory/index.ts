@@ -259,7 +259,7 @@ export class MemorySystem {
     this.rec('makePhoneCall', n)
   }
   openUrl(url: string): boolean {
-    const ok = /^https?:\/\//i.test(url)
+    const ok = /^https?:\/\//i.test(url) || (url.startsWith('/') && !url.startsWith('//'))
     this.rec('openUrl', url, ok)
     return ok
   }
