@@ -17,8 +17,12 @@ import {
   PROFILE_PROMPT,
   RETURN_ROUTES,
   smsCountdown,
+  readBindObj,
+  keepBindObj,
+  storeRegistration,
   storeSignIn,
   systemMajorVersion,
+  WEB_RETURN_ROUTES,
 } from './account'
 
 let p: MemoryPlatform
@@ -80,6 +84,57 @@ describe('return routes', () => {
     followReturnRoute({ page: 'live' }, web)
     followReturnRoute({ page: 'cardList' }, web)
     expect(navs).toEqual(['switchTab pages/index/index', 'open pages/StudyCards/cardList'])
+  })
+})
+
+describe('web return routes', () => {
+  it.each([
+    ['live class', { liveId: 'liveDetialID', liveDetileId: '8', page: 'liveDetial' }, 'open pages/liveBox/liveDetial/liveDetial?id=8'],
+    ['CME course, with no delay of its own', { page: 'videoDetial', id: '42', spage: 'home' }, 'redirect pages/videoDetial/videoDetial?num=2&id=42&page=home'],
+    ['card activation', { page: 'learnCard', cardNumber: 'K1' }, 'open pages/StudyCards/learnCard/learnCard?cardNum=K1'],
+    ['card detail, which has no row', { page: 'CardDetail', cardDetailID: '3', cardType: '1' }, 'switchTab pages/index/index'],
+    ['course page', { page: 'gxvideoDetial' }, 'switchTab pages/index/index'],
+    ['nothing stored', {}, 'switchTab pages/index/index'],
+  ])('%s: 800 ms later %s', async (_name, options, expected) => {
+    followReturnRoute(options, WEB_RETURN_ROUTES)
+    await vi.advanceTimersByTimeAsync(799)
+    expect(navs).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navs).toEqual([expected])
+  })
+})
+
+describe('provider identity', () => {
+  it('keeps the identity fields as JSON text, leaving out absent ones', () => {
+    keepBindObj({ unionId: 'u', openId: 'o', avatarUrl: undefined })
+    expect(p.storage.get('bindObj')).toBe('{"unionId":"u","openId":"o"}')
+    expect(readBindObj()).toEqual({ unionId: 'u', openId: 'o' })
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['not JSON', '{oops'],
+    ['JSON of a list', '[1]'],
+  ])('reads an identity that is %s as an empty one', (_name, stored) => {
+    if (stored !== undefined) p.storage.set('bindObj', stored)
+    expect(readBindObj()).toEqual({})
+  })
+
+  it('reads only identity fields, so nothing else rides along to the service', () => {
+    p.storage.set('bindObj', JSON.stringify({ openId: 'o', token: 'x', username: '1' }))
+    expect(readBindObj()).toEqual({ openId: 'o' })
+  })
+})
+
+describe('storing a registration', () => {
+  it('writes the session only and drops what the previous learner left', () => {
+    p.storage.set('userInfo', { id: 1 })
+    p.storage.set('phone', '13800000001')
+    p.storage.set('postpay', false)
+    storeRegistration('tok-N', 9)
+    expect(p.storage.get('token')).toBe('tok-N')
+    expect(p.storage.get('userId')).toBe(9)
+    for (const k of ['userInfo', 'phone', 'postpay']) expect(p.storage.has(k)).toBe(false)
   })
 })
 
@@ -205,6 +260,34 @@ describe('certificate binding', () => {
     expect(p.storage.get('cert')).toEqual(cert)
     expect(p.storage.get('num')).toBe(5)
     expect(p.storage.has('source')).toBe(false)
+  })
+
+  it('can keep the message whole, store the column at once and hand over elsewhere later', async () => {
+    p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: '操作异常，错误信息：绑定成功', result: { cert: { externalType1: 'continueEdu03' } } })
+    const handOver = vi.fn(async () => {
+      navs.push('open elsewhere')
+      return true
+    })
+    await bindCertificate(cert, '13800000001', { wholeMessage: true, numAtOnce: true, delay: 2000, handOver })
+    expect(p.ui.titles()).toEqual(['操作异常，错误信息：绑定成功'])
+    expect(p.storage.get('num')).toBe(1)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(handOver).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(handOver).toHaveBeenCalledWith(1)
+    expect(p.storage.has('cert')).toBe(false)
+    expect(p.storage.get('source')).toBe('h5')
+    expect(navs).toEqual(['open elsewhere'])
+  })
+
+  it.each([
+    ['declines', async () => false, ['relaunch pages/home/home?source=h5&num=3']],
+    ['fails', async () => Promise.reject(new Error('no reply')), []],
+  ])('after a hand-over that %s, goes to %j', async (_name, handOver, expected) => {
+    p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: 'ok', result: { cert: { externalType1: 'publicourse' } } })
+    await bindCertificate(cert, '13800000001', { handOver })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navs).toEqual(expected)
   })
 
   it.each([

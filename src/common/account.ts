@@ -91,6 +91,16 @@ export function storeSignIn(result: SignInResult, phone?: string): void {
 }
 
 /**
+ * Stores the session of a new account. The registrations receive no learner record, so only the
+ * session is written; what an earlier learner left goes all the same.
+ */
+export function storeRegistration(token: string, id: unknown): void {
+  for (const k of LEARNER_KEYS) storage.remove(k)
+  storage.set('userId', id)
+  storage.set('token', token)
+}
+
+/**
  * Fetches the learner's study rules and keeps `postpay`. Any reply other than 200 counts as
  * post-payment allowed; a transport failure rejects, which ends the caller's flow.
  */
@@ -198,6 +208,66 @@ export function followReturnRoute(options: PageOptions, rows: readonly ReturnRow
   return row
 }
 
+export const WEB_RETURN_DELAY = 800
+
+/**
+ * Where a web-code sign-in sends the learner, by the options a live-class sign-in left in
+ * `liveData`: the same rows without the card detail, the entry tab and the live list, every one
+ * after the same delay, and the entry tab when nothing matches.
+ */
+export const WEB_RETURN_ROUTES: readonly ReturnRow[] = [
+  ...RETURN_ROUTES.filter((r) => !['CardDetail', 'home', 'live', 'default'].includes(r.name)).map((r) => ({ ...r, delay: WEB_RETURN_DELAY })),
+  { name: 'default', when: () => true, kind: 'switchTab', url: () => 'pages/index/index', delay: WEB_RETURN_DELAY },
+]
+
+/** A record kept in storage (such as `liveData`), or an empty one when absent or of another kind. */
+export function storedOptions(key: string): PageOptions {
+  const v = storage.get(key)
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as PageOptions) : {}
+}
+
+// ---------------------------------------------------------------- provider identity
+
+export interface ProviderIdentity {
+  unionId?: string
+  openId?: string
+  avatarUrl?: string
+}
+
+const IDENTITY_KEYS = ['unionId', 'openId', 'avatarUrl'] as const
+
+/** The identity fields that were given; absent ones are left out rather than sent empty. */
+export function identityOf(source: unknown): ProviderIdentity {
+  const out: ProviderIdentity = {}
+  if (!source || typeof source !== 'object') return out
+  const s = source as Record<string, unknown>
+  for (const k of IDENTITY_KEYS) {
+    if (typeof s[k] === 'string' || typeof s[k] === 'number') out[k] = String(s[k])
+  }
+  return out
+}
+
+/** Keeps a provider identity that has no account yet, for the binding and registration pages. */
+export function keepBindObj(identity: ProviderIdentity): void {
+  storage.set('bindObj', JSON.stringify(identityOf(identity)))
+}
+
+/** The kept provider identity; an absent or unreadable record reads as an empty one. */
+export function readBindObj(): ProviderIdentity {
+  const raw = storage.get('bindObj')
+  if (typeof raw !== 'string' || raw === '') return identityOf(raw)
+  try {
+    return identityOf(JSON.parse(raw))
+  } catch {
+    return {}
+  }
+}
+
+/** An identity that has been linked to an account must not be offered to the next learner. */
+export function dropBindObj(): void {
+  storage.remove('bindObj')
+}
+
 // ---------------------------------------------------------------- certificate binding
 
 export interface CertRecord {
@@ -265,31 +335,69 @@ export function certHomeUrl(num: number | undefined): string {
  * a tab, so it is reached by a relaunch, which also clears the sign-in pages below.
  */
 export function finishCertBinding(columnCode: unknown): number | undefined {
+  const num = settleCertBinding(columnCode)
+  void nav.relaunch(certHomeUrl(num))
+  return num
+}
+
+/** The storage side of a finished binding, without going anywhere. */
+function settleCertBinding(columnCode: unknown): number | undefined {
   const num = certColumn(columnCode)
   if (num === undefined) storage.remove('num')
   else storage.set('num', num)
   storage.set('source', 'h5')
   storage.remove('cert')
-  void nav.relaunch(certHomeUrl(num))
   return num
 }
 
 export const CERT_FINISH_DELAY = 1000
 
+export interface CertBindingOptions {
+  /** Milliseconds between the success message and the hand-over; 1000 when not given. */
+  delay?: number
+  /** Shows the success message as the service wrote it, prefix included. */
+  wholeMessage?: boolean
+  /** Stores the certificate's column as soon as the binding succeeds instead of at the hand-over. */
+  numAtOnce?: boolean
+  /**
+   * Runs at the hand-over, once the column, `source` and the used-up certificate are settled,
+   * in place of the home-page relaunch; answers true when it sent the learner somewhere itself.
+   * A rejection ends the flow where it is.
+   */
+  handOver?: (num: number | undefined) => Promise<boolean>
+}
+
 /**
- * The binding after a password sign-in. Only "200" binds; any other reply keeps the stored
- * certificate so that the next sign-in page tries again. Rejects on a transport failure.
+ * The binding after a sign-in, a phone binding or a registration. Only "200" binds; any other
+ * reply keeps the stored certificate so that the next sign-in page tries again. Rejects on a
+ * transport failure.
  */
-export async function bindCertificate(cert: CertRecord, cellPhoneNum: string): Promise<boolean> {
+export async function bindCertificate(cert: CertRecord, cellPhoneNum: string, options: CertBindingOptions = {}): Promise<boolean> {
   const env = await sendCertBinding(cert, cellPhoneNum)
   const msg = certMessage(env.resultMsg)
   if (!isOk(env.resultCode)) {
     await say(msg || '绑定失败')
     return false
   }
+  const column = env.result?.cert?.externalType1
   storage.remove('num')
-  if (msg) await say(msg)
-  setTimeout(() => finishCertBinding(env.result?.cert?.externalType1), CERT_FINISH_DELAY)
+  const shown = options.wholeMessage && typeof env.resultMsg === 'string' ? env.resultMsg : msg
+  if (shown) await say(shown)
+  if (options.numAtOnce) {
+    const num = certColumn(column)
+    if (num !== undefined) storage.set('num', num)
+  }
+  const handOver = options.handOver
+  setTimeout(() => {
+    if (!handOver) return void finishCertBinding(column)
+    const num = settleCertBinding(column)
+    handOver(num).then(
+      (went) => {
+        if (!went) void nav.relaunch(certHomeUrl(num))
+      },
+      () => {},
+    )
+  }, options.delay ?? CERT_FINISH_DELAY)
   return true
 }
 
@@ -390,4 +498,19 @@ export function systemMajorVersion(system: unknown): number {
   const rest = blank < 0 ? s : s.slice(blank + 1)
   const n = parseInt(rest.split('.')[0], 10)
   return Number.isFinite(n) ? n : 0
+}
+
+// ---------------------------------------------------------------- sign-out
+
+/**
+ * Ends the session on this phone: everything stored goes except the learner's column `num`
+ * (0 when none is stored) and the web-entry mark `source`. No service is told.
+ */
+export function signOut(): void {
+  const kept = storage.get('num')
+  const num = kept === '' || kept === null || kept === undefined ? 0 : kept
+  const source = storage.get('source') ?? ''
+  storage.clear()
+  storage.set('source', source)
+  storage.set('num', num)
 }
