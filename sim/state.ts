@@ -131,7 +131,7 @@ const filled = (v: unknown): boolean => v !== null && v !== undefined && String(
 export function profileComplete(l: Learner): boolean {
   return (
     (l.sex === 1 || l.sex === 2) &&
-    (['truename', 'idnumber', 'province', 'city', 'area', 'hospital', 'keshi', 'leibie', 'level'] as const).every((k) => filled(l[k]))
+    (['truename', 'idnumber', 'province', 'city', 'area', 'hospital', 'leibie', 'level'] as const).every((k) => filled(l[k]))
   )
 }
 

@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core'
+import { Bitmap } from '../sim/png'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast } from './lib'
+
+const MOBILE = '13912345678'
+const ID_NUMBER = '11010519491231002X'
+const PASSWORD = 'Xuexi2026'
+
+/** A round head picture on a teal ground. */
+function headPicture(): Buffer {
+  const b = new Bitmap(96, 96, [50, 116, 116])
+  for (let y = 0; y < 96; y++) {
+    for (let x = 0; x < 96; x++) {
+      const head = (x - 48) ** 2 + (y - 38) ** 2 < 18 ** 2
+      const body = (x - 48) ** 2 + (y - 96) ** 2 < 36 ** 2
+      if (head || body) b.set(x, y, [240, 240, 240])
+    }
+  }
+  return b.toPng()
+}
+
+/**
+ * Taps an entry of a wheel by its name. The tap is dispatched on the entry itself: a pointer click
+ * would first scroll the clipped wheel to bring the entry into view, which no finger does.
+ */
+async function wheel(page: Page, panel: string, column: number, name: string): Promise<void> {
+  const col = page.locator(`${panel} .van-picker-column`).nth(column)
+  await col.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
+  await page.waitForTimeout(350)
+}
+
+async function pickArea(page: Page, names: [string, string, string]): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await wheel(page, '.area-picker', i, names[i])
+    // The next column reloads after a move; wait until it shows the entry asked for.
+    if (i < 2) await page.locator('.area-picker .van-picker-column').nth(i + 1).locator('.van-picker-column__item', { hasText: names[i + 1] }).first().waitFor()
+  }
+}
+
+/** Waits until the client shows a tab, or asked for it when that tab is not built. */
+async function reachedTab(page: Page, navs: ReturnType<typeof refusedNavigations>, route: string): Promise<void> {
+  for (let waited = 0; ; waited += 100) {
+    if ((await currentRoute(page)) === route || navs.list.some((n) => n.includes(`switchTab ${route}`))) return
+    if (waited >= 8000) throw new Error(`neither on nor asked for ${route}; on ${await currentRoute(page)}`)
+    await page.waitForTimeout(100)
+  }
+}
+
+test('a new learner registers with an SMS code and completes the profile', async ({ page, openRoute, sim, shot }) => {
+  const navs = refusedNavigations(page)
+  // The invitation activity opens the sign-in page with the inviter's id; registration starts there.
+  await openRoute('pages/login/login?id=10001')
+  await page.getByText('立即注册').click()
+  const form = page.locator('.register')
+  await form.getByPlaceholder('请输入手机号码', { exact: true }).waitFor()
+  expectEqual(await currentRoute(page), 'pages/register/register', 'route')
+
+  await form.getByPlaceholder('请输入手机号码', { exact: true }).fill(MOBILE)
+  await page.locator('.register-sms').click()
+  await waitForToast(page, '验证码已发送')
+  await page.getByText('重新获取(').waitFor()
+  const { code } = (await sim(`sms?mobile=${MOBILE}`)) as { code: string }
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByPlaceholder('请输入身份证号').fill(ID_NUMBER)
+
+  await page.locator('.register-area').click()
+  await page.locator('.area-picker .van-picker-column__item', { hasText: '北京市' }).first().waitFor()
+  await pickArea(page, ['四川省', '成都市', '武侯区'])
+  await page.waitForTimeout(1200)
+  await shot('area-picker')
+  await page.locator('.area-picker .van-picker__confirm').click()
+  await page.locator('.register-area__text', { hasText: '四川省成都市武侯区' }).waitFor()
+
+  await form.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
+  await form.getByPlaceholder('请再次输入密码').fill(PASSWORD)
+  await form.getByRole('button', { name: '注册' }).click()
+  await form.getByText('请阅读并勾选下方协议').waitFor()
+  await form.locator('.register-agree__box').click()
+  await shot('filled')
+  await form.getByRole('button', { name: '注册' }).click()
+  await waitForToast(page, '注册成功')
+  await reachedTab(page, navs, 'pages/my/my')
+  const token = await stored(page, 'token')
+  expectTrue(typeof token === 'string' && token.length > 8, 'token stored')
+  expectEqual(await stored(page, 'phone'), MOBILE, 'phone')
+  const created = await sim(`profile/learner?mobile=${MOBILE}`)
+  expectEqual([created.idnumber, created.area, created.pid], [ID_NUMBER, '510107', 10001], 'the new learner')
+
+  // A fresh start of the client, as after a restart of the app; the session stays stored.
+  await page.goto('about:blank')
+  await openRoute('pages/myinfo/myinfo?page=home')
+  await page.getByPlaceholder('请输入您的真实姓名').waitFor()
+  expectEqual(await page.getByPlaceholder('请输入您的手机号码').inputValue(), MOBILE, 'phone row')
+  expectTrue(await page.getByPlaceholder('请输入您的身份证号').isDisabled(), 'the ID row is locked')
+
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.myinfo-row--avatar').click()
+  await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: headPicture() })
+  await waitForToast(page, '头像修改成功')
+  const src = (await page.locator('img.myinfo-avatar').getAttribute('src')) ?? ''
+  expectTrue(src.startsWith('/img/pharmacist/upload/'), `avatar address ${src}`)
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('img.myinfo-avatar')
+    return !!img && img.complete && img.naturalWidth === 96
+  })
+  await shot('avatar')
+
+  await page.getByPlaceholder('请输入您的真实姓名').fill('李晓梅')
+  await page.locator('.myinfo-sex__choice--female').click()
+
+  await page.locator('.myinfo-row--area').click()
+  await page.locator('.area-picker .van-picker-column__item', { hasText: '北京市' }).first().waitFor()
+  await pickArea(page, ['四川省', '成都市', '武侯区'])
+  await page.locator('.area-picker .van-picker__confirm').click()
+  await page.locator('.myinfo-pick--area', { hasText: '四川省成都市武侯区' }).waitFor()
+
+  await page.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '请选择职务类型')
+
+  await page.locator('.myinfo-row--job').click()
+  await wheel(page, '.myinfo-picker--job', 0, '药师')
+  await page.locator('.myinfo-picker--job .van-picker__confirm').click()
+  await page.locator('.myinfo-row--title').click()
+  await wheel(page, '.myinfo-picker--title', 0, '主管药师')
+  await page.locator('.myinfo-picker--title .van-picker__confirm').click()
+  await page.locator('.myinfo-pick--title', { hasText: '主管药师' }).waitFor()
+
+  await page.getByPlaceholder('请输入工作单位名称').click()
+  await page.getByPlaceholder('请输入工作单位名称').pressSequentially('华西')
+  await page.locator('.myinfo-suggest__item', { hasText: '四川大学华西医院' }).waitFor()
+  await shot('suggestions')
+  await page.locator('.myinfo-suggest__item', { hasText: '四川大学华西医院' }).click()
+  expectEqual(await page.getByPlaceholder('请输入工作单位名称').inputValue(), '四川大学华西医院', 'work unit')
+  await page.getByPlaceholder('请输入科室').fill('药剂科')
+  await page.getByPlaceholder('请输入您的邮箱').fill('lixm@example.com')
+  await shot('profile-filled')
+
+  await page.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '修改成功')
+  await reachedTab(page, navs, 'pages/index/index')
+
+  const saved = await sim(`profile/learner?mobile=${MOBILE}`)
+  expectEqual(
+    [saved.truename, saved.sex, saved.province, saved.city, saved.area, saved.leibie, saved.level, saved.hospital, saved.keshi, saved.headimgurl],
+    ['李晓梅', 2, '510000', '510100', '510107', 2, 7, '四川大学华西医院', '药剂科', src],
+    'the saved record',
+  )
+  const info = (await stored(page, 'userInfo')) as { truename?: string }
+  expectEqual(info?.truename, '李晓梅', 'stored userInfo')
+  expectTrue((await stored(page, 'token')) !== token, 'the session token is renewed')
+})
+
+test('the personal information page spells out a complete profile', async ({ page, openRoute, picCode, shot }) => {
+  await openRoute('pages/login/login?page=home')
+  await page.locator('img.login-piccode').waitFor()
+  await page.getByPlaceholder('请输入手机号码或身份证号').fill('13800000001')
+  await page.getByPlaceholder('请输入密码').fill('Passw0rd!')
+  await page.getByPlaceholder('请输入验证码').fill(await picCode(String(await stored(page, 'pictaken'))))
+  await page.locator('.login-agree__box').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '登陆成功')
+  await page.waitForFunction(() => localStorage.getItem('app:token') !== null)
+  await page.waitForTimeout(500)
+
+  await page.goto('about:blank')
+  await openRoute('pages/info/info')
+  await page.locator('.info-row--area .info-row__value', { hasText: '四川省成都市锦江区' }).waitFor()
+  expectEqual(await page.locator('.info-row--job .info-row__value').textContent(), '医师', 'job type')
+  expectEqual(await page.locator('.info-row--title .info-row__value').textContent(), '副主任医师', 'title')
+  await shot('info')
+  await page.getByRole('button', { name: '完善信息' }).click()
+  await page.getByPlaceholder('请输入您的真实姓名').waitFor()
+  expectEqual(await currentRoute(page), 'pages/myinfo/myinfo', 'route')
+  await page.locator('.myinfo-pick--area.is-locked', { hasText: '四川省成都市锦江区' }).waitFor()
+})
