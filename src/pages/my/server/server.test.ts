@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { advance, type Harness } from '../../../testing/harness'
+import { navsDuring, openAt } from '../../../testing/textPages'
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+import { CHAT_BRAND, CHAT_COLUMNS } from '../../../common/config'
+
+let p: MemoryPlatform
+let hn: Harness
+
+const frames = () => [...hn.el().querySelectorAll<HTMLIFrameElement>('iframe')]
+const back = () => navsDuring(hn, () => hn.el().querySelector<HTMLElement>('.back-bar__back')!.click())
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  p = createMemoryPlatform()
+})
+
+afterEach(() => {
+  hn?.unmount()
+  vi.useRealTimers()
+})
+
+it.each([
+  ['num=3', 3],
+  ['num=0', 0],
+  ['num=7', 7],
+  ['num=9', 7],
+  ['num=', 7],
+  ['num=03', 7],
+  ['', 7],
+])('with %s embeds the brand chat first and the chat of column %i second', async (query, column) => {
+  hn = await openAt(p, `pages/my/server/server?${query}&page=index`, 'pages/index/index')
+  expect(hn.el().querySelector('.back-bar__title')!.textContent).toBe('在线客服')
+  expect(frames().map((f) => f.getAttribute('src'))).toEqual([CHAT_BRAND, CHAT_COLUMNS[column]])
+})
+
+it('places the brand chat under the title bar 1000 ms after the page is ready, once', async () => {
+  p.system.infoValue = { ...p.system.infoValue, statusBarHeight: 23.6 }
+  hn = await openAt(p, 'pages/my/server/server?num=2&page=home', 'pages/index/index')
+  const [brand, column] = frames()
+  expect(brand.style.top).toBe('')
+  await advance(hn, 999)
+  expect(brand.style.top).toBe('')
+  await advance(hn, 1)
+  expect([brand.style.top, brand.style.bottom, brand.style.zIndex]).toEqual(['68px', '0px', '100'])
+  expect([column.style.top, column.style.zIndex]).toEqual(['', ''])
+})
+
+it.each([
+  ['index', ['switchTab pages/index/index']],
+  ['home', ['open pages/home/home']],
+  ['my', []],
+  ['', []],
+])('with page=%s the back arrow leads to %j', async (page, navs) => {
+  hn = await openAt(p, `pages/my/server/server?num=1&page=${page}`, 'pages/index/index')
+  expect(await back()).toEqual(navs)
+})
