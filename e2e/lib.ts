@@ -61,6 +61,14 @@ export async function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0])
 }
 
+/** Waits until the top page is the route (its query, when given, too). */
+export async function waitForRoute(page: Page, route: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction((r) => {
+    const now = location.hash.replace(/^#\/?/, '')
+    return r.includes('?') ? now === r : now.split('?')[0] === r
+  }, route, { timeout })
+}
+
 /**
  * Records the navigations the page host reports as refused (routes not built yet), so that a
  * test can check which page a flow asked for.

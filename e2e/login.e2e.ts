@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast } from './lib'
+import { expectEqual, expectTrue, stored, test, waitForRoute, waitForToast } from './lib'
 
 const ACCOUNT = '请输入手机号码或身份证号'
 const PASSWORD = '请输入密码'
@@ -62,7 +62,6 @@ test('a wrong password is refused with a fresh picture code', async ({ page, ope
 })
 
 test('a seeded learner signs in: the token is stored and the return route is taken', async ({ page, openRoute, picCode, shot }) => {
-  const navs = refusedNavigations(page)
   await openRoute('pages/login/login?page=home')
   await picture(page)
   await fill(page, '13800000001', 'Passw0rd!', await picCode(String(await stored(page, 'pictaken'))))
@@ -78,29 +77,23 @@ test('a seeded learner signs in: the token is stored and the return route is tak
   expectEqual(user?.username, '13800000001', 'userInfo.username')
   expectEqual(await stored(page, 'userId'), user?.id, 'userId')
   expectTrue(typeof (await stored(page, 'postpay')) !== 'undefined', 'postpay stored')
-  // The entry tab is not built yet; the switch to it is asked for and refused.
-  await navs.waitFor('switchTab pages/index/index')
-  expectEqual(await currentRoute(page), 'pages/login/login', 'route')
+  await waitForRoute(page, 'pages/index/index')
 })
 
 test('a learner with an incomplete profile is sent on to the profile page', async ({ page, openRoute, picCode }) => {
-  const navs = refusedNavigations(page)
   await openRoute('pages/login/login?page=home')
   await picture(page)
   await fill(page, '13800000002', 'Passw0rd!', await picCode(String(await stored(page, 'pictaken'))))
   await tick(page)
   await page.getByRole('button', { name: '登录' }).click()
   await waitForToast(page, '请先补全用户信息,稍后将自动跳转至完善信息页', 8000)
-  await navs.waitFor('redirect pages/myinfo/myinfo?page=home', 6000)
+  await waitForRoute(page, 'pages/myinfo/myinfo?page=home', 6000)
 })
 
-test('the back key on the sign-in page asks for the entry tab and keeps the page', async ({ page, openRoute }) => {
-  const navs = refusedNavigations(page)
+test('the back key on the sign-in page goes to the entry tab, not out of the app', async ({ page, openRoute }) => {
   await openRoute('pages/login/login?page=home')
   await picture(page)
   await page.goBack()
-  await navs.waitFor('switchTab pages/index/index', 3000)
-  expectEqual(await currentRoute(page), 'pages/login/login', 'route')
-  expectTrue(await page.getByPlaceholder(ACCOUNT).isVisible(), 'the sign-in page still shows')
+  await waitForRoute(page, 'pages/index/index', 3000)
   expectEqual(await page.getByText('应用已退出').count(), 0, 'the app did not quit')
 })

@@ -1,0 +1,255 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { advance, mountClient, type Harness } from '../../../testing/harness'
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+
+const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
+const OTHER_PAGES = [
+  'pages/index/index', 'pages/home/home', 'pages/videoDetial/videoDetial', 'pages/ydetails/ydetails',
+  'pages/seeCatalog/seeCatalog', 'pages/gxvideoDetial/gxvideoDetial', 'pages/jnvideoDetial/jnvideoDetial',
+  'pages/xgwvideoDetial/xgwvideoDetial',
+]
+const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+
+let p: MemoryPlatform
+let hn: Harness
+
+const rowsOf = (n: number, from = 1, extra: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, k) => ({ id: from + k, proname: `课程${from + k}`, price: 0, ...extra }))
+
+async function open(query: string, script: (p: MemoryPlatform) => void, before?: (p: MemoryPlatform) => void): Promise<void> {
+  p = createMemoryPlatform()
+  before?.(p)
+  script(p)
+  hn = await mountClient({ pages, platform: p })
+  await hn.host.switchTab('pages/index/index')
+  await hn.host.open(`pages/index/channel/ranking?${query}`)
+  await hn.flush()
+}
+
+const rows = () => [...hn.el().querySelectorAll<HTMLElement>('.ranking-row')]
+const cell = (row: HTMLElement, sel: string) => row.querySelector(sel)?.textContent?.trim() ?? ''
+const label = () => hn.el().querySelector('.ranking-more__label')?.textContent?.trim()
+const bar = () => hn.el().querySelector('.ranking-bar__title')?.textContent?.trim()
+
+async function more(): Promise<void> {
+  hn.el().querySelector<HTMLElement>('.ranking-more')!.click()
+  await advance(hn, 1000)
+}
+
+afterEach(() => {
+  hn?.unmount()
+  vi.useRealTimers()
+})
+
+describe('what each list asks for', () => {
+  it.each([
+    ['type=1&i=0', '继续医学', '/phrmacist/yaoshi/getList', { isTuijian: 1, type1: 'continueEdu', type2: 'continueEdu01', page: 1, rows: 10 }],
+    ['type=1&i=1', '执业药师', '/phrmacist/yaoshi/getList', { isTuijian: 1, type1: 'continueEdu', type2: 'continueEdu02', page: 1, rows: 10 }],
+    ['type=1&i=2', '视听教材', '/phrmacist/book/list', { push: 1, page: 1, rows: 10, sort: 'createTime', order: 'desc' }],
+    ['type=1&i=3', '公需科目', '/education/train/getLists', { page: 1, rows: 10, columnType: 'publicourse', status: '1', recommend: 1 }],
+    ['type=2&i=0', '热门课程', '/education/train/top', { type: 'education.hot_course', page: 1, rows: 10 }],
+    ['type=2&i=1', '最新课程', '/education/train/top', { type: 'education.new_course', page: 1, rows: 10 }],
+    ['type=3&i=2', '公益课堂', '/phrmacist/course/getIndexCourseListType', { position: 'qlxy', id: 'publicClass', status: 1, page: 1, rows: 10, queryLabel: 1 }],
+  ])('%s: "%s"', async (query, title, path, fields) => {
+    await open(query, (p) => p.http.on(/./, { resultCode: '200', result: {} }))
+    expect(bar()).toBe(title)
+    expect(p.http.requests.map((r) => r.path)).toEqual([path])
+    expect(p.http.requests[0].data).toEqual(fields)
+    expect(label()).toBe('点击加载更多')
+  })
+
+  it.each([
+    ['type=1&i=7', '公需科目'],
+    ['type=2&i=4', '最新课程'],
+    ['type=9&i=0', ''],
+  ])('%s asks for nothing, titled "%s"', async (query, title) => {
+    await open(query, (p) => p.http.on(/./, { resultCode: '200', result: {} }))
+    expect(p.http.requests).toHaveLength(0)
+    expect(bar()).toBe(title)
+  })
+})
+
+describe('paging', () => {
+  it('counts the hot ranking pages from its total: 25 courses make three pages', async () => {
+    vi.useFakeTimers()
+    await open('type=2&i=0', (p) =>
+      p.http.on('/train/top', (req) => {
+        const page = Number(req.data.page)
+        const n = page < 3 ? 10 : page === 3 ? 5 : 0
+        return { resultCode: 200, result: { courseInfoSet: rowsOf(n, (page - 1) * 10 + 1, { type: 'publicourse' }), page: { total: 25 } } }
+      }),
+    )
+    expect(rows()).toHaveLength(10)
+    await more()
+    await more()
+    expect(rows()).toHaveLength(25)
+    expect(label()).toBe('点击加载更多')
+    await more()
+    expect(p.http.last('/train/top')?.data.page).toBe(4)
+    expect(rows()).toHaveLength(25)
+    expect(label()).toBe('暂无加载数据')
+    hn.host.reachBottom()
+    await advance(hn, 1000)
+    expect(p.http.sent('/train/top').map((r) => r.data.page)).toEqual([1, 2, 3, 4, 5])
+    expect(label()).toBe('暂无加载数据')
+  })
+
+  it('shows the loading label at once and asks only after 1000 ms', async () => {
+    vi.useFakeTimers()
+    await open('type=1&i=1', (p) =>
+      p.http.on('/yaoshi/getList', (req) => ({ resultCode: '200', result: { data: { lists: rowsOf(10, Number(req.data.page) * 10), page: { maxPage: 3 } } } })),
+    )
+    hn.el().querySelector<HTMLElement>('.ranking-more')!.click()
+    await advance(hn, 999)
+    expect(label()).toBe('加载中，请稍等')
+    expect(hn.el().querySelector('.ranking-more__spin')).not.toBeNull()
+    expect(p.http.sent('/yaoshi/getList')).toHaveLength(1)
+    await advance(hn, 1)
+    expect(p.http.last('/yaoshi/getList')?.data.page).toBe(2)
+    expect(rows()).toHaveLength(20)
+  })
+
+  it('two taps inside the delay ask for two consecutive pages', async () => {
+    vi.useFakeTimers()
+    await open('type=1&i=3', (p) =>
+      p.http.on('/train/getLists', (req) => ({ resultCode: '200', result: { results: rowsOf(10, Number(req.data.page) * 100), page: { maxPage: 9 } } })),
+    )
+    hn.el().querySelector<HTMLElement>('.ranking-more')!.click()
+    await advance(hn, 300)
+    hn.el().querySelector<HTMLElement>('.ranking-more')!.click()
+    await advance(hn, 1000)
+    expect(p.http.sent('/train/getLists').map((r) => r.data.page)).toEqual([1, 2, 3])
+    expect(rows()).toHaveLength(30)
+  })
+
+  it('a failed first page leaves the list empty; a failed later page keeps the loading label', async () => {
+    vi.useFakeTimers()
+    await open('type=3&i=0', (p) => p.http.fail('/course/getIndexCourseListType', { once: true }))
+    expect(rows()).toHaveLength(0)
+    p.http.on('/course/getIndexCourseListType', { resultCode: '500', resultMsg: '系统繁忙' }, { once: true })
+    await more()
+    expect(label()).toBe('加载中，请稍等')
+    expect(p.ui.toasts).toHaveLength(0)
+    p.http.on('/course/getIndexCourseListType', { resultCode: '200', result: { data: { lists: rowsOf(3), page: { maxPage: 5 } } } })
+    await more()
+    expect(p.http.last('/course/getIndexCourseListType')?.data.page).toBe(3)
+    expect(label()).toBe('点击加载更多')
+    expect(rows()).toHaveLength(3)
+  })
+})
+
+describe('rows', () => {
+  const recommended = [
+    { id: 1, proname: '药物警戒', pic: 'course/a.png', picPath: 'x.png', subscribe: 12, price: 30 },
+    { id: 2, title: '合理用药', picPath: 'edu/b.png', subscribe: 5, price: 0 },
+  ]
+  const ranked = [
+    { id: 3, name: '护理进展', pic: 'edu/c.png', subscribeNumber: 40, price: 20, type: 'jobTraining' },
+    { id: 4, name: '临床检验', pic: 'ph/d.png', subscribeNumber: 8, price: 0, type: 'continueEdu01' },
+    { id: 5, name: '未知栏目', pic: 'z.png', subscribeNumber: 1, type: 'node' },
+  ]
+  const publicRows = [{ id: 6, proname: '公益讲座', picPath: 'edu/e.png', price: 15 }]
+
+  const answers = (p: MemoryPlatform) => {
+    p.http.on('/yaoshi/getList', { resultCode: '200', result: { data: { lists: recommended, page: { maxPage: 1 } } } })
+    p.http.on('/train/top', { resultCode: '200', result: { courseInfoSet: ranked, page: { maxPage: 1 } } })
+    p.http.on('/course/getIndexCourseListType', { resultCode: '200', result: { data: { lists: publicRows, page: { maxPage: 1 } } } })
+  }
+  const shown = () => rows().map((r) => [cell(r, '.ranking-row__title'), cell(r, '.ranking-row__count'), cell(r, '.ranking-row__price'), r.querySelector('img')?.getAttribute('src') ?? null])
+
+  it.each([
+    ['absent', undefined],
+    ['0', 0],
+    ['"0"', '0'],
+    ['false', false],
+  ])('with postpay %s every price shows', async (_n, postpay) => {
+    await open('type=1&i=0', answers, (p) => postpay !== undefined && p.storage.set('postpay', postpay))
+    expect(shown()).toEqual([
+      ['药物警戒', '订阅：12', '￥30', '/img/pharmacist/course/a.png'],
+      ['合理用药', '订阅：5', '免费', '/img/education/edu/b.png'],
+    ])
+  })
+
+  it('paying after study hides the prices of recommended rows', async () => {
+    await open('type=1&i=0', answers, (p) => p.storage.set('postpay', true))
+    expect(shown().map((r) => r[2])).toEqual(['', ''])
+  })
+
+  it.each([
+    [false, ['￥20', '免费', '免费']],
+    [true, ['', '免费', '免费']],
+  ])('ranked rows with postpay %s', async (postpay, prices) => {
+    await open('type=2&i=1', answers, (p) => p.storage.set('postpay', postpay))
+    expect(shown()).toEqual([
+      ['护理进展', '订阅：40', prices[0], '/img/education/edu/c.png'],
+      ['临床检验', '订阅：8', prices[1], '/img/pharmacist/ph/d.png'],
+      ['未知栏目', '订阅：1', prices[2], null],
+    ])
+  })
+
+  it('public-class rows keep their prices whatever the gate, without a count', async () => {
+    await open('type=3&i=1', answers, (p) => p.storage.set('postpay', true))
+    expect(shown()).toEqual([['公益讲座', '', '￥15', '/img/education/edu/e.png']])
+  })
+
+  it('follows a sign-in made elsewhere when it shows again', async () => {
+    await open('type=1&i=0', answers)
+    expect(shown()[0][2]).toBe('￥30')
+    p.storage.set('postpay', true)
+    await hn.host.open('pages/videoDetial/videoDetial?id=1&page=ranking')
+    await hn.host.back()
+    await hn.flush()
+    expect(shown()[0][2]).toBe('')
+  })
+})
+
+describe('taps', () => {
+  const answers = (p: MemoryPlatform) => {
+    const list = { resultCode: '200', result: { data: { lists: rowsOf(1, 31), page: { maxPage: 1 } }, results: rowsOf(1, 31), page: { maxPage: 1 } } }
+    p.http.on('/yaoshi/getList', list)
+    p.http.on('/book/list', list)
+    p.http.on('/train/getLists', list)
+    p.http.on('/course/getIndexCourseListType', list)
+  }
+
+  it.each([
+    ['type=1&i=0', 'pages/videoDetial/videoDetial'],
+    ['type=1&i=1', 'pages/ydetails/ydetails'],
+    ['type=1&i=2', 'pages/seeCatalog/seeCatalog'],
+    ['type=1&i=3', 'pages/gxvideoDetial/gxvideoDetial'],
+    ['type=3&i=2', 'pages/videoDetial/videoDetial'],
+  ])('a row of %s opens %s', async (query, route) => {
+    await open(query, answers)
+    rows()[0].click()
+    await hn.flush()
+    expect(hn.host.current()?.route).toBe(route)
+    expect(hn.host.current()?.query).toBe('id=31&page=ranking')
+  })
+
+  it.each([
+    ['continueEdu01', 'pages/videoDetial/videoDetial'],
+    ['continueEdu02', 'pages/ydetails/ydetails'],
+    ['continueEdu03', 'pages/seeCatalog/seeCatalog'],
+    ['publicourse', 'pages/gxvideoDetial/gxvideoDetial'],
+    ['jobTraining', 'pages/jnvideoDetial/jnvideoDetial'],
+    ['capacityEnhance', 'pages/xgwvideoDetial/xgwvideoDetial'],
+    ['node', null],
+  ])('a ranked row of %s opens %s', async (code, route) => {
+    await open('type=2&i=0', (p) => p.http.on('/train/top', { resultCode: '200', result: { courseInfoSet: [{ id: 8, name: 'x', type: code }], page: { total: 1 } } }))
+    rows()[0].click()
+    await hn.flush()
+    if (route === null) expect(hn.routes()).toEqual(['pages/index/index', 'pages/index/channel/ranking'])
+    else expect(hn.host.current()).toMatchObject({ route, query: 'id=8&page=channel' })
+  })
+
+  it('the back arrow leads to the entry tab, even when the home page opened the list', async () => {
+    await open('type=1&i=0', answers)
+    await hn.host.relaunch('pages/home/home')
+    await hn.host.open('pages/index/channel/ranking?type=1&i=0')
+    await hn.flush()
+    hn.el().querySelector<HTMLElement>('.ranking-bar__back')!.click()
+    await hn.flush()
+    expect(hn.routes()).toEqual(['pages/index/index'])
+  })
+})

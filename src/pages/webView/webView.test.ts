@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h as render } from 'vue'
+import { mountClient, type Harness } from '../../testing/harness'
+import { createMemoryPlatform } from '../../platform/memory'
+
+const pages = { 'pages/index/index': defineComponent({ render: () => render('div', 'index') }) }
+
+let hn: Harness
+
+async function open(url: string): Promise<void> {
+  hn = await mountClient({ pages, platform: createMemoryPlatform() })
+  await hn.host.switchTab('pages/index/index')
+  await hn.host.open(`pages/webView/webView?url=${url}`)
+  await hn.flush()
+}
+
+const frame = () => hn.el().querySelector('iframe')
+const refusal = () => hn.el().querySelector('.web-page__refused')?.textContent ?? ''
+
+afterEach(() => hn?.unmount())
+
+describe('the banner web view', () => {
+  it('shows an encoded address whole, its own query included', async () => {
+    const address = 'https://www.qilanedu.example/activity/spring?from=app&id=5'
+    await open(encodeURIComponent(address))
+    expect(frame()?.getAttribute('src')).toBe(address)
+    expect(hn.el().querySelector('.title-bar')).toBeNull()
+  })
+
+  it.each([
+    ['a script address', encodeURIComponent('javascript:alert(1)')],
+    ['a data address', encodeURIComponent('data:text/html,<b>x</b>')],
+    ['a malformed escape', 'https%3A%2F%2Fa.example%2F%E4%ZZ'],
+    ['no address', ''],
+  ])('refuses %s with a message and a way back', async (_n, url) => {
+    await open(url)
+    expect(frame()).toBeNull()
+    expect(refusal()).toContain('该链接无法打开')
+    hn.el().querySelector<HTMLElement>('.web-page__back')!.click()
+    await hn.flush()
+    expect(hn.routes()).toEqual(['pages/index/index'])
+  })
+})
