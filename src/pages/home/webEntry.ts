@@ -1,0 +1,99 @@
+// How the home page reads the link that opened it: a web entry (`source` "h5") shows one column
+// under its own title, any other opening shows the column tabs; a `code` signs the learner in.
+import { storage, type PageOptions } from '../../platform'
+import { YXuserlogin } from '../../service/api'
+import { configurationFN, envelopeOf, isOk, messageOf, say, signInResultOf, storeSignIn } from '../../common/account'
+
+/** `number` in tab mode. */
+export const TAB_MODE = -1
+export const START_COLUMN = 7
+
+export const SINGLE_TITLES: Record<number, string> = {
+  0: '执业药师继教培训频道',
+  1: '视听教材培训频道',
+  2: '继续医学频道',
+  3: '公需科目培训平台',
+  4: '职业技能培训平台',
+  5: '岗位能力提升培训平台',
+}
+
+/** Whether a column has a view of its own in single-column mode. */
+export function hasSingleView(number: number): boolean {
+  return Object.prototype.hasOwnProperty.call(SINGLE_TITLES, number)
+}
+
+/**
+ * The column a link or a stored value names: the whole number its leading digits give, so "2"
+ * and 2 are the same column. NaN for a value without leading digits: no column at all.
+ */
+export function columnOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : NaN
+  const digits = /^\d+/.exec(typeof value === 'string' ? value : '')
+  return digits ? parseInt(digits[0], 10) : NaN
+}
+
+const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+export interface Mode {
+  /** TAB_MODE, or the column shown alone (NaN and numbers without a view show the title bar only). */
+  number: number
+  /** "h5" after a web entry that named its column. */
+  source: string
+  /** The column the page starts on. */
+  column: number
+}
+
+/**
+ * Settles the display mode from the launch query, writing or clearing the web-entry keys. A web
+ * entry without a column falls back on the column an earlier web entry stored; without one
+ * stored it is tab mode and storage is left alone.
+ */
+export function settleMode(options: PageOptions): Mode {
+  if (options.source === 'h5' && filled(options.num)) {
+    storage.set('source', 'h5')
+    storage.set('num', options.num)
+    const n = columnOf(options.num)
+    return { number: n, source: 'h5', column: n }
+  }
+  if (options.source === 'h5') {
+    // A stored source without a stored column leaves nothing to show alone: the tabs serve better.
+    if (filled(storage.get('source')) && filled(storage.get('num'))) {
+      const n = columnOf(storage.get('num'))
+      return { number: n, source: '', column: n }
+    }
+    return { number: TAB_MODE, source: '', column: START_COLUMN }
+  }
+  storage.remove('source')
+  storage.remove('num')
+  return { number: TAB_MODE, source: '', column: START_COLUMN }
+}
+
+export const SIGN_IN_SETTLE_DELAY = 500
+const SIGN_IN_FAILED = '登录失败'
+
+/**
+ * Signs in with a link's code. An accepted code becomes the session of its own learner: what an
+ * earlier learner left (record, number, payment rule) goes, and the new learner's rule is fetched.
+ * Answers whether a session was stored; settles 500 ms after an accepted code, at once otherwise.
+ */
+export async function silentLogin(code: string): Promise<boolean> {
+  let env
+  try {
+    env = envelopeOf(await YXuserlogin({ code }))
+  } catch {
+    return false
+  }
+  const signedIn = signInResultOf(env)
+  if (!signedIn) {
+    void say((!isOk(env.resultCode) && messageOf(env)) || SIGN_IN_FAILED)
+    return false
+  }
+  storeSignIn(signedIn)
+  try {
+    await configurationFN()
+  } catch {
+    // Without the rule the price gates treat the learner as one who pays first.
+  }
+  await new Promise((resolve) => setTimeout(resolve, SIGN_IN_SETTLE_DELAY))
+  return true
+}
