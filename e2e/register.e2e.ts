@@ -46,7 +46,7 @@ async function reachedTab(page: Page, navs: ReturnType<typeof refusedNavigations
   }
 }
 
-test('a new learner registers with an SMS code and completes the profile', async ({ page, openRoute, sim, shot }) => {
+test('a new learner registers with an SMS code, completes the profile, sees the my tab, changes the password and signs out', async ({ page, openRoute, sim, shot, picCode }) => {
   const navs = refusedNavigations(page)
   // The invitation activity opens the sign-in page with the inviter's id; registration starts there.
   await openRoute('pages/login/login?id=10001')
@@ -148,6 +148,41 @@ test('a new learner registers with an SMS code and completes the profile', async
   const info = (await stored(page, 'userInfo')) as { truename?: string }
   expectEqual(info?.truename, '李晓梅', 'stored userInfo')
   expectTrue((await stored(page, 'token')) !== token, 'the session token is renewed')
+
+  // The my tab greets the learner by the new name and picture.
+  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('.my-head__name', { hasText: '李晓梅' }).waitFor()
+  expectEqual(await page.locator('.my-head__phone').textContent(), '139****5678', 'masked phone')
+  expectEqual(await page.locator('img.my-head__avatar').getAttribute('src'), src, 'the uploaded picture')
+  await page.locator('.my-head__edit', { hasText: '修改信息' }).waitFor()
+  await shot('my-tab')
+
+  // A new password, then a sign-in with it; the settings page signs the learner out again.
+  const NEW_PASSWORD = 'Xuexi2027!'
+  await page.locator('.my', { hasText: '设置' }).getByText('设置', { exact: true }).click()
+  await page.locator('.setup-row[data-row="password"]').click()
+  await page.getByPlaceholder('请输入原始密码').fill(PASSWORD)
+  await page.getByPlaceholder('请输入密码', { exact: true }).fill(NEW_PASSWORD)
+  await page.getByPlaceholder('请再次输入密码').fill(NEW_PASSWORD)
+  await page.getByRole('button', { name: '提交' }).click()
+  const login = page.locator('.login')
+  await login.getByPlaceholder('请输入手机号码或身份证号').waitFor({ timeout: 8000 })
+  expectEqual(await currentRoute(page), 'pages/login/login', 'sent to sign in again')
+  await login.locator('img.login-piccode').waitFor()
+  await login.getByPlaceholder('请输入手机号码或身份证号').fill(MOBILE)
+  await login.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
+  await login.getByPlaceholder('请输入验证码').fill(await picCode(String(await stored(page, 'pictaken'))))
+  await login.locator('.login-agree__box').click()
+  await login.getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '登陆成功')
+  await page.waitForFunction(() => localStorage.getItem('app:token') !== null)
+
+  await page.goto('about:blank')
+  await openRoute('pages/my/setup/setup?page=my')
+  await page.getByRole('button', { name: '退 出 登 录' }).click()
+  await page.locator('.my-head__name', { hasText: '未登录' }).waitFor()
+  expectEqual(await stored(page, 'token'), undefined, 'token after sign-out')
+  await shot('signed-out')
 })
 
 test('the personal information page spells out a complete profile', async ({ page, openRoute, picCode, shot }) => {

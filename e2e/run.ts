@@ -30,7 +30,7 @@ export const CHROMIUM_ARGS = [
 
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..')
-  const dist = join(root, 'dist')
+  const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
   const only = process.argv.slice(2)
   const files = readdirSync(join(root, 'e2e'))
