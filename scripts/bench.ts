@@ -8,7 +8,10 @@ import { chromium } from 'playwright-core'
 import { startSim } from '../sim/server'
 
 const RUNS = 5
-const FIRST_ROUTE = 'pages/login/login'
+const FIRST_ROUTE = 'pages/index/index'
+/** The first screen counts as drawn once the column tabs and the first course rows show. */
+const READY_SELECTOR = '.index .channel-tabs__tab.is-active'
+const ROWS_SELECTOR = '.index .course-rows'
 const BUDGET_KB = 120
 
 function chromiumPath(): string {
@@ -21,7 +24,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..')
-  const dist = join(root, 'dist')
+  const dist = process.env.BENCH_DIST ?? join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build first (npm run bench builds)')
   const assets = join(dist, 'assets')
   const gz = (file: string) => gzipSync(readFileSync(file)).length
@@ -64,7 +67,8 @@ async function main(): Promise<void> {
       }
       await page.goto(`${sim.url}/#/${FIRST_ROUTE}`)
       await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, { timeout: 60000 })
-      await page.waitForSelector('.page-frame input', { timeout: 60000 })
+      await page.waitForSelector(READY_SELECTOR, { timeout: 60000 })
+      await page.waitForSelector(ROWS_SELECTOR, { timeout: 60000 })
       times.push(await page.evaluate(() => performance.now()))
       await context.close()
     }
@@ -83,7 +87,7 @@ async function main(): Promise<void> {
   console.log(`  CSS loaded, gzipped:        ${kb(css)}`)
   console.log(`  files: ${[...loaded].map((p) => p.split('/').pop()).join(', ')}`)
   if (routeChunks[0]) console.log(`largest route chunk: ${routeChunks[0].f} ${kb(routeChunks[0].size)} gzipped`)
-  console.log(`render time to an interactive sign-in form, median of ${RUNS}: ${Math.round(median(times))} ms (runs: ${times.map(Math.round).join(', ')})`)
+  console.log(`render time to the entry tab with its tabs and first course rows, median of ${RUNS}: ${Math.round(median(times))} ms (runs: ${times.map(Math.round).join(', ')})`)
 }
 
 main().catch((err) => {

@@ -8,7 +8,6 @@ import {
   certMessage,
   checkProfile,
   configurationFN,
-  encryptCredential,
   followReturnRoute,
   isMobile,
   newPasswordProblem,
@@ -24,6 +23,7 @@ import {
   systemMajorVersion,
   WEB_RETURN_ROUTES,
 } from './account'
+import { encryptCredential } from './credential'
 
 let p: MemoryPlatform
 let navs: string[]

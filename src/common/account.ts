@@ -2,7 +2,6 @@
 // successful sign-in stores, where the learner goes next, the certificate binding and the rules
 // of the account forms.
 import { reactive } from 'vue'
-import JSEncrypt from 'jsencrypt'
 import { nav, storage, ui, type PageOptions } from '../platform'
 import { certBinding, getUserConfig, userfull } from '../service/api'
 import { CtoH, chineseChar2englishChar } from './filters'
@@ -476,20 +475,6 @@ export function smsCountdown(): SmsCountdown {
 }
 
 // ---------------------------------------------------------------- credential encryption
-
-/**
- * RSA (PKCS#1 v1.5) encryption of one credential with the service's public key text (base64 of
- * the key's DER form), handed over as base64 of the base64 ciphertext. Answers null when the key
- * is unusable or the text too long for it: sending anything else would only be refused later.
- */
-export function encryptCredential(text: string, publicKey: unknown): string | null {
-  if (typeof publicKey !== 'string' || publicKey.trim() === '') return null
-  const rsa = new JSEncrypt()
-  rsa.setPublicKey(publicKey)
-  const cipher = rsa.encrypt(text)
-  if (typeof cipher !== 'string' || cipher === '') return null
-  return btoa(cipher)
-}
 
 /** The major version of a system text such as "iOS 13.4" (13) or "Android 12" (12); 0 when there is none. */
 export function systemMajorVersion(system: unknown): number {

@@ -16,7 +16,6 @@ import { APP_VERSION } from '../../common/config'
 import { blobOf, createFiles, keepBlob } from './files'
 import { createHttp } from './net'
 import { createOAuth } from './oauth'
-import { scanInBrowser } from './scanner'
 import { showSheet } from './sheet'
 
 const PREFIX = 'app:'
@@ -172,7 +171,8 @@ export function createBrowserPlatform(): Platform {
     const i = sysInfo()
     for (const cb of resizeCbs) cb({ windowWidth: i.windowWidth, windowHeight: i.windowHeight })
   })
-  const scan = scanInBrowser
+  // The scanner and its QR decoder load on the first scan, not with the first page.
+  const scan = (): Promise<{ result: string }> => import('./scanner').then((m) => m.scanInBrowser())
   return {
     kind: 'browser',
     storage: createStorage(),
