@@ -10,9 +10,9 @@ client.app.mount('#app')
 async function openFirstPage(): Promise<void> {
   await client.ready
   const asked = routeFromHash(location.hash)
-  // A link from outside names its page; otherwise the entry page opens. Until the entry page
-  // exists in this build, the sign-in page stands first.
-  for (const url of [asked, ENTRY_ROUTE, 'pages/login/login']) {
+  // A link from outside names its page; without one, or with one this build has no page for,
+  // the entry page opens.
+  for (const url of [asked, ENTRY_ROUTE]) {
     if (url && (await client.host.relaunch(url))) break
   }
   bindHistory(client.host)
