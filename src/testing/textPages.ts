@@ -1,5 +1,5 @@
 // Helpers of the tests of the text, help and customer-service pages: stand-ins for the pages
-// they lead to, and a client opened at a route on top of another page.
+// they lead to, a client opened at a route on top of another page, and where a tap leads.
 import { defineComponent, h as render } from 'vue'
 import { mountClient, type Harness } from './harness'
 import type { MemoryPlatform } from '../platform/memory'
@@ -32,4 +32,9 @@ export async function navsDuring(hn: Harness, act: () => unknown): Promise<strin
   await act()
   await hn.flush()
   return hn.host.log.slice(from).map((r) => `${r.kind} ${r.url}`)
+}
+
+/** The navigations a tap on the `i`th element of the top page that matches `sel` asks for. */
+export function navsOfTap(hn: Harness, sel: string, i = 0): Promise<string[]> {
+  return navsDuring(hn, () => hn.el().querySelectorAll<HTMLElement>(sel)[i].click())
 }

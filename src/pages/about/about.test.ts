@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Harness } from '../../testing/harness'
-import { navsDuring, openAt } from '../../testing/textPages'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { navsOfTap, openAt } from '../../testing/textPages'
+import type { MemoryPlatform } from '../../platform/memory'
 import { COMPANY_LINE, SERVICE_PHONE } from '../../common/config'
 
 let p: MemoryPlatform
 let hn: Harness
 
-const tap = (sel: string) => navsDuring(hn, () => hn.el().querySelector<HTMLElement>(sel)!.click())
+const tap = (sel: string) => navsOfTap(hn, sel)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+eachPageTest((fresh) => { p = fresh }, () => hn)
 
 it('shows the second brand, the running resource version and the service line, and asks no service', async () => {
   p.system.infoValue = { ...p.system.infoValue, appVersion: '1.3.0' }

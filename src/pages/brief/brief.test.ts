@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Harness } from '../../testing/harness'
-import { navsDuring, openAt } from '../../testing/textPages'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { navsOfTap, openAt } from '../../testing/textPages'
+import type { MemoryPlatform } from '../../platform/memory'
 
 let p: MemoryPlatform
 let hn: Harness
@@ -16,19 +17,13 @@ async function showAgain(): Promise<void> {
   await hn.flush()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((fresh) => {
+  p = fresh
   p.http.on('/index/agreenment', {
     resultCode: '200',
     result: { data: { content: '<p><span>平台简介正文</span></p><img src="x" onerror="window.ran = 1">', mp4Path: 'http://v.example/intro.webm' } },
   })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 it('asks for the introduction and shows its video and text', async () => {
   hn = await openAt(p, 'pages/brief/brief', 'pages/about/about')
@@ -54,5 +49,5 @@ it('takes a changed text on the next show and keeps both fields when a later ans
 
 it('goes back to the about page', async () => {
   hn = await openAt(p, 'pages/brief/brief', 'pages/login/login')
-  expect(await navsDuring(hn, () => hn.el().querySelector<HTMLElement>('.back-bar__back')!.click())).toEqual(['open pages/about/about'])
+  expect(await navsOfTap(hn, '.back-bar__back')).toEqual(['open pages/about/about'])
 })

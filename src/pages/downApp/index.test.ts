@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Harness } from '../../testing/harness'
+import { eachPageTest } from '../../testing/pageTest'
 import { openAt } from '../../testing/textPages'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import type { MemoryPlatform } from '../../platform/memory'
 import { DOWN_APP_QL, DOWN_APP_TY } from '../../common/config'
 
 let p: MemoryPlatform
@@ -15,15 +16,7 @@ const tapDown = async () => {
   await hn.flush()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+eachPageTest((fresh) => { p = fresh }, () => hn)
 
 it.each([
   ['', 'bg-com', NOTICE, DOWN_APP_TY],

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Harness } from '../../testing/harness'
-import { navsDuring, openAt } from '../../testing/textPages'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { navsOfTap, openAt } from '../../testing/textPages'
+import type { MemoryPlatform } from '../../platform/memory'
 
 let p: MemoryPlatform
 let hn: Harness
@@ -12,18 +13,12 @@ const ENTRIES = [
 ]
 
 const rows = () => [...hn.el().querySelectorAll('.help-row')].map((r) => r.textContent!.trim())
-const tap = (sel: string, i = 0) => navsDuring(hn, () => hn.el().querySelectorAll<HTMLElement>(sel)[i].click())
+const tap = (sel: string, i = 0) => navsOfTap(hn, sel, i)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((fresh) => {
+  p = fresh
   p.http.on('/article/getIndexHelptUs', { resultCode: '200', result: { data: ENTRIES } })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('the help centre', () => {
   it('opened from the my tab lists the entries, asks with status alone and returns to the my tab', async () => {

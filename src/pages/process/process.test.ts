@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Harness } from '../../testing/harness'
-import { navsDuring, openAt } from '../../testing/textPages'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { navsOfTap, openAt } from '../../testing/textPages'
+import type { MemoryPlatform } from '../../platform/memory'
 
 let p: MemoryPlatform
 let hn: Harness
@@ -14,18 +15,12 @@ const ENTRIES = [
 
 const video = () => hn.el().querySelector<HTMLVideoElement>('video')
 const text = () => hn.el().querySelector('.process__text')
-const back = () => navsDuring(hn, () => hn.el().querySelector<HTMLElement>('.back-bar__back')!.click())
+const back = () => navsOfTap(hn, '.back-bar__back')
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((fresh) => {
+  p = fresh
   p.http.on('/article/getIndexHelptUs', { resultCode: '200', result: { data: ENTRIES } })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 it('shows the entry named by a text id, with its video on the picture host and controls', async () => {
   hn = await openAt(p, 'pages/process/process?id=12', 'pages/help/help')

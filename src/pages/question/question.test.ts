@@ -1,23 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import type { Harness } from '../../testing/harness'
-import { navsDuring, openAt } from '../../testing/textPages'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { navsOfTap, openAt } from '../../testing/textPages'
+import type { MemoryPlatform } from '../../platform/memory'
 
 let p: MemoryPlatform
 let hn: Harness
 
 const text = () => hn.el().querySelector('.question__text')!
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+eachPageTest((fresh) => { p = fresh }, () => hn)
 
 it('shows the common questions from the help text with an empty request', async () => {
   p.http.on('/help/common', { resultCode: '200', result: { help: { content: '<h3>常见问题</h3><script>window.ran = 1</script>' } } })
@@ -26,7 +19,7 @@ it('shows the common questions from the help text with an empty request', async 
   const sent = p.http.last('/help/common')!
   expect([sent.method, sent.data]).toEqual(['POST', {}])
   expect(text().textContent).toBe('常见问题')
-  expect(await navsDuring(hn, () => hn.el().querySelector<HTMLElement>('.back-bar__back')!.click())).toEqual(['open pages/help/help'])
+  expect(await navsOfTap(hn, '.back-bar__back')).toEqual(['open pages/help/help'])
 })
 
 it.each([

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { advance, type Harness } from '../../testing/harness'
-import { navsDuring, openAt } from '../../testing/textPages'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { navsOfTap, openAt } from '../../testing/textPages'
+import type { MemoryPlatform } from '../../platform/memory'
 
 let p: MemoryPlatform
 let hn: Harness
@@ -13,18 +14,12 @@ const AGREEMENTS = [
 ] as const
 
 const text = () => hn.el().querySelector('.agreement__text')!
-const back = () => navsDuring(hn, () => hn.el().querySelector<HTMLElement>('.back-bar__back')!.click())
+const back = () => navsOfTap(hn, '.back-bar__back')
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((fresh) => {
+  p = fresh
   p.http.on('/index/agreenment', (req) => ({ resultCode: '200', result: { data: { content: `<p>正文 ${String(req.data.type2)}</p><script>window.ran = 1</script><img src="x" onerror="window.ran = 2">` } } }))
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe.each(AGREEMENTS)('the %s page', (_name, route, title, type2) => {
   it('asks for its text by brand and shows it through the sanitiser', async () => {

@@ -1,25 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import { advance, type Harness } from '../../../testing/harness'
-import { navsDuring, openAt } from '../../../testing/textPages'
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+import { eachPageTest } from '../../../testing/pageTest'
+import { navsOfTap, openAt } from '../../../testing/textPages'
+import type { MemoryPlatform } from '../../../platform/memory'
 import { CHAT_BRAND, CHAT_COLUMNS } from '../../../common/config'
 
 let p: MemoryPlatform
 let hn: Harness
 
 const frames = () => [...hn.el().querySelectorAll<HTMLIFrameElement>('iframe')]
-const back = () => navsDuring(hn, () => hn.el().querySelector<HTMLElement>('.back-bar__back')!.click())
+const back = () => navsOfTap(hn, '.back-bar__back')
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+eachPageTest((fresh) => { p = fresh }, () => hn)
 
 it.each([
   ['num=3', 3],
