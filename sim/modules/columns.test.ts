@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSim } from '../testing'
 import { allArticles, allCourses, coursesOf, courseById, extendList, pharmacistCourses } from '../catalog'
 
-let sim: Sim
-const warnings: string[] = []
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true, log: { info: () => {}, warn: (m) => warnings.push(m) } })
-})
-afterAll(() => sim.close())
-
-async function post(path: string, fields: Record<string, string | number | boolean> = {}): Promise<any> {
-  const res = await fetch(`${sim.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', client: 'APP', version: '1.2.6', Authorization: '' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
+const sim = useSim()
+const { post, warnings } = sim
 
 const ids = (rows: { id: string }[]) => rows.map((r) => r.id)
 

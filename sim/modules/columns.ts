@@ -33,10 +33,14 @@ const seed = JSON.parse(readFileSync(fileURLToPath(new URL('../data/columns.json
 // Banner links that point back at the stand-in are seeded with a placeholder for its origin.
 const linkOf = (url: string, origin: string) => url.replace('{origin}', origin)
 
-function page(kind: ListKind, call: Call, all: CourseRecord[], defaultRows: number) {
+/**
+ * One page of a course list in its service's reply: the pharmacist service nests the rows and
+ * the page under `data`, the education service gives them at the top.
+ */
+function listReply(kind: ListKind, call: Call, all: CourseRecord[], defaultRows: number, nested: boolean) {
   const p = paged(all, call.fields, defaultRows)
   const { rows, extra } = applyHooks(kind, call, p.rows)
-  return { rows, page: p.page, extra }
+  return ok(nested ? { ...extra, data: { lists: rows, page: p.page } } : { ...extra, results: rows, page: p.page })
 }
 
 /** Every field any caller of "/yaoshi/getList" sends (home lists, rankings, catalogue, search, course choice). */
@@ -66,18 +70,12 @@ export const columns: SimModule = {
     open({
       path: '/yaoshi/getList',
       fields: PHARMACIST_LIST_FIELDS,
-      handle(call) {
-        const { rows, page: pg, extra } = page('pharmacist', call, pharmacistCourses(call.fields), 8)
-        return ok({ ...extra, data: { lists: rows, page: pg } })
-      },
+      handle: (call) => listReply('pharmacist', call, pharmacistCourses(call.fields), 8, true),
     }),
     open({
       path: '/book/list',
       fields: BOOK_LIST_FIELDS,
-      handle(call) {
-        const { rows, page: pg, extra } = page('book', call, bookCourses(call.fields), 8)
-        return ok({ ...extra, results: rows, page: pg })
-      },
+      handle: (call) => listReply('book', call, bookCourses(call.fields), 8, false),
     }),
     open({
       path: '/book/typelist',
@@ -91,21 +89,14 @@ export const columns: SimModule = {
     open({
       path: '/course/getIndexCourseListType',
       fields: ['id', 'status', 'queryLabel', 'position', 'page', 'rows'],
-      handle(call) {
-        const all = call.fields.id === 'publicClass' ? publicClassCourses() : []
-        const { rows, page: pg, extra } = page('publicClass', call, all, 4)
-        return ok({ ...extra, data: { lists: rows, page: pg } })
-      },
+      handle: (call) => listReply('publicClass', call, call.fields.id === 'publicClass' ? publicClassCourses() : [], 4, true),
     }),
   ],
   education: [
     open({
       path: '/train/getLists',
       fields: TRAIN_LIST_FIELDS,
-      handle(call) {
-        const { rows, page: pg, extra } = page('train', call, trainCourses(call.fields), 8)
-        return ok({ ...extra, results: rows, page: pg })
-      },
+      handle: (call) => listReply('train', call, trainCourses(call.fields), 8, false),
     }),
     open({
       path: '/banner/getList',

@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSim } from '../testing'
 
-let sim: Sim
-const warnings: string[] = []
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true, log: { info: () => {}, warn: (m) => warnings.push(m) } })
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
-  warnings.length = 0
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' })
-})
-
-const HEADERS = { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6', system: 'ty.qilanedu.example' }
-
-async function post(path: string, fields: Record<string, string | number>): Promise<any> {
-  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const res = await fetch(`${sim.url}${path}`, { method: 'POST', headers: HEADERS, body })
-  return res.json()
-}
+const sim = useSim({ reset: true, headers: { system: 'ty.qilanedu.example' } })
+const { post, warnings } = sim
 
 const ranking = (type: string, page: number) => post('/education/train/top', { type, page, rows: 10 })
 const articles = (fields: Record<string, string | number>) => post('/education/content/getList', fields)

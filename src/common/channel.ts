@@ -18,12 +18,15 @@
 // `getAricle`, `getZqSort`, `getshitingSort`, `getQlSort`, `channelTab`, `clickMore`, `course`,
 // `channelPlay`, `gyktSee`, `fl`, `Yxclick`, `Stclick`, `Jnclick`, `Gwclick`, `change`,
 // `animationfinish`, `transition`, `bannerTap`, `noticeTap`, `moreCourse`, `askPerfectInfor`,
-// `readSession`, `realign`. Templates bind the computed views: `navList` (the tab list in
-// force), `rowsOf(column)`, `recommendRows`, `publicRows`, `chipsOf(column)`, `bannerSlides`
-// (or `bannerSlidesFor(column)` and `noticeFor(column)`, empty on the pages of other columns).
+// `readSession`, `realign`, and the links of the header, tiles and tickers that both pages share:
+// `tz`, `sortList`, `tzkf`, `xinwen`, `middleNav`, `gongGe`, `gskip`, `gxkc`. Templates bind the
+// computed views: `navList` (the tab list in force), `rowsOf(column)`, `recommendRows`,
+// `publicRows`, `chipsOf(column)`, `bannerSlides` (or `bannerSlidesFor(column)` and
+// `noticeFor(column)`, empty on the pages of other columns).
 // The components under components/channel/ draw them: ChannelTabs (tab row following the
 // pager), ChannelPager, ChannelBanner (carousel), NoticeTicker, ChipRow, CourseList,
-// RecommendBlock, PublicClass, TileGrid, LoadMore. See pages/index/index.vue for a full host.
+// RecommendBlock, PublicClass, TileGrid (with `RECOMMENDED_TILES`, `PHARMACIST_TILES`,
+// `PUBLIC_TILES`), LoadMore. See pages/index/index.vue for a full host.
 //
 // `singleMode` (data, false) switches the home page's single-column texts; `profileGate()` is
 // exported for the tiles that pass the gate themselves.
@@ -119,7 +122,7 @@ export function perfectFlag(env: Envelope): 0 | 1 {
 }
 
 /** `postpay` false, 0 or absent all mean that learning is paid for first. */
-function postpayIsZero(postpay: unknown): boolean {
+export function postpayIsZero(postpay: unknown): boolean {
   return postpay === 0 || postpay === false || postpay === '' || postpay === null || postpay === undefined || postpay === '0'
 }
 
@@ -475,6 +478,34 @@ export function chipRow(column: number, records: unknown, count: number, ctx: { 
 export function foldCount(count: number, total: number): number {
   return count === CHIP_START ? total : CHIP_START
 }
+
+// ---------------------------------------------------------------- tiles and the advertisement
+
+export interface Tile {
+  label: string
+  icon: string
+}
+
+const tile = (label: string, name: string): Tile => ({ label, icon: `/static/index/tile-${name}.svg` })
+
+// The entry tab and the home page show the same tiles; each page decides where a tile leads.
+export const RECOMMENDED_TILES: Tile[] = [
+  tile('启澜头条', 'headlines'),
+  tile('继续医学', 'cme'),
+  tile('执业药师', 'pharmacist'),
+  tile('视听教材', 'audiovisual'),
+  tile('公需科目', 'public'),
+  tile('公益课堂', 'publicclass'),
+  tile('科教直播', 'live'),
+  tile('全部课程', 'all'),
+]
+
+export const PHARMACIST_TILES: Tile[] = [tile('专业科目', 'major'), tile('公需科目', 'public'), tile('订阅课程', 'subscribe'), tile('学分查询', 'credit')]
+
+export const PUBLIC_TILES: Tile[] = [tile('课程中心', 'center'), tile('订阅课程', 'subscribe'), tile('头条资讯', 'news'), tile('学分查询', 'credit')]
+
+/** A fixed article of the service behind the recommended column's advertisement picture. */
+export const AD_ARTICLE = 'A2F6B49F88044A06B6558DA8AA10C5B1'
 
 // ---------------------------------------------------------------- load-more labels
 
@@ -911,6 +942,48 @@ export function channelMixin(config: ChannelConfig) {
       channelPlay(id: unknown) {
         const route = CHANNEL_ROUTES[this.channelIndex]
         if (route) void nav.open(`${route}?id=${q(id)}&page=${opener}`)
+      },
+
+      /** The search, starting on the column shown. */
+      tz() {
+        void nav.open(`pages/search/search?page=${opener}&type=${this.num}`)
+      },
+
+      /** The channel filter behind the list picture of the tab row and the "全部课程" tile. */
+      sortList() {
+        void nav.open('pages/index/channel/channel')
+      },
+
+      /** Customer service, told the column shown. */
+      tzkf() {
+        void nav.open(`pages/my/server/server?num=${this.num}&page=${opener}`)
+      },
+
+      /** The headlines of a column; the headlines page reads the column from storage. */
+      xinwen(column: number) {
+        storage.set('num', column)
+        void nav.open(`pages/headlines/headlines?page=${opener}`)
+      },
+
+      middleNav() {
+        void nav.open(`pages/headlinesDetial/headlinesDetial?id=${AD_ARTICLE}`)
+      },
+
+      /** The catalogue of a column, on all of its subjects. */
+      gongGe(column: number) {
+        if (column === 2) void nav.open('pages/classify/classify?num=2&jxyxSubjectTitle=0')
+        else if (column === 1) void nav.open('pages/classify/classify?num=1&subjectTitle=0')
+        else if (column === 3) this.gskip()
+      },
+
+      /** The public-subjects catalogue of 2021, all kinds. */
+      gskip() {
+        void nav.open('pages/classify/classify?num=3&gx1=2021&gx2=0')
+      },
+
+      /** The "订阅课程" tile: course subscription, for the column shown. */
+      gxkc() {
+        void nav.open(`pages/take/take?num=${this.num}&tz=1`)
       },
 
       gyktSee(id: unknown) {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { advance, mountClient, type Harness } from '../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
+import type { MemoryPlatform } from '../platform/memory'
 import { channelMixin } from './channel'
-import { scriptColumns, standIns } from '../testing/channelFixtures'
+import { eachChannelTest, standIns } from '../testing/channelFixtures'
 
 // A bare host of the model, as the home page mixes it in.
 const Host = defineComponent({
@@ -14,18 +14,9 @@ const Host = defineComponent({
 let p: MemoryPlatform
 let hn: Harness
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  p = createMemoryPlatform()
-  scriptColumns(p)
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+eachChannelTest((fresh) => {
+  p = fresh
+}, () => hn)
 
 async function host(): Promise<any> {
   hn = await mountClient({ pages: { ...standIns(), 'pages/home/home': Host }, platform: p })

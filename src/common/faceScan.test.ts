@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
 import { advance, mountClient, type Harness } from '../testing/harness'
+import { standInPages } from '../testing/standIns'
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
 import { store } from '../store'
 import { FOREIGN_QR_MESSAGE, faceRoute, readFaceQr, startFaceScan } from './faceScan'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
 const OTHER_PAGES = [
   'pages/index/index', 'pages/home/home', 'pages/login/login', 'pages/face/index', 'pages/faceDocument/faceDocument',
   'pages/faceDocument/h5Face',
 ]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+const pages = standInPages(OTHER_PAGES)
 
 const DESK = 'https://www.qilanedu.example/face?'
 

@@ -1,9 +1,10 @@
 // Scripted services for the tests of the column channels: small paged catalogues answering the column
-// sources by the fields they receive.
-import { defineComponent, h as render } from 'vue'
+// sources by the fields they receive, and the frame those tests run in.
+import { afterEach, beforeEach, vi } from 'vitest'
 import type { MemoryPlatform, RecordedRequest } from '../platform/memory'
-
-export const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
+import type { Harness } from './harness'
+import { eachPageTest } from './pageTest'
+import { standInPages } from './standIns'
 
 /** Pages the entry tab opens, replaced by stand-ins so that a test sees only where it went. */
 export const OPENED_PAGES = [
@@ -13,7 +14,25 @@ export const OPENED_PAGES = [
   'pages/my/my', 'pages/my/studyCards/index', 'pages/study/study',
 ]
 
-export const standIns = () => Object.fromEntries(OPENED_PAGES.map((r) => [r, stand(r)]))
+export const standIns = () => standInPages(OPENED_PAGES)
+
+/**
+ * Registers the hooks of a test file of the column channels: a page test whose fresh platform
+ * answers every column source before `fresh` gets it, with the console's warnings kept quiet.
+ */
+export function eachChannelTest(fresh: (p: MemoryPlatform) => void, mounted: () => Harness | undefined): void {
+  // Registered before the page hooks, so the spy is restored only after the client is unmounted.
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+  eachPageTest((p) => {
+    scriptColumns(p)
+    fresh(p)
+  }, mounted)
+}
 
 type Rec = Record<string, unknown>
 

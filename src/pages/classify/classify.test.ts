@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { advance, mountClient, type Harness } from '../../testing/harness'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
 import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '../../platform/memory'
 import { NO_PACKAGE, PAY_DATA_FAILED } from './classify.vue'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
 const OTHER_PAGES = ['pages/index/index', 'pages/study/study', 'pages/pay/pay', 'pages/ydetails/ydetails', 'pages/videoDetial/videoDetial']
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+const pages = standInPages(OTHER_PAGES)
 
 let p: MemoryPlatform
 let hn: Harness
@@ -71,16 +71,10 @@ const subscribe = async () => {
   await hn.flush()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((fresh) => {
+  p = fresh
   p.storage.set('token', 'tok')
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('opening the catalogue', () => {
   it('loads no column without `num` and shows the tabs of the learner’s province', async () => {

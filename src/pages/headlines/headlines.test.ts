@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h as render } from 'vue'
 import { mountClient, type Harness } from '../../testing/harness'
+import { standInPages } from '../../testing/standIns'
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const pages = Object.fromEntries(['pages/index/index', 'pages/home/home', 'pages/headlinesDetial/headlinesDetial'].map((r) => [r, stand(r)]))
+const pages = standInPages(['pages/index/index', 'pages/home/home', 'pages/headlinesDetial/headlinesDetial'])
 
 let p: MemoryPlatform
 let hn: Harness

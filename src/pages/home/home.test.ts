@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import type { MemoryPlatform } from '../../platform/memory'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
 const OTHER_PAGES = [
   'pages/index/index', 'pages/my/my', 'pages/my/studyCards/index', 'pages/study/study', 'pages/login/login',
   'pages/myinfo/myinfo', 'pages/search/search', 'pages/my/server/server', 'pages/index/channel/channel',
@@ -11,7 +11,7 @@ const OTHER_PAGES = [
   'pages/liveBox/liveHome/liveHome', 'pages/take/take', 'pages/inquire/inquire', 'pages/index/channel/ranking',
   'pages/faceDocument/h5Face', 'pages/faceDocument/faceDocument',
 ]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+const pages = standInPages(OTHER_PAGES)
 
 const LEARNER = { id: 10002, username: '13800000002', province: '' }
 
@@ -68,16 +68,10 @@ async function back(): Promise<void> {
   await hn.flush()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((fresh) => {
+  p = fresh
   script()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('the sign-in code of a link', () => {
   beforeEach(() => {

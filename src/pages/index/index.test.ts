@@ -1,27 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import type { MemoryPlatform } from '../../platform/memory'
 import { store } from '../../store'
-import { scriptColumns, standIns } from '../../testing/channelFixtures'
-import { AD_ARTICLE, NOTICE_MARKER } from './index.vue'
+import { eachChannelTest, scriptColumns, standIns } from '../../testing/channelFixtures'
+import { AD_ARTICLE } from '../../common/channel'
+import { NOTICE_MARKER } from './index.vue'
 
 let p: MemoryPlatform
 let hn: Harness
 
 const INCOMPLETE = { resultCode: '500', resultMsg: '请先补全用户信息' }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  p = createMemoryPlatform()
-  scriptColumns(p)
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+eachChannelTest((fresh) => {
+  p = fresh
+}, () => hn)
 
 async function openIndex(): Promise<void> {
   hn = await mountClient({ pages: standIns(), platform: p })

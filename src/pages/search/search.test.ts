@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import type { MemoryPlatform, RecordedRequest } from '../../platform/memory'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
 const OTHER_PAGES = ['pages/index/index', 'pages/home/home', 'pages/study/study', 'pages/classify/classify', 'pages/videoDetial/videoDetial', 'pages/ydetails/ydetails']
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+const pages = standInPages(OTHER_PAGES)
 
 let p: MemoryPlatform
 let hn: Harness
@@ -38,15 +38,9 @@ async function type(text: string): Promise<void> {
   await hn.flush()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+eachPageTest((fresh) => {
+  p = fresh
+}, () => hn)
 
 describe('typing a query', () => {
   it('sends nothing for blanks, and shows the count line with 0 and the empty state', async () => {

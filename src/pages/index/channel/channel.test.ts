@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { advance, mountClient, type Harness } from '../../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+import { eachPageTest } from '../../../testing/pageTest'
+import { standInPages } from '../../../testing/standIns'
+import type { MemoryPlatform } from '../../../platform/memory'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const pages = Object.fromEntries(['pages/index/index', 'pages/classify/classify'].map((r) => [r, stand(r)]))
+const pages = standInPages(['pages/index/index', 'pages/classify/classify'])
 
 let p: MemoryPlatform
 let hn: Harness
@@ -51,15 +51,9 @@ const reset = async () => {
   await hn.flush()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+eachPageTest((fresh) => {
+  p = fresh
+}, () => hn)
 
 describe('the filter tree', () => {
   it('stays empty for 200 ms, then shows the entries and asks the three look-ups', async () => {

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
 import { advance, mountClient, type Harness } from '../../../testing/harness'
+import { standInPages } from '../../../testing/standIns'
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
 const OTHER_PAGES = [
   'pages/index/index', 'pages/home/home', 'pages/videoDetial/videoDetial', 'pages/ydetails/ydetails',
   'pages/seeCatalog/seeCatalog', 'pages/gxvideoDetial/gxvideoDetial', 'pages/jnvideoDetial/jnvideoDetial',
   'pages/xgwvideoDetial/xgwvideoDetial',
 ]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+const pages = standInPages(OTHER_PAGES)
 
 let p: MemoryPlatform
 let hn: Harness
