@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSim, type Sim } from '../server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useSim } from '../testing'
 
-let sim: Sim
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true })
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
+beforeEach(() => {
   vi.useRealTimers()
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' })
 })
-
-async function post(path: string, fields: Record<string, string>, token = ''): Promise<any> {
-  const res = await fetch(`${sim.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: token, client: 'APP', version: '1.2.6' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const sim = useSim({ reset: true })
+const { post } = sim
 
 async function mint(uid: unknown): Promise<{ status: number; body: any }> {
   const res = await fetch(`${sim.url}/__sim/yxcode`, { method: 'POST', body: JSON.stringify({ uid }) })

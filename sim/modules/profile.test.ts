@@ -1,28 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSim, type Fields } from '../testing'
 import { multipartParts, residentIdValid } from './profile'
 
-let sim: Sim
+const sim = useSim({ reset: true, headers: { system: 'ty.qilanedu.example' } })
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true })
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' })
-})
-
-const HEADERS = { system: 'ty.qilanedu.example', client: 'APP', version: '1.2.6', 'content-type': 'application/x-www-form-urlencoded' }
-
-async function call(path: string, fields: Record<string, string> = {}, token = ''): Promise<any> {
-  const res = await fetch(`${sim.url}/phrmacist${path}`, {
-    method: 'POST',
-    headers: { ...HEADERS, Authorization: token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const call = (path: string, fields: Fields = {}, token = '') => sim.post(`/phrmacist${path}`, fields, token)
 
 async function sim_(path: string): Promise<{ status: number; body: any }> {
   const res = await fetch(`${sim.url}/__sim/${path}`)

@@ -1,25 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSim } from '../testing'
 
-let sim: Sim
+const sim = useSim({ reset: true, headers: { system: 'ty.qilanedu.example' } })
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true })
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' })
-})
-
-async function popups(local = '2'): Promise<any> {
-  const res = await fetch(`${sim.url}/education/api/couponList/getPopupList`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6', system: 'ty.qilanedu.example' },
-    body: `local=${local}`,
-  })
-  return res.json()
-}
+const popups = (local = '2') => sim.post('/education/api/couponList/getPopupList', { local })
 
 const setWindow = (body: unknown) => fetch(`${sim.url}/__sim/promotion`, { method: 'POST', body: JSON.stringify(body) })
 

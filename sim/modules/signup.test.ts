@@ -1,31 +1,16 @@
 // @vitest-environment node
 import forge from 'node-forge'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSim, type Fields } from '../testing'
 import { USER_INFO_FIELDS } from '../state'
 import { LINKED_IDENTITIES } from '../../src/platform/browser/oauth'
 
-let sim: Sim
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true })
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' })
-})
+const sim = useSim({ reset: true, headers: { system: 'x' } })
 
 const LINKED = { unionId: 'wx-union-10001', openId: 'wx-open-10001', avatarUrl: '/img/pharmacist/head/10001.svg' }
 const FRESH = { unionId: 'wx-union-n1', openId: 'wx-open-n1', avatarUrl: '/img/pharmacist/head/wx-guest.svg' }
 
-async function call(path: string, fields: Record<string, string> = {}, token = ''): Promise<any> {
-  const res = await fetch(`${sim.url}/phrmacist${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: token, client: 'APP', version: '1.2.6', system: 'x' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const call = (path: string, fields: Fields = {}, token = '') => sim.post(`/phrmacist${path}`, fields, token)
 
 async function simRoute(path: string, body?: unknown): Promise<any> {
   const res = await fetch(`${sim.url}/__sim/${path}`, {

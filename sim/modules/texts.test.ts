@@ -1,27 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSim } from '../testing'
 
-let sim: Sim
-const warnings: string[] = []
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true, log: { info: () => {}, warn: (m) => warnings.push(m) } })
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
-  warnings.length = 0
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' })
-})
-
-async function post(path: string, fields: Record<string, string>): Promise<any> {
-  const res = await fetch(`${sim.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6', system: 'ty.qilanedu.example' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const sim = useSim({ reset: true, headers: { system: 'ty.qilanedu.example' } })
+const post = (path: string, fields: Record<string, string>) => sim.post(path, fields)
 
 const agreement = (type1: string, type2: string) => post('/phrmacist/index/agreenment', { type1, type2, showType: 'APP' })
 const help = (fields: Record<string, string>) => post('/phrmacist/article/getIndexHelptUs', fields)

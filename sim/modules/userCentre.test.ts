@@ -1,26 +1,10 @@
 // @vitest-environment node
 import forge from 'node-forge'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type Sim } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSim } from '../testing'
 
-let sim: Sim
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, quiet: true })
-})
-afterAll(() => sim.close())
-beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST' })
-})
-
-async function post(path: string, fields: Record<string, string> = {}, token = ''): Promise<any> {
-  const res = await fetch(`${sim.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: token, client: 'APP', version: '1.2.6' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
+const sim = useSim({ reset: true })
+const { post } = sim
 
 const simGet = async (path: string): Promise<any> => (await fetch(`${sim.url}/__sim/${path}`)).json()
 

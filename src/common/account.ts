@@ -3,7 +3,7 @@
 // of the account forms.
 import { reactive } from 'vue'
 import { nav, storage, ui, type PageOptions } from '../platform'
-import { certBinding, getUserConfig, userfull } from '../service/api'
+import { certBinding, getcode, getUserConfig, userfull } from '../service/api'
 import { CtoH, chineseChar2englishChar } from './filters'
 
 // ---------------------------------------------------------------- reply envelopes
@@ -432,6 +432,36 @@ export function newPasswordProblem(password: string): string | null {
   return null
 }
 
+/** Why a number is refused for an SMS code, or null. */
+export function mobileProblem(phone: string): string | null {
+  if (!phone) return '手机号不能为空'
+  if (!isMobile(phone)) return MOBILE_MESSAGE
+  return null
+}
+
+/** Why the number and the six-digit SMS code of a form are refused, or null. */
+export function mobileCodeProblem(phone: string, code: string): string | null {
+  const problem = mobileProblem(phone)
+  if (problem) return problem
+  if (!code) return '请输入验证码'
+  if (code.length !== 6) return '验证码格式不正确'
+  return null
+}
+
+/** Why a new password typed twice is refused, or null: both given, strong enough, the same. */
+export function newPasswordPairProblem(password: string, again: string): string | null {
+  if (!password || !again) return '密码不能为空'
+  const weak = newPasswordProblem(password)
+  if (weak) return weak
+  if (password !== again) return '两次输入的密码不一致'
+  return null
+}
+
+/** Opens the user agreement (1) or the privacy policy (any other) from an account form, which names itself in `page`. */
+export function openAgreement(which: number, from: string): void {
+  void nav.open(which === 1 ? `pages/xy/xy?page=${from}` : `pages/privacy/privacy?page=${from}`)
+}
+
 // ---------------------------------------------------------------- SMS-code button
 
 export const SMS_IDLE_LABEL = '获取验证码'
@@ -472,6 +502,28 @@ export function smsCountdown(): SmsCountdown {
     },
   }) as SmsCountdown
   return state
+}
+
+/**
+ * Asks the sign-in service for an SMS code to a number, as the phone-binding and
+ * password-recovery forms do: a "200" is shown and starts the countdown, a "500" is shown, and
+ * without a reply the button stays idle for another try.
+ */
+export async function sendSmsCode(phone: string, countdown: SmsCountdown): Promise<void> {
+  if (countdown.counting) return
+  const problem = mobileProblem(phone)
+  if (problem) return void say(problem)
+  try {
+    const env = envelopeOf(await getcode({ username: phone }))
+    if (isOk(env.resultCode)) {
+      void say(messageOf(env))
+      countdown.start()
+    } else if (env.resultCode === '500' || env.resultCode === 500) {
+      void say(messageOf(env))
+    }
+  } catch {
+    // No reply: nothing changes.
+  }
 }
 
 // ---------------------------------------------------------------- credential encryption

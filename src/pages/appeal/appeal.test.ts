@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = ['pages/login/login', 'pages/index/index', 'pages/my/my', 'pages/xy/xy', 'pages/privacy/privacy']
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+const pages = standInPages(['pages/login/login', 'pages/index/index', 'pages/my/my', 'pages/xy/xy', 'pages/privacy/privacy'])
 
 const P = {
   name: '请输入姓名',
@@ -20,25 +20,10 @@ let p: MemoryPlatform
 let hn: Harness
 
 async function openPage(): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch('pages/login/login')
-  await hn.host.open('pages/appeal/appeal')
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/login/login', 'pages/appeal/appeal'])
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
-const field = (placeholder: string) => el<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-
-async function type(placeholder: string, text: string): Promise<void> {
-  field(placeholder).value = text
-  field(placeholder).dispatchEvent(new Event('input'))
-  await hn.flush()
-}
-
-async function tap(target: HTMLElement | null): Promise<void> {
-  target!.click()
-  await hn.flush()
-}
+const { el, field, type, tap } = pageDriver(() => hn)
 
 interface Form {
   name: string
@@ -61,17 +46,11 @@ async function fill(change: Partial<Form> = {}): Promise<void> {
 const codeButton = () => el('.appeal-code')
 const send = () => tap(el('.appeal-btn'))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   p.http.on('/index/accountAppealSmsCode', { resultCode: '200', resultMsg: '验证码已发送' })
   p.http.on('/index/accountAppeal', { resultCode: '200', resultMsg: '提交成功，请等待工作人员审核' })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('the page', () => {
   it('draws its title bar whose arrow switches to the my tab', async () => {

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 import logoCom from '../../static/login/logo-com.svg'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const pages = { 'pages/login/login': stand('pages/login/login') }
+const pages = standInPages(['pages/login/login'])
 
 const MOBILE = '请输入手机号码'
 const CODE = '请输入验证码'
@@ -15,36 +16,17 @@ const REPEAT = '请再次输入密码'
 let p: MemoryPlatform
 let hn: Harness
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   p.http.on('/index/getcode', { resultCode: '200', resultMsg: '验证码已发送' })
   p.http.on('/index/updatephonepass', { resultCode: '200', resultMsg: '密码重置成功' })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 async function openForget(): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch('pages/login/login')
-  await hn.host.open('pages/forget/forget')
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/login/login', 'pages/forget/forget'])
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
-const field = (placeholder: string) => hn.el().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-async function type(placeholder: string, text: string): Promise<void> {
-  field(placeholder).value = text
-  field(placeholder).dispatchEvent(new Event('input'))
-  await hn.flush()
-}
-async function tap(sel: string): Promise<void> {
-  el(sel)!.click()
-  await hn.flush()
-}
+const { el, field, type, tap } = pageDriver(() => hn)
 const titles = () => p.ui.titles()
 
 async function reset(mobile = '13800000001', code = '123456', password = 'Fresh2024', repeat = password): Promise<void> {

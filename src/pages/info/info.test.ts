@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import type { Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 import { serveAreas, type AreaService } from '../../testing/areas'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const pages = Object.fromEntries(['pages/my/my', 'pages/myinfo/myinfo', 'pages/ydetails/ydetails'].map((r) => [r, stand(r)]))
+const pages = standInPages(['pages/my/my', 'pages/myinfo/myinfo', 'pages/ydetails/ydetails'])
 
 const USER = {
   id: 10001,
@@ -41,28 +42,15 @@ function script(user: Record<string, unknown> = USER) {
 }
 
 async function openInfo(url = 'pages/info/info'): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch('pages/ydetails/ydetails')
-  await hn.host.open(url)
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/ydetails/ydetails', url])
 }
 
 const row = (name: string) => hn.el().querySelector(`.info-row--${name} .info-row__value`)!.textContent!.trim()
-const tap = async (sel: string) => {
-  hn.el().querySelector<HTMLElement>(sel)!.click()
-  await hn.flush()
-}
-const navs = () => hn.host.log.filter((r) => r.ok && r.kind !== 'back').map((r) => `${r.kind} ${r.url}`)
+const { tap, navs } = pageDriver(() => hn)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+eachPageTest((platform) => {
+  p = platform
+}, () => hn)
 
 describe('the personal information page', () => {
   it('spells out the record: sex, login name, area, job type and title names', async () => {

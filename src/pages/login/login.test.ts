@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
+import { describe, expect, it } from 'vitest'
 import forge from 'node-forge'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { advance, type Harness } from '../../testing/harness'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
+import type { MemoryPlatform } from '../../platform/memory'
 import { PROFILE_PROMPT } from '../../common/account'
 import logoCom from '../../static/login/logo-com.svg'
 
@@ -11,15 +13,13 @@ const PASSWORD = '请输入密码'
 const CODE = '请输入验证码'
 const BUBBLE = '请阅读并勾选下方协议'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = [
+const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/my/studyCards/index', 'pages/study/study', 'pages/home/home',
   'pages/StudyCards/cardDetail', 'pages/StudyCards/cardList', 'pages/StudyCards/learnCard/learnCard',
   'pages/videoDetial/videoDetial', 'pages/liveBox/liveDetial/liveDetial', 'pages/liveBox/liveHome/liveHome',
   'pages/myinfo/myinfo', 'pages/register/register', 'pages/forget/forget', 'pages/appeal/appeal',
   'pages/xy/xy', 'pages/privacy/privacy',
-]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+])
 
 const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 })
 const KEY = forge.util.encode64(forge.asn1.toDer(forge.pki.publicKeyToAsn1(pair.publicKey)).getBytes())
@@ -50,25 +50,10 @@ function script() {
 }
 
 async function openLogin(url = 'pages/login/login?page=home'): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch(url)
-  await hn.flush()
+  hn = await openStack(p, pages, [url])
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
-const field = (placeholder: string) => el<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-
-async function type(placeholder: string, text: string): Promise<void> {
-  const input = field(placeholder)
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await hn.flush()
-}
-
-async function tap(sel: string): Promise<void> {
-  el(sel)!.click()
-  await hn.flush()
-}
+const { el, field, type, tap, navs } = pageDriver(() => hn)
 
 async function fill(account = '13800000001', password = 'Passw0rd!', code = 'ab12', tick = true): Promise<void> {
   await type(ACCOUNT, account)
@@ -79,18 +64,11 @@ async function fill(account = '13800000001', password = 'Passw0rd!', code = 'ab1
 
 const signIn = () => tap('.login-btn')
 const titles = () => p.ui.titles()
-const navs = () => hn.host.log.filter((r) => r.ok && r.kind !== 'back').map((r) => `${r.kind} ${r.url}`)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   script()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('loading the page', () => {
   it('shows the form, a picture code without line breaks and records the platform', async () => {
@@ -425,10 +403,7 @@ describe('keys and links', () => {
   })
 
   it('leaves a programmatic back to the platform', async () => {
-    hn = await mountClient({ pages, platform: p })
-    await hn.host.switchTab('pages/my/my')
-    await hn.host.open('pages/login/login')
-    await hn.flush()
+    hn = await openStack(p, pages, ['pages/my/my', 'pages/login/login'], 'switchTab')
     await hn.host.back()
     expect(hn.routes()).toEqual(['pages/my/my'])
     expect(navs()).not.toContain('switchTab pages/index/index')

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 import { PROFILE_PROMPT } from '../../common/account'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = [
+const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/my/studyCards/index', 'pages/study/study', 'pages/home/home',
   'pages/StudyCards/cardList', 'pages/StudyCards/learnCard/learnCard', 'pages/videoDetial/videoDetial',
   'pages/liveBox/liveDetial/liveDetial', 'pages/myinfo/myinfo', 'pages/phone/phone',
-]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+])
 
 const USER = { id: 10001, username: '13800000001', truename: '张明远', province: '510000' }
 const WX = { unionId: 'wx-union-1', openId: 'wx-open-1', avatarUrl: '/img/a.svg' }
@@ -22,34 +22,21 @@ let hn: Harness
 /** The provider hands over; an undefined answer would read as a cancelled sign-in. */
 const granted = () => p.scripted.oauthLogin.answer(null as unknown as void)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   p.http.on('/getpiccode', { resultCode: '200', result: { pic: 'data:image/png;base64,AA', pictaken: 'pt' } })
   p.http.on('/index/wxLogin', SIGNED_IN)
   p.http.on('/index/wxLoginWeb', SIGNED_IN)
   p.http.on('/configuration/getUserConfig', { resultCode: 200, result: { config: { postpay: false } } })
   p.http.on('/index/getUserFullInfo', { resultCode: '200' })
   p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: '操作异常，错误信息：绑定成功', result: { cert: { externalType1: 'continueEdu01' } } })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 async function openLogin(url = 'pages/login/login?page=home'): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch(url)
-  await hn.flush()
+  hn = await openStack(p, pages, [url])
 }
 
-const el = (sel: string) => hn.el().querySelector<HTMLElement>(sel)
-async function tap(sel: string): Promise<void> {
-  el(sel)!.click()
-  await hn.flush()
-}
-const navs = () => hn.host.log.filter((r) => r.ok && r.kind !== 'back').map((r) => `${r.kind} ${r.url}`)
+const { el, tap, navs } = pageDriver(() => hn)
 
 describe('the third-party section', () => {
   it.each([

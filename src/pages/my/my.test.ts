@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import type { Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 import { SERVICE_PHONE } from '../../common/config'
 import { store } from '../../store'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = [
+const pages = standInPages([
   'pages/index/index', 'pages/my/studyCards/index', 'pages/login/login', 'pages/myinfo/myinfo', 'pages/inquire/inquire',
   'pages/my/myorder/myorder', 'pages/my/invoice/invoice', 'pages/my/payindex/index', 'pages/my/coupon/index',
   'pages/help/help', 'pages/my/setup/setup',
-]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+])
 
 const USER = {
   id: 10001,
@@ -48,33 +48,18 @@ function signIn() {
 }
 
 async function openMy(): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.switchTab('pages/my/my')
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/my/my'], 'switchTab')
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
+const { el, tap, navs } = pageDriver(() => hn)
 const text = (sel: string) => el(sel)?.textContent?.trim()
 const row = (label: string) => el(`.my-row[data-label="${label}"]`)
-
-async function tap(target: HTMLElement | null): Promise<void> {
-  target!.click()
-  await hn.flush()
-}
-
-const navs = () => hn.host.log.filter((r) => r.ok).map((r) => `${r.kind} ${r.url}`)
 const counters = () => [...hn.el().querySelectorAll('.my-count__num')].map((n) => n.textContent?.trim())
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   script()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('the header', () => {
   it('shows the signed-in learner with a masked phone, keeps the name and counts what the learner holds', async () => {

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 import { serveAreas } from '../../testing/areas'
 import { SERVICE_PHONE } from '../../common/config'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = [
+const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/login/login', 'pages/videoDetial/videoDetial', 'pages/liveBox/liveDetial/liveDetial',
   'pages/StudyCards/learnCard/learnCard', 'pages/morvane/morMy/morMy',
-]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+])
 
 const USER = {
   id: 10002,
@@ -53,35 +53,11 @@ function script(user: Record<string, unknown> = USER) {
 }
 
 async function openMyinfo(url = 'pages/myinfo/myinfo'): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch('pages/login/login')
-  await hn.host.open(url)
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/login/login', url])
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
-const field = (placeholder: string) => el<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
+const { el, field, type, tap, wheelItem, navs } = pageDriver(() => hn)
 const shown = (sel: string) => el(sel)!.textContent!.trim()
-
-async function type(placeholder: string, text: string): Promise<void> {
-  const input = field(placeholder)
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await hn.flush()
-}
-
-async function tap(sel: string): Promise<void> {
-  el(sel)!.click()
-  await hn.flush()
-}
-
-async function wheelItem(panel: string, column: number, name: string): Promise<void> {
-  const col = hn.el().querySelectorAll(`${panel} .van-picker-column`)[column]
-  const item = [...col.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === name)
-  if (!item) throw new Error(`no ${name} in ${panel} column ${column}`)
-  item.click()
-  await hn.flush()
-}
 
 async function pickJob(name: string, confirm = true): Promise<void> {
   await tap('.myinfo-row--job')
@@ -104,17 +80,10 @@ async function pickArea(names: [string, string, string], confirm = true): Promis
 const submit = () => tap('.myinfo-btn')
 const titles = () => p.ui.titles()
 const sent = () => p.http.last('/index/updateinfo')?.data
-const navs = () => hn.host.log.filter((r) => r.ok && r.kind !== 'back').map((r) => `${r.kind} ${r.url}`)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+eachPageTest((platform) => {
+  p = platform
+}, () => hn)
 
 describe('loading', () => {
   beforeEach(() => script())

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const pages = { 'pages/login/login': stand('pages/login/login'), 'pages/my/setup/setup': stand('pages/my/setup/setup') }
+const pages = standInPages(['pages/login/login', 'pages/my/setup/setup'])
 
 const OLD = '请输入原始密码'
 const NEW = '请输入密码'
@@ -13,42 +14,26 @@ const REPEAT = '请再次输入密码'
 let p: MemoryPlatform
 let hn: Harness
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   for (const [k, v] of Object.entries({ token: 't', userId: 10001, userInfo: { id: 10001 }, num: 2, source: 'h5', phone: '13800000001' })) {
     p.storage.set(k, v)
   }
   p.http.on('/userCenter/updatepass', { resultCode: '200', resultMsg: '密码修改成功' })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 async function openPassword(): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch('pages/my/setup/setup')
-  await hn.host.open('pages/password/password')
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/my/setup/setup', 'pages/password/password'])
 }
 
-const el = (sel: string) => hn.el().querySelector<HTMLElement>(sel)
-const field = (placeholder: string) => hn.el().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-async function type(placeholder: string, text: string): Promise<void> {
-  field(placeholder).value = text
-  field(placeholder).dispatchEvent(new Event('input'))
-  await hn.flush()
-}
+const { el, field, type, tap } = pageDriver(() => hn)
 const titles = () => p.ui.titles()
 
 async function change(old = 'Passw0rd!', password = 'Fresh2024', repeat = password): Promise<void> {
   await type(OLD, old)
   await type(NEW, password)
   await type(REPEAT, repeat)
-  el('.password-btn')!.click()
-  await hn.flush()
+  await tap('.password-btn')
 }
 
 describe('the page', () => {
@@ -58,8 +43,7 @@ describe('the page', () => {
     expect([...hn.el().querySelectorAll('.van-field__label')].map((l) => l.textContent)).toEqual(['原始密码', '新密码', '确认新密码'])
     for (const f of [OLD, NEW, REPEAT]) expect(field(f).type).toBe('password')
     expect(hn.el().textContent).toContain('密码至少8位，须包含大小写字母、数字及特殊字符')
-    el('.password-bar__back')!.click()
-    await hn.flush()
+    await tap('.password-bar__back')
     expect(hn.routes()).toEqual(['pages/my/setup/setup'])
   })
 })
@@ -98,8 +82,7 @@ describe('changing', () => {
     expect(field(NEW).value).toBe('Fresh2024,')
     await type(REPEAT, 'Fresh2024,')
     await type(OLD, 'Passw0rd!')
-    el('.password-btn')!.click()
-    await hn.flush()
+    await tap('.password-btn')
     expect(p.http.last('/userCenter/updatepass')!.data.password).toBe('Fresh2024,')
   })
 

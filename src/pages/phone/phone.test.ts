@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 import { PROFILE_PROMPT } from '../../common/account'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = [
+const pages = standInPages([
   'pages/login/login', 'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/myinfo/myinfo',
   'pages/registerApp/registerApp', 'pages/register/register', 'pages/liveBox/liveDetial/liveDetial',
-]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+])
 
 const MOBILE = '请输入手机号码'
 const CODE = '请输入验证码'
@@ -20,41 +20,22 @@ const CERT = { Zsbh: 'ZS-1', OpenId: 'op-1', UserRuleId: 'r-1' }
 let p: MemoryPlatform
 let hn: Harness
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   p.storage.set('bindObj', JSON.stringify(IDENTITY))
   p.http.on('/index/getcode', { resultCode: '200', resultMsg: '验证码已发送' })
   p.http.on('/index/wxBind', { resultCode: '200', resultMsg: '绑定成功', result: { token: 'tok-b', data: USER } })
   p.http.on('/configuration/getUserConfig', { resultCode: 200, result: { config: { postpay: true } } })
   p.http.on('/index/getUserFullInfo', { resultCode: '200' })
   p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: '操作异常，错误信息：绑定成功', result: { cert: { externalType1: 'publicourse' } } })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 /** The binding page over a sign-in page, as the provider sign-in leaves it. */
 async function openPhone(): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch('pages/login/login')
-  await hn.host.open('pages/phone/phone')
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/login/login', 'pages/phone/phone'])
 }
 
-const el = (sel: string) => hn.el().querySelector<HTMLElement>(sel)
-async function type(placeholder: string, text: string): Promise<void> {
-  const input = hn.el().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await hn.flush()
-}
-async function tap(sel: string): Promise<void> {
-  el(sel)!.click()
-  await hn.flush()
-}
+const { el, type, tap } = pageDriver(() => hn)
 const titles = () => p.ui.titles()
 const smsLabel = () => el('.phone-sms')!.textContent!.replace('|', '').trim()
 

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
 import { serveAreas } from '../../testing/areas'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = [
+const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/login/login', 'pages/StudyCards/cardDetail',
   'pages/videoDetial/videoDetial', 'pages/liveBox/liveDetial/liveDetial', 'pages/xy/xy', 'pages/privacy/privacy',
   'pages/active/active', 'pages/phone/phone',
-]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+])
 
 const MOBILE = '请输入手机号码'
 const CODE = '请输入验证码'
@@ -33,36 +33,13 @@ function script() {
 
 /** Opens registration over the given pages (the last one directly below it). */
 async function openRegister(below: string[] = ['pages/login/login'], url = 'pages/register/register'): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch(below[0])
-  for (const b of below.slice(1)) await hn.host.open(b)
-  await hn.host.open(url)
-  await hn.flush()
+  hn = await openStack(p, pages, [...below, url])
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
-const field = (placeholder: string) => el<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-
-async function type(placeholder: string, text: string): Promise<void> {
-  const input = field(placeholder)
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await hn.flush()
-}
-
-async function tap(sel: string): Promise<void> {
-  el(sel)!.click()
-  await hn.flush()
-}
+const { el, field, type, tap, wheelItem, navs } = pageDriver(() => hn)
 
 /** Taps the entry of a wheel column (0 provinces, 1 cities, 2 districts) by its name. */
-async function wheel(column: number, name: string): Promise<void> {
-  const col = hn.el().querySelectorAll('.area-picker .van-picker-column')[column]
-  const item = [...col.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === name)
-  if (!item) throw new Error(`no ${name} in column ${column}`)
-  item.click()
-  await hn.flush()
-}
+const wheel = (column: number, name: string) => wheelItem('.area-picker', column, name)
 
 async function chooseArea(province = '四川省', city = '成都市', district = '武侯区'): Promise<void> {
   await tap('.register-area')
@@ -96,18 +73,11 @@ async function fill(f: Form = {}): Promise<void> {
 
 const reg = () => tap('.register-btn')
 const titles = () => p.ui.titles()
-const navs = () => hn.host.log.filter((r) => r.ok && r.kind !== 'back').map((r) => `${r.kind} ${r.url}`)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   script()
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('the form', () => {
   it('shows its fields and the area placeholder, and loads the areas', async () => {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../testing/harness'
+import type { MemoryPlatform } from '../../platform/memory'
+import { eachPageTest } from '../../testing/pageTest'
+import { standInPages } from '../../testing/standIns'
+import { openStack, pageDriver } from '../../testing/accountPages'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = ['pages/login/login', 'pages/phone/phone', 'pages/index/index', 'pages/home/home', 'pages/xy/xy', 'pages/privacy/privacy']
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+const pages = standInPages(['pages/login/login', 'pages/phone/phone', 'pages/index/index', 'pages/home/home', 'pages/xy/xy', 'pages/privacy/privacy'])
 
 const MOBILE = '请输入手机号码'
 const PASSWORD = '请输入密码'
@@ -16,38 +16,18 @@ const CERT = { Zsbh: 'ZS-1', OpenId: 'op-1', UserRuleId: 'r-1' }
 let p: MemoryPlatform
 let hn: Harness
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   p.storage.set('bindObj', JSON.stringify(IDENTITY))
   p.http.on('/index/wxReg', { resultCode: '200', resultMsg: '注册成功', result: { token: 'tok-n', data: { id: 10003, username: '13900000009' } } })
   p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: '绑定成功', result: { cert: { externalType1: 'continueEdu03' } } })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 async function openPage(): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch('pages/login/login')
-  await hn.host.open('pages/phone/phone')
-  await hn.host.open('pages/registerApp/registerApp')
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/login/login', 'pages/phone/phone', 'pages/registerApp/registerApp'])
 }
 
-const el = (sel: string) => hn.el().querySelector<HTMLElement>(sel)
-const field = (placeholder: string) => hn.el().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-async function type(placeholder: string, text: string): Promise<void> {
-  field(placeholder).value = text
-  field(placeholder).dispatchEvent(new Event('input'))
-  await hn.flush()
-}
-async function tap(sel: string): Promise<void> {
-  el(sel)!.click()
-  await hn.flush()
-}
+const { field, type, tap, navs } = pageDriver(() => hn)
 const titles = () => p.ui.titles()
 
 async function register(mobile = '13900000009', password = 'Newpass123', repeat = password, tick = true): Promise<void> {
@@ -93,7 +73,7 @@ describe('the form', () => {
   ])('%s leads to %s', async (sel, nav) => {
     await openPage()
     await tap(sel)
-    const log = hn.host.log.filter((r) => r.ok && r.kind !== 'back').map((r) => `${r.kind} ${r.url}`)
+    const log = navs()
     expect(log[log.length - 1]).toBe(nav)
   })
 })

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../../testing/harness'
+import type { MemoryPlatform } from '../../../platform/memory'
+import { eachPageTest } from '../../../testing/pageTest'
+import { standInPages } from '../../../testing/standIns'
+import { openStack, pageDriver } from '../../../testing/accountPages'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const pages = { 'pages/my/setup/setup': stand('setup'), 'pages/login/login': stand('login') }
+const pages = standInPages(['pages/my/setup/setup', 'pages/login/login'])
 
 const REASONS = [
   { id: 1, name: '不再需要继续教育学习' },
@@ -23,20 +24,12 @@ function holding(vo: Record<string, unknown>) {
 }
 
 async function openPage(): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.relaunch('pages/my/setup/setup')
-  await hn.host.open('pages/my/cancellation/cancellation')
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/my/setup/setup', 'pages/my/cancellation/cancellation'])
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
+const { el, tap } = pageDriver(() => hn)
 const area = () => el<HTMLTextAreaElement>('textarea')!
 const reasonRows = () => [...hn.el().querySelectorAll<HTMLElement>('.cancellation__reason')]
-
-async function tap(target: HTMLElement | null): Promise<void> {
-  target!.click()
-  await hn.flush()
-}
 
 async function write(text: string): Promise<void> {
   area().value = text
@@ -47,21 +40,15 @@ async function write(text: string): Promise<void> {
 const submit = () => tap(el('.cancellation__btn'))
 const toasts = () => p.ui.toasts.map((t) => [t.title, t.icon])
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   p.storage.set('token', 'tok-1')
   p.storage.set('userId', 10001)
   p.storage.set('userInfo', { id: 10001 })
   p.http.on('/dictionary/getList', { resultCode: '200', result: { result: REASONS } })
   holding(NOTHING)
   p.http.on('/index/cancellation', { resultCode: '200', resultMsg: '账户已注销' })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('choosing a reason', () => {
   it('lists the reasons; a tap ticks one and puts its name into the text, which stays editable', async () => {

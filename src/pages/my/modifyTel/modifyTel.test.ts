@@ -1,37 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { advance, mountClient, type Harness } from '../../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import { advance, type Harness } from '../../../testing/harness'
+import type { MemoryPlatform } from '../../../platform/memory'
+import { eachPageTest } from '../../../testing/pageTest'
+import { standInPages } from '../../../testing/standIns'
+import { openStack, pageDriver } from '../../../testing/accountPages'
 
 const PASSWORD = '请输入登录密码'
 const PHONE = '请输入新的手机号'
 const CODE = '请输入验证码'
 
-const setupStand = defineComponent({ render: () => render('div', { class: 'stand-in' }, 'setup') })
+const pages = standInPages(['pages/my/setup/setup'])
 
 let p: MemoryPlatform
 let hn: Harness
 
 async function openPage(): Promise<void> {
-  hn = await mountClient({ pages: { 'pages/my/setup/setup': setupStand }, platform: p })
-  await hn.host.relaunch('pages/my/setup/setup')
-  await hn.host.open('pages/my/modifyTel/modifyTel')
-  await hn.flush()
+  hn = await openStack(p, pages, ['pages/my/setup/setup', 'pages/my/modifyTel/modifyTel'])
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
-
-async function type(placeholder: string, text: string): Promise<void> {
-  const input = el<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await hn.flush()
-}
-
-async function tap(sel: string): Promise<void> {
-  el(sel)!.click()
-  await hn.flush()
-}
+const { el, type, tap } = pageDriver(() => hn)
 
 async function fill(password = 'Passw0rd!', phone = '13900000009', code = '123456'): Promise<void> {
   await type(PASSWORD, password)
@@ -43,19 +30,13 @@ const button = () => el('.modify-tel__btn')!.textContent!.trim()
 const codeLink = () => el('.modify-tel__code')!.textContent!.trim()
 const toasts = () => p.ui.toasts.map((t) => [t.title, t.icon])
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   p.storage.set('token', 'tok-1')
   p.http.on('/index/getcode', { resultCode: '200', resultMsg: '验证码已发送' })
   p.http.on('/userCenter/verifyPwd', { resultCode: '200', resultMsg: '密码正确' })
   p.http.on('/userCenter/updatephone', { resultCode: '200', resultMsg: '手机号修改成功' })
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('the SMS code', () => {
   it.each([

@@ -1,48 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h as render } from 'vue'
-import { mountClient, type Harness } from '../../../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+import { describe, expect, it } from 'vitest'
+import type { Harness } from '../../../testing/harness'
+import type { MemoryPlatform } from '../../../platform/memory'
+import { eachPageTest } from '../../../testing/pageTest'
+import { standInPages } from '../../../testing/standIns'
+import { openStack, pageDriver } from '../../../testing/accountPages'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-const OTHER_PAGES = [
+const pages = standInPages([
   'pages/my/my', 'pages/password/password', 'pages/my/modifyTel/modifyTel', 'pages/about/about',
   'pages/my/cancellation/cancellation', 'pages/upgrade/upgrade', 'pages/help/help',
-]
-const pages = Object.fromEntries(OTHER_PAGES.map((r) => [r, stand(r)]))
+])
 
 let p: MemoryPlatform
 let hn: Harness
 
 async function openSetup(query = '?page=my', below = ['pages/my/my']): Promise<void> {
-  hn = await mountClient({ pages, platform: p })
-  await hn.host.switchTab(below[0])
-  for (const r of below.slice(1)) await hn.host.open(r)
-  await hn.host.open(`pages/my/setup/setup${query}`)
-  await hn.flush()
+  hn = await openStack(p, pages, [...below, `pages/my/setup/setup${query}`], 'switchTab')
 }
 
-const el = <T extends HTMLElement = HTMLElement>(sel: string) => hn.el().querySelector<T>(sel)
+const { el, tap } = pageDriver(() => hn)
 const row = (name: string) => el(`.setup-row[data-row="${name}"]`)!
 const value = (name: string) => row(name).querySelector('.setup-row__value')?.textContent?.trim()
-
-async function tap(target: HTMLElement | null): Promise<void> {
-  target!.click()
-  await hn.flush()
-}
 
 const opened = () => hn.host.log.filter((r) => r.ok && r.kind === 'open').map((r) => r.url)
 const stored = () => Object.fromEntries(p.storage.keys().map((k) => [k, p.storage.get(k)]))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  p = createMemoryPlatform()
+eachPageTest((platform) => {
+  p = platform
   p.system.infoValue = { ...p.system.infoValue, appVersion: '1.2.6' }
-})
-
-afterEach(() => {
-  hn?.unmount()
-  vi.useRealTimers()
-})
+}, () => hn)
 
 describe('signed out', () => {
   it.each([
