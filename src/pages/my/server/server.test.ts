@@ -40,6 +40,14 @@ it('places the brand chat under the title bar 1000 ms after the page is ready, o
   expect([column.style.top, column.style.zIndex]).toEqual(['', ''])
 })
 
+it('ends the placed brand chat at the page bottom, so its own input row stays on screen', async () => {
+  hn = await openAt(p, 'pages/my/server/server?num=2&page=home', 'pages/index/index')
+  await advance(hn, 1000)
+  const [brand, column] = frames()
+  expect([brand.style.bottom, brand.style.height]).toEqual(['0px', `calc(100% - ${brand.style.top})`])
+  expect(column.style.height).toBe('')
+})
+
 it.each([
   ['index', ['switchTab pages/index/index']],
   ['home', ['open pages/home/home']],
