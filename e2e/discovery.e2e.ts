@@ -23,12 +23,15 @@ test('the hot-course ranking pages through its list and leads back to the entry 
   const counts = await texts(page, '.ranking-row__count')
   expectTrue(counts.every((c) => c.startsWith('订阅：')), 'subscriber counts')
 
-  await page.locator('.ranking-more').click()
+  // Taps without scrolling: scrolling the control into view reaches the bottom too, and that
+  // asks for a page of its own, so one tap would bring two pages.
+  const tapMore = () => page.locator('.load-more').dispatchEvent('click')
+  await tapMore()
   await page.getByText('加载中，请稍等').waitFor()
   await page.waitForFunction(() => document.querySelectorAll('.ranking-row').length === 20)
-  await page.locator('.ranking-more').click()
+  await tapMore()
   await page.waitForFunction(() => document.querySelectorAll('.ranking-row').length === 25)
-  await page.locator('.ranking-more').click()
+  await tapMore()
   await page.getByText('暂无加载数据').waitFor()
   await shot('end')
 

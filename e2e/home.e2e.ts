@@ -23,8 +23,8 @@ test('a web link with a sign-in code opens one column alone and signs the learne
   expectEqual(await stored(page, 'source'), 'h5', 'source')
   expectEqual(await stored(page, 'num'), '3', 'num')
   expectEqual(await page.locator('.home-head').count(), 0, 'no tab header in single-column mode')
-  await page.locator('.home-column[data-column="3"] .course-list .course-row').first().waitFor({ state: 'visible' })
-  await page.locator('.home-column[data-column="3"] .channel-banner__img').first().waitFor({ state: 'visible' })
+  await page.locator('.column[data-column="3"] .course-list .course-row').first().waitFor({ state: 'visible' })
+  await page.locator('.column[data-column="3"] .channel-banner__img').first().waitFor({ state: 'visible' })
   await shot('single-column')
 
   await page.locator('.home-title__search').click()
@@ -49,13 +49,13 @@ test('a link without a web source opens the column tabs; columns switch by tap a
   expectEqual(await stored(page, 'num'), undefined, 'num cleared by a tab-mode opening')
   const tabs = page.locator('.channel-tabs__tab')
   expectEqual(await tabs.allTextContents().then((t) => t.map((s) => s.trim())), ['推荐', '继续医学', '执业药师', '视听教材', '公需科目'], 'tabs of a signed-out learner')
-  const recommended = page.locator('.home-column[data-column="7"]')
+  const recommended = page.locator('.column[data-column="7"]')
   await recommended.locator('.recommend__label', { hasText: '继续医学' }).waitFor({ state: 'visible' })
   await recommended.locator('.course-row').first().waitFor({ state: 'visible' })
   await shot('tabs-recommended')
 
   await tabs.nth(1).click()
-  const cme = page.locator('.home-column[data-column="2"]')
+  const cme = page.locator('.column[data-column="2"]')
   await cme.locator('.course-list .course-row').first().waitFor({ state: 'visible' })
   await cme.locator('.chip-row__fold', { hasText: '查看更多' }).waitFor({ state: 'visible' })
   await page.locator('.channel-tabs__tab.is-active', { hasText: '继续医学' }).waitFor({ state: 'visible' })
@@ -77,7 +77,7 @@ test('a signed-in learner of a special-training province swipes through six colu
   expectEqual(await tabs.allTextContents().then((t) => t.map((s) => s.trim())), ['推荐', '继续医学', '专项培训', '执业药师', '视听教材', '公需科目'], 'six tabs')
 
   await tabs.nth(3).click()
-  const pharm = page.locator('.home-column[data-column="0"]')
+  const pharm = page.locator('.column[data-column="0"]')
   await page.locator('.channel-tabs__tab.is-active', { hasText: '执业药师' }).waitFor({ state: 'visible' })
   await pharm.locator('.course-list .course-row').first().waitFor({ state: 'visible' })
   expectEqual(await pharm.locator('.tile-grid__label').allTextContents(), ['专业科目', '公需科目', '订阅课程', '学分查询'], 'pharmacist tiles')
@@ -85,14 +85,14 @@ test('a signed-in learner of a special-training province swipes through six colu
 
   await swipeLeft(page)
   await page.locator('.channel-tabs__tab.is-active', { hasText: '视听教材' }).waitFor({ state: 'visible' })
-  await page.locator('.home-column[data-column="1"] .course-list .course-row').first().waitFor({ state: 'visible' })
+  await page.locator('.column[data-column="1"] .course-list .course-row').first().waitFor({ state: 'visible' })
   await shot('audio-visual')
 })
 
 test('the vocational column alone: its categories, its hot courses and more rows at the end of the page', async ({ page, openRoute, shot }) => {
   await openRoute('pages/home/home?source=h5&num=4')
   await page.locator('.home-title__text', { hasText: '职业技能培训平台' }).waitFor({ state: 'visible' })
-  const col = page.locator('.home-column[data-column="4"]')
+  const col = page.locator('.column[data-column="4"]')
   await col.locator('.course-list__title', { hasText: '热门课程' }).waitFor({ state: 'visible' })
   await col.locator('.chip-row__chip').nth(1).waitFor({ state: 'visible' })
   await col.locator('.course-list .course-row').first().waitFor({ state: 'visible' })
@@ -102,7 +102,7 @@ test('the vocational column alone: its categories, its hot courses and more rows
   await page.setViewportSize({ width: 375, height: 480 })
   await page.locator('.page-frame[data-route="pages/home/home"] .page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.waitForFunction(
-    (n) => document.querySelectorAll('.home-column[data-column="4"] .course-list .course-row').length > n,
+    (n) => document.querySelectorAll('.column[data-column="4"] .course-list .course-row').length > n,
     before,
     { timeout: 5000 },
   )

@@ -1,6 +1,35 @@
 // A small runner for the browser tests: Playwright drives the system's Chromium against the
 // local stand-in, one fresh phone-sized context per test.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+/** The system's Chromium (CHROMIUM_PATH first): a downloaded browser build is never used. */
+function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
+      if (p) return p
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/** A headless Chromium with a fresh profile, as the browser tests, the benchmark and the scripts use it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+}
 
 export interface E2EContext {
   page: Page

@@ -1,37 +1,14 @@
 // Runs every e2e/*.e2e.ts file in Chromium against a fresh local stand-in.
-import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { chromium } from 'playwright-core'
 import { startSim } from '../sim/server'
-import { registry, type E2EContext } from './lib'
-
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
-      if (p) return p
-    } catch {}
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
+import { launchChromium, registry, type E2EContext } from './lib'
 
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..')
   const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist')
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built client in ${dist}: run \`npm run build\` first`)
   const only = process.argv.slice(2)
   const files = readdirSync(join(root, 'e2e'))
     .filter((f) => f.endsWith('.e2e.ts'))
@@ -42,7 +19,7 @@ async function main(): Promise<void> {
   const shots = join(root, 'e2e', 'shots')
   mkdirSync(shots, { recursive: true })
   const sim = await startSim({ port: 0, dist, quiet: true })
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+  const browser = await launchChromium()
   let passed = 0
   let failed = 0
   try {

@@ -1,10 +1,9 @@
 // Benchmark, not a test: the size of what the first page loads and its render time on a slow
 // phone (4x CPU slow-down, 150 ms round trip, 1.6 Mbit/s). Never fails.
-import { execSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { launchChromium } from '../e2e/lib'
 import { startSim } from '../sim/server'
 
 const RUNS = 5
@@ -13,11 +12,6 @@ const FIRST_ROUTE = 'pages/index/index'
 const READY_SELECTOR = '.index .channel-tabs__tab.is-active'
 const ROWS_SELECTOR = '.index .course-rows'
 const BUDGET_KB = 120
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome').toString().trim()
-}
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -37,11 +31,7 @@ async function main(): Promise<void> {
   const routeChunks = chunks.filter((c) => c.f !== entry).sort((a, b) => b.size - a.size)
 
   const sim = await startSim({ port: 0, dist, quiet: true })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   const times: number[] = []
   let js = 0
   let css = 0

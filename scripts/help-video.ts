@@ -2,10 +2,9 @@
 // by Chromium's MediaRecorder, so that nothing has to be downloaded. MediaRecorder leaves the
 // duration out of its WebM header; it is written in afterwards so that players show a length
 // and can seek. Run: npx tsx scripts/help-video.ts
-import { execSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { chromium } from 'playwright-core'
+import { launchChromium } from '../e2e/lib'
 
 const OUT = resolve(import.meta.dirname, '..', 'sim', 'static', 'texts')
 
@@ -22,22 +21,8 @@ const CLIPS: Clip[] = [
   { file: 'platform-intro.webm', title: '平台简介', lines: ['继续医学教育', '执业药师继续教育', '公需科目', '学分查询'], colour: '#2f5f8a', seconds: 4 },
 ]
 
-function chromiumPath(): string {
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'] }).toString().trim()
-      if (p) return p
-    } catch {}
-  }
-  throw new Error('Chromium not found')
-}
-
 async function record(clip: Clip): Promise<Buffer> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   try {
     const page = await browser.newPage()
     // Handed over as text: the bundler's helpers do not exist inside the page.

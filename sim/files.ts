@@ -126,3 +126,10 @@ export function packageBytes(name: string): Buffer {
 }
 
 export const PACKAGE_NAME = /^[A-Za-z]+_\d+(?:\.\d+)*\.apk$/
+
+/** A JSON reply that no cache keeps: the services' envelopes and the test routes' answers. */
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
+  res.end(text)
+}

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { control, type Holder } from './control'
 import { dispatch, unknownEndpoint } from './dispatch'
 import type { Log, Service } from './endpoint'
-import { fileUnder, PACKAGE_NAME, packageBytes, sendBytes, sendFile, sendStatic } from './files'
+import { fileUnder, PACKAGE_NAME, packageBytes, sendBytes, sendFile, sendJson, sendStatic } from './files'
 import { education } from './services/education'
 import { pharmacist } from './services/pharmacist'
 import { studyCard } from './services/studyCard'
@@ -44,12 +44,6 @@ export interface SimOptions {
 export interface Sim {
   url: string
   close(): Promise<void>
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body)
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
-  res.end(text)
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

@@ -8,7 +8,7 @@ import { fail, learner, ok, open, type ControlAnswer, type SimModule } from '../
 import { slot, type SimState } from '../state'
 import { coursesOf, extendList, paged, trainCourses, type CourseRecord } from '../catalog'
 
-export interface YearPackage {
+interface YearPackage {
   id: string
   title: string
   year: string
@@ -37,7 +37,7 @@ interface Holding {
 
 const holdingsOf = (state: SimState) => slot(state, 'catalogue.holdings', () => new Map<number, Holding>())
 
-export function holdingOf(state: SimState, uid: number): Holding {
+function holdingOf(state: SimState, uid: number): Holding {
   const all = holdingsOf(state)
   let h = all.get(uid)
   if (!h) {
@@ -49,7 +49,7 @@ export function holdingOf(state: SimState, uid: number): Holding {
 
 const chosen = (v: string | undefined): v is string => v !== undefined && v !== '' && v !== '0'
 
-export function packagesFor(year: string | undefined, type3: string | undefined): YearPackage[] {
+function packagesFor(year: string | undefined, type3: string | undefined): YearPackage[] {
   return seed.packages.filter((p) => (!chosen(year) || p.year === year) && (!chosen(type3) || p.type3 === type3))
 }
 

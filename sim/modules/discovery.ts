@@ -1,7 +1,7 @@
 // Course rankings, the article lists of the headline pages and tickers, and the article read.
 // Courses and articles come from the seeded catalogue (sim/catalog.ts).
-import type { ServerResponse } from 'node:http'
 import { fail, ok, open, type Envelope, type SimModule } from '../endpoint'
+import { sendJson } from '../files'
 import { allCourses, articleById, articleList, paged, type CourseRecord } from '../catalog'
 
 /** The wire column code of each column number, as ranked rows carry it. */
@@ -15,13 +15,13 @@ const COLUMN_CODES: Record<number, string> = {
   8: 'continueEdu01',
 }
 
-export const HOT_RANKING = 'education.hot_course'
-export const NEW_RANKING = 'education.new_course'
+const HOT_RANKING = 'education.hot_course'
+const NEW_RANKING = 'education.new_course'
 /** How many courses each ranking holds. */
-export const RANKING_SIZE = { [HOT_RANKING]: 25, [NEW_RANKING]: 30 } as const
+const RANKING_SIZE = { [HOT_RANKING]: 25, [NEW_RANKING]: 30 } as const
 
 /** A catalogue course as a ranking row: one title field, one picture field, the column code. */
-export function rankedRow(c: CourseRecord): Record<string, unknown> {
+function rankedRow(c: CourseRecord): Record<string, unknown> {
   return {
     id: c.id,
     name: c.proname ?? c.title ?? c.name ?? '',
@@ -33,7 +33,7 @@ export function rankedRow(c: CourseRecord): Record<string, unknown> {
   }
 }
 
-export function ranking(type: string): CourseRecord[] {
+function ranking(type: string): CourseRecord[] {
   const all = allCourses()
   if (type === HOT_RANKING) {
     return [...all].sort((a, b) => Number(b.subscribe ?? 0) - Number(a.subscribe ?? 0)).slice(0, RANKING_SIZE[HOT_RANKING])
@@ -53,7 +53,7 @@ function articleRow(a: Record<string, unknown>): Record<string, unknown> {
 const ARTICLE_PATH = /^\/education\/content\/getArticle\/([^/]+)$/
 
 /** The article read: a plain GET of the article's own address, without session headers. */
-export function articleReply(rawId: string): Envelope {
+function articleReply(rawId: string): Envelope {
   let id: string
   try {
     id = decodeURIComponent(rawId)
@@ -63,12 +63,6 @@ export function articleReply(rawId: string): Envelope {
   const a = articleById(id)
   if (!a) return fail('500', '文章不存在')
   return ok({ article: { id: a.id, title: a.title, text: a.text ?? '', definingTime: a.definingTime ?? null, clicknum: a.clicknum ?? 0 } })
-}
-
-function sendJson(res: ServerResponse, body: unknown): void {
-  const text = JSON.stringify(body)
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
-  res.end(text)
 }
 
 export const discovery: SimModule = {
@@ -96,7 +90,7 @@ export const discovery: SimModule = {
   raw({ req, res, url }) {
     const m = ARTICLE_PATH.exec(url.pathname)
     if (!m || req.method !== 'GET') return false
-    sendJson(res, articleReply(m[1]))
+    sendJson(res, 200, articleReply(m[1]))
     return true
   },
 }

@@ -6,7 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { areaList } from '@vant/area-data'
 import { fail, learner, ok, open, type SimModule } from '../endpoint'
-import { sendBytes } from '../files'
+import { SESSION_EXPIRED } from '../dispatch'
+import { sendBytes, sendJson } from '../files'
 import { issueToken, learnerOfToken, slot, takeSmsCode, userInfoOf, type Learner, type SimState, type UserConfig } from '../state'
 
 interface JobType {
@@ -38,7 +39,8 @@ export const UPLOAD_URL_PREFIX = '/img/pharmacist/upload/'
 /** Head pictures are small; anything larger is refused before it is kept. */
 export const UPLOAD_LIMIT = 2 * 1024 * 1024
 
-const MOBILE = /^1[3-9]\d{9}$/
+/** The services' form of a mobile number. */
+export const MOBILE = /^1[3-9]\d{9}$/
 const CODE = /^\d{6}$/
 
 // ---------------------------------------------------------------- areas
@@ -97,25 +99,57 @@ interface ProfileState {
 
 const own = (state: SimState): ProfileState => slot(state, 'profile', () => ({ invitedBy: new Map(), uploads: new Map() }))
 
-const taken = (state: SimState, mobile: string, except?: Learner): boolean =>
+/** Whether a mobile number is the account or the phone of a learner other than `except`. */
+export const mobileTaken = (state: SimState, mobile: string, except?: Learner): boolean =>
   state.learners.some((l) => l !== except && (l.username === mobile || l.mobile === mobile))
 
 const idTaken = (state: SimState, id: string, except?: Learner): boolean =>
   state.learners.some((l) => l !== except && String(l.idnumber ?? '').toUpperCase() === id)
 
-function passwordProblem(p: string): string | null {
+/** Why a new password is refused, or null: at least 8 characters with upper case, lower case and a digit. */
+export function passwordProblem(p: string): string | null {
   if (p.length < 8) return '密码至少8位'
   if (!/[A-Z]/.test(p) || !/[a-z]/.test(p) || !/\d/.test(p)) return '密码必须包含大小写字母及数字'
   return null
 }
 
-// ---------------------------------------------------------------- the head picture
-
-function sendEnvelope(res: ServerResponse, body: unknown): void {
-  const text = JSON.stringify(body)
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store' })
-  res.end(text)
+export interface NewAccount {
+  mobile: string
+  password: string
+  idnumber?: string
+  province?: string
+  city?: string
+  area?: string
+  headimgurl?: string
 }
+
+/** Makes the record of a new account, with an empty profile and a new learner's study rules. */
+export function addLearner(state: SimState, a: NewAccount): Learner {
+  const created: Learner = {
+    id: Math.max(10000, ...state.learners.map((l) => l.id)) + 1,
+    username: a.mobile,
+    password: a.password,
+    truename: '',
+    sex: null,
+    idnumber: a.idnumber ?? '',
+    mobile: a.mobile,
+    headimgurl: a.headimgurl ?? '',
+    hospital: '',
+    keshi: '',
+    email: '',
+    province: a.province ?? '',
+    city: a.city ?? '',
+    area: a.area ?? '',
+    leibie: null,
+    level: null,
+    faceUrl: '',
+    config: { ...data().newLearnerConfig },
+  }
+  state.learners.push(created)
+  return created
+}
+
+// ---------------------------------------------------------------- the head picture
 
 /** The body, or null when it outgrows the limit (the rest is read and dropped). */
 function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | null> {
@@ -177,17 +211,17 @@ async function uploadHeadImg(req: IncomingMessage, res: ServerResponse, state: S
   const auth = req.headers.authorization
   const me = learnerOfToken(state, Array.isArray(auth) ? auth[0] : (auth ?? ''))
   const body = await readLimited(req, UPLOAD_LIMIT)
-  if (!me) return sendEnvelope(res, fail('501', '登录已失效，请重新登录'))
-  if (body === null) return sendEnvelope(res, fail('500', '图片不能超过2M'))
+  if (!me) return sendJson(res, 200, fail('501', SESSION_EXPIRED))
+  if (body === null) return sendJson(res, 200, fail('500', '图片不能超过2M'))
   const file = multipartParts(body, String(req.headers['content-type'] ?? '')).find((p) => p.name === 'file' && p.filename !== '')
-  if (!file || file.bytes.length === 0) return sendEnvelope(res, fail('500', '请选择图片'))
+  if (!file || file.bytes.length === 0) return sendJson(res, 200, fail('500', '请选择图片'))
   const kind = pictureKind(file.bytes)
-  if (!kind) return sendEnvelope(res, fail('500', '仅支持 jpg、png、gif、webp 格式的图片'))
+  if (!kind) return sendJson(res, 200, fail('500', '仅支持 jpg、png、gif、webp 格式的图片'))
   const name = `${me.id}-${randomBytes(6).toString('hex')}.${kind.ext}`
   own(state).uploads.set(name, { type: kind.type, bytes: Buffer.from(file.bytes) })
   const fileUrl = UPLOAD_URL_PREFIX + name
   me.headimgurl = fileUrl
-  sendEnvelope(res, ok({ fileUrl }, '上传成功'))
+  sendJson(res, 200, ok({ fileUrl }, '上传成功'))
 }
 
 // ---------------------------------------------------------------- the module
@@ -217,7 +251,7 @@ export const profile: SimModule = {
       handle({ fields, state }) {
         const mobile = fields.username.trim()
         if (!MOBILE.test(mobile)) return fail('500', '手机号码格式不正确')
-        if (taken(state, mobile)) return fail('500', '该手机号已注册，请直接登录')
+        if (mobileTaken(state, mobile)) return fail('500', '该手机号已注册，请直接登录')
         return ok(null, '该手机号可以注册')
       },
     }),
@@ -229,7 +263,7 @@ export const profile: SimModule = {
       handle({ fields, state, log }) {
         const mobile = fields.username.trim()
         if (!MOBILE.test(mobile)) return fail('500', '手机号码格式不正确')
-        if (taken(state, mobile)) return fail('500', '该手机号已注册，请直接登录')
+        if (mobileTaken(state, mobile)) return fail('500', '该手机号已注册，请直接登录')
         if (!CODE.test(fields.code.trim())) return fail('500', '验证码错误')
         const problem = passwordProblem(fields.password)
         if (problem) return fail('500', problem)
@@ -241,28 +275,7 @@ export const profile: SimModule = {
         if ((province || city || area) && !areaConsistent(province, city, area)) return fail('500', '地区选择有误')
         if (!takeSmsCode(state, mobile, fields.code)) return fail('500', '验证码错误或已过期')
 
-        const id = Math.max(10000, ...state.learners.map((l) => l.id)) + 1
-        const created: Learner = {
-          id,
-          username: mobile,
-          password: fields.password,
-          truename: '',
-          sex: null,
-          idnumber,
-          mobile,
-          headimgurl: '',
-          hospital: '',
-          keshi: '',
-          email: '',
-          province,
-          city,
-          area,
-          leibie: null,
-          level: null,
-          faceUrl: '',
-          config: { ...data().newLearnerConfig },
-        }
-        state.learners.push(created)
+        const { id } = addLearner(state, { mobile, password: fields.password, idnumber, province, city, area })
         const pid = Number(fields.pid)
         if (fields.pid !== undefined) {
           if (state.learners.some((l) => l.id === pid && l.id !== id)) own(state).invitedBy.set(id, pid)
@@ -290,7 +303,7 @@ export const profile: SimModule = {
         if (!held && !residentIdValid(idnumber)) return fail('500', '身份证号码不正确')
         if (idTaken(state, idnumber, me)) return fail('500', '该身份证号已被其他账号使用')
         if (!MOBILE.test(f.mobile)) return fail('500', '手机号码格式不正确')
-        if (taken(state, f.mobile, me)) return fail('500', '该手机号已被其他账号使用')
+        if (mobileTaken(state, f.mobile, me)) return fail('500', '该手机号已被其他账号使用')
         if (!f.hospital) return fail('500', '请输入工作单位')
 
         Object.assign(me, {

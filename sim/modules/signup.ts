@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, learner, ok, open, type ControlAnswer, type SimModule } from '../endpoint'
-import { findAccount, issueToken, slot, takeSmsCode, userInfoOf, type Learner, type SimState, type UserConfig } from '../state'
+import { findAccount, issueToken, slot, takeSmsCode, userInfoOf, type Learner, type SimState } from '../state'
+import { addLearner, MOBILE, passwordProblem } from './profile'
 
 const DATA = fileURLToPath(new URL('../data/signup.json', import.meta.url))
 
@@ -24,17 +25,14 @@ interface SignupState {
   verified: Map<string, string>
   /** Web sign-in codes, each good for one attempt. */
   webCodes: Map<string, Identity>
-  newLearnerConfig: UserConfig
 }
 
 function signupState(state: SimState): SignupState {
   return slot(state, 'signup', () => {
-    const seed = JSON.parse(readFileSync(DATA, 'utf8')) as { bindings: Binding[]; newLearnerConfig: UserConfig }
-    return { bindings: seed.bindings, verified: new Map(), webCodes: new Map(), newLearnerConfig: seed.newLearnerConfig }
+    const seed = JSON.parse(readFileSync(DATA, 'utf8')) as { bindings: Binding[] }
+    return { bindings: seed.bindings, verified: new Map(), webCodes: new Map() }
   })
 }
-
-const MOBILE = /^1[3-9]\d{9}$/
 
 /** A WeChat identity carries a union id; an Apple one only its open id. */
 const kindOf = (i: { unionId?: string }): 'weixin' | 'apple' => (i.unionId ? 'weixin' : 'apple')
@@ -54,44 +52,15 @@ function signedIn(state: SimState, l: Learner, msg: string) {
   return ok({ token: issueToken(state, l.id), data: userInfoOf(l) }, msg)
 }
 
-function passwordProblem(password: string, repeat: string): string | null {
+function passwordPairProblem(password: string, repeat: string): string | null {
   if (!password) return '密码不能为空'
   if (password !== repeat) return '两次输入的密码不一致'
-  if (password.length < 8 || !/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/\d/.test(password)) {
-    return '密码至少8位，须包含大小写字母及数字'
-  }
-  return null
+  return passwordProblem(password)
 }
 
 /** A changed password ends every session of the learner. */
 function endSessions(state: SimState, learnerId: number): void {
   for (const [token, id] of state.tokens) if (id === learnerId) state.tokens.delete(token)
-}
-
-function newLearner(state: SimState, s: SignupState, mobile: string, password: string, avatar: string): Learner {
-  const id = state.learners.reduce((m, l) => Math.max(m, l.id), 10000) + 1
-  const l: Learner = {
-    id,
-    username: mobile,
-    password,
-    truename: '',
-    sex: null,
-    idnumber: '',
-    mobile,
-    headimgurl: avatar,
-    hospital: '',
-    keshi: '',
-    email: '',
-    province: '',
-    city: '',
-    area: '',
-    leibie: null,
-    level: null,
-    faceUrl: '',
-    config: { ...s.newLearnerConfig },
-  }
-  state.learners.push(l)
-  return l
 }
 
 function json(body: string): Record<string, unknown> | null {
@@ -190,9 +159,9 @@ export const signup: SimModule = {
         if (findAccount(state, mobile)) return fail('500', '该手机号已注册，请直接登录')
         // The number was proved by SMS code on the binding page; nothing else lets it be taken.
         if (s.verified.get(identity.openId) !== mobile) return fail('500', '请先验证手机号')
-        const problem = passwordProblem(fields.password, fields.repassword)
+        const problem = passwordPairProblem(fields.password, fields.repassword)
         if (problem) return fail('500', problem)
-        const l = newLearner(state, s, mobile, fields.password, identity.avatarUrl ?? '')
+        const l = addLearner(state, { mobile, password: fields.password, headimgurl: identity.avatarUrl ?? '' })
         s.verified.delete(identity.openId)
         s.bindings.push({ ...identity, learnerId: l.id })
         return ok({ token: issueToken(state, l.id), data: { id: l.id, username: l.username } }, '注册成功')
@@ -222,7 +191,7 @@ export const signup: SimModule = {
         if (!MOBILE.test(mobile)) return fail('500', '手机号码格式不正确')
         const account = findAccount(state, mobile)
         if (!account) return fail('500', '该手机号尚未注册')
-        const problem = passwordProblem(fields.password, fields.mw_password)
+        const problem = passwordPairProblem(fields.password, fields.mw_password)
         if (problem) return fail('500', problem)
         if (!takeSmsCode(state, mobile, fields.code)) return fail('500', '验证码错误或已失效')
         account.password = fields.password
@@ -236,7 +205,7 @@ export const signup: SimModule = {
       required: ['oldpass', 'password', 'mw_password'],
       handle({ fields, state, learner: me }) {
         if (fields.oldpass !== me.password) return fail('500', '原始密码错误')
-        const problem = passwordProblem(fields.password, fields.mw_password)
+        const problem = passwordPairProblem(fields.password, fields.mw_password)
         if (problem) return fail('500', problem)
         me.password = fields.password
         endSessions(state, me.id)

@@ -11,9 +11,9 @@ const DATA_FILE = fileURLToPath(new URL('../data/texts.json', import.meta.url))
 const VIDEO_DIR = fileURLToPath(new URL('../static/texts/', import.meta.url))
 
 /** Where the help videos live on the pharmacist picture host. */
-export const VIDEO_PATH = '/img/pharmacist/help/'
+const VIDEO_PATH = '/img/pharmacist/help/'
 
-export interface HelpEntry {
+interface HelpEntry {
   id: number
   name: string
   content: string
@@ -46,7 +46,9 @@ function agreementText(state: SimState, type1: string, type2: string): string | 
 
 // ---------------------------------------------------------------- chat pages
 
-export const COLUMN_NAMES = ['执业药师继续教育', '音像教材', '继续医学教育', '公需科目', '职业技能培训', '岗位能力提升', '直播课堂', '综合咨询']
+const HTML = 'text/html; charset=utf-8'
+
+const COLUMN_NAMES = ['执业药师继续教育', '音像教材', '继续医学教育', '公需科目', '职业技能培训', '岗位能力提升', '直播课堂', '综合咨询']
 
 function chatPage(title: string, greeting: string): string {
   return `<!doctype html>
@@ -65,12 +67,6 @@ footer button{padding:0 14px;border:0;border-radius:4px;background:#327474;color
 <div class="msg">常见问题：忘记密码、学时不记录、人脸核验不通过、发票申请。请直接输入您的问题。</div>
 <footer><input placeholder="请输入您要咨询的问题"><button type="button">发送</button></footer>
 </body></html>`
-}
-
-function sendHtml(res: import('node:http').ServerResponse, html: string): void {
-  const body = Buffer.from(html, 'utf8')
-  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-cache' })
-  res.end(body)
 }
 
 // ---------------------------------------------------------------- test routes
@@ -127,13 +123,13 @@ export const texts: SimModule = {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false
     const path = url.pathname
     if (path === '/chat/brand.html') {
-      sendHtml(res, chatPage('拓远教育在线客服', '您好，欢迎咨询拓远教育！客服时间：工作日 9:00-18:00。'))
+      sendBytes(req, res, Buffer.from(chatPage('拓远教育在线客服', '您好，欢迎咨询拓远教育！客服时间：工作日 9:00-18:00。')), HTML)
       return true
     }
     if (path === '/chat/column.html') {
       const n = url.searchParams.get('n') ?? ''
       const name = /^[0-7]$/.test(n) ? COLUMN_NAMES[Number(n)] : COLUMN_NAMES[7]
-      sendHtml(res, chatPage(`${name}在线客服`, `您好，这里是${name}专属客服，请问有什么可以帮您？`))
+      sendBytes(req, res, Buffer.from(chatPage(`${name}在线客服`, `您好，这里是${name}专属客服，请问有什么可以帮您？`)), HTML)
       return true
     }
     if (path.startsWith(VIDEO_PATH) && path.endsWith('.webm')) {

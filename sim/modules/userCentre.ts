@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, learner, ok, open, type SimModule } from '../endpoint'
 import { issueSmsCode, slot, takeSmsCode, type SimState } from '../state'
+import { MOBILE, mobileTaken, passwordProblem } from './profile'
 
 interface DictEntry {
   id: number
@@ -69,8 +70,6 @@ const EMPTY: Account = {
 /** A learner without seeded records (a new registration) holds nothing. */
 const accountOf = (state: SimState, id: number): Account => own(state).data.accounts[String(id)] ?? EMPTY
 
-const MOBILE = /^1[3-9]\d{9}$/
-const STRONG = (p: string) => p.length >= 8 && /[A-Z]/.test(p) && /[a-z]/.test(p) && /[0-9]/.test(p)
 const BRANDS = ['appCom', 'appNet']
 
 export const userCentre: SimModule = {
@@ -90,9 +89,7 @@ export const userCentre: SimModule = {
         const mobile = fields.newusername.trim()
         if (!MOBILE.test(mobile)) return fail('500', '手机号码格式不正确')
         if (mobile === me.username) return fail('500', '新手机号不能与原手机号相同')
-        if (state.learners.some((l) => l.id !== me.id && (l.username === mobile || l.mobile === mobile))) {
-          return fail('500', '该手机号已被其他账号使用')
-        }
+        if (mobileTaken(state, mobile, me)) return fail('500', '该手机号已被其他账号使用')
         if (!takeSmsCode(state, mobile, fields.code)) return fail('500', '验证码错误或已失效')
         me.username = mobile
         me.mobile = mobile
@@ -150,7 +147,8 @@ export const userCentre: SimModule = {
         const mobile = fields.mobile.trim()
         if (!MOBILE.test(mobile)) return fail('500', '手机号码格式不正确')
         if (!fields.name.trim() || !fields.idNumber.trim()) return fail('500', '请填写姓名和身份证号')
-        if (!STRONG(fields.password)) return fail('500', '密码必须包含大小写字母及数字')
+        const weak = passwordProblem(fields.password)
+        if (weak) return fail('500', weak)
         if (!takeSmsCode(state, mobile, fields.code)) return fail('500', '验证码错误或已失效')
         // The new password waits for the review with the staff; the stand-in keeps none of it.
         own(state).appeals.push({ mobile, name: fields.name.trim(), idNumber: fields.idNumber.trim().toUpperCase(), time: new Date().toISOString() })

@@ -112,10 +112,10 @@ export async function configurationFN(): Promise<void> {
 // ---------------------------------------------------------------- the profile check
 
 export const PROFILE_PROMPT = '请先补全用户信息,稍后将自动跳转至完善信息页'
-export const PROFILE_PROMPT_DELAY = 1000
-export const PROFILE_REDIRECT_DELAY = 2000
+const PROFILE_PROMPT_DELAY = 1000
+const PROFILE_REDIRECT_DELAY = 2000
 
-export function myinfoUrl(page?: string): string {
+function myinfoUrl(page?: string): string {
   return page ? `pages/myinfo/myinfo?page=${page}` : 'pages/myinfo/myinfo'
 }
 
@@ -192,7 +192,7 @@ export const RETURN_ROUTES: readonly ReturnRow[] = [
 ]
 
 /** The row that applies to the options, without going anywhere. */
-export function returnRouteFor(options: PageOptions, rows: readonly ReturnRow[] = RETURN_ROUTES): ReturnRow | undefined {
+function returnRouteFor(options: PageOptions, rows: readonly ReturnRow[] = RETURN_ROUTES): ReturnRow | undefined {
   return rows.find((r) => r.when(options))
 }
 
@@ -290,7 +290,7 @@ export function storedCert(): CertRecord {
   return certFrom(storage.get('cert'))
 }
 
-export const CERT_MESSAGE_PREFIX = '操作异常，错误信息：'
+const CERT_MESSAGE_PREFIX = '操作异常，错误信息：'
 
 /** The service wraps its binding errors in a fixed prefix that means nothing to the learner. */
 export function certMessage(msg: unknown): string {
@@ -310,7 +310,7 @@ export function certColumn(code: unknown): number | undefined {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(CERT_COLUMNS, code) ? CERT_COLUMNS[code] : undefined
 }
 
-export function certBindingParams(cert: CertRecord, cellPhoneNum: string): Record<string, unknown> {
+function certBindingParams(cert: CertRecord, cellPhoneNum: string): Record<string, unknown> {
   return {
     certId: cert.UserRuleId,
     openId: cert.OpenId,
@@ -320,11 +320,11 @@ export function certBindingParams(cert: CertRecord, cellPhoneNum: string): Recor
   }
 }
 
-export function sendCertBinding(cert: CertRecord, cellPhoneNum: string): Promise<Envelope> {
+function sendCertBinding(cert: CertRecord, cellPhoneNum: string): Promise<Envelope> {
   return certBinding(certBindingParams(cert, cellPhoneNum)).then(envelopeOf)
 }
 
-export function certHomeUrl(num: number | undefined): string {
+function certHomeUrl(num: number | undefined): string {
   return num === undefined ? 'pages/home/home?source=h5' : `pages/home/home?source=h5&num=${num}`
 }
 
@@ -333,7 +333,7 @@ export function certHomeUrl(num: number | undefined): string {
  * page opens in single-column mode and the link's certificate is used up. The home page is not
  * a tab, so it is reached by a relaunch, which also clears the sign-in pages below.
  */
-export function finishCertBinding(columnCode: unknown): number | undefined {
+function finishCertBinding(columnCode: unknown): number | undefined {
   const num = settleCertBinding(columnCode)
   void nav.relaunch(certHomeUrl(num))
   return num
@@ -349,7 +349,7 @@ function settleCertBinding(columnCode: unknown): number | undefined {
   return num
 }
 
-export const CERT_FINISH_DELAY = 1000
+const CERT_FINISH_DELAY = 1000
 
 export interface CertBindingOptions {
   /** Milliseconds between the success message and the hand-over; 1000 when not given. */
@@ -378,7 +378,9 @@ export async function bindCertificate(cert: CertRecord, cellPhoneNum: string, op
     await say(msg || '绑定失败')
     return false
   }
-  const column = env.result?.cert?.externalType1
+  // The registration's binding reply names the column `type1`, the others `externalType1`.
+  const bound = env.result?.cert
+  const column = bound?.externalType1 ?? bound?.type1
   storage.remove('num')
   const shown = options.wholeMessage && typeof env.resultMsg === 'string' ? env.resultMsg : msg
   if (shown) await say(shown)
@@ -418,8 +420,8 @@ export function passwordFn(text: string): string {
   return clean
 }
 
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-export const MOBILE_MESSAGE = '请填写正确的手机号码格式'
+const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+const MOBILE_MESSAGE = '请填写正确的手机号码格式'
 
 export function isMobile(text: unknown): boolean {
   return typeof text === 'string' && MOBILE_PATTERN.test(text)
@@ -464,8 +466,8 @@ export function openAgreement(which: number, from: string): void {
 
 // ---------------------------------------------------------------- SMS-code button
 
-export const SMS_IDLE_LABEL = '获取验证码'
-export const SMS_SECONDS = 60
+const SMS_IDLE_LABEL = '获取验证码'
+const SMS_SECONDS = 60
 
 export interface SmsCountdown {
   counting: boolean
@@ -505,28 +507,32 @@ export function smsCountdown(): SmsCountdown {
 }
 
 /**
- * Asks the sign-in service for an SMS code to a number, as the phone-binding and
- * password-recovery forms do: a "200" is shown and starts the countdown, a "500" is shown, and
- * without a reply the button stays idle for another try.
+ * Asks for an SMS code to a number, by default from the sign-in service as the phone-binding,
+ * registration and password-recovery forms do: a "200" is shown and starts the countdown, a
+ * "500" is shown, and without a reply the button stays idle for another try.
  */
-export async function sendSmsCode(phone: string, countdown: SmsCountdown): Promise<void> {
+export async function sendSmsCode(
+  phone: string,
+  countdown: SmsCountdown,
+  request: (phone: string) => Promise<{ data?: unknown }> = (username) => getcode({ username }),
+): Promise<void> {
   if (countdown.counting) return
   const problem = mobileProblem(phone)
   if (problem) return void say(problem)
   try {
-    const env = envelopeOf(await getcode({ username: phone }))
+    const env = envelopeOf(await request(phone))
     if (isOk(env.resultCode)) {
-      void say(messageOf(env))
+      void say(messageOf(env, '验证码已发送'))
       countdown.start()
     } else if (env.resultCode === '500' || env.resultCode === 500) {
-      void say(messageOf(env))
+      void say(messageOf(env, '获取验证码失败'))
     }
   } catch {
     // No reply: nothing changes.
   }
 }
 
-// ---------------------------------------------------------------- credential encryption
+// ---------------------------------------------------------------- system version
 
 /** The major version of a system text such as "iOS 13.4" (13) or "Android 12" (12); 0 when there is none. */
 export function systemMajorVersion(system: unknown): number {

@@ -2,7 +2,7 @@
 // pages, driven by the area lists of `getlocation`.
 import { reactive } from 'vue'
 import { getlocation } from '../service/api'
-import { envelopeOf } from './account'
+import { envelopeOf, isOk } from './account'
 
 export interface AreaItem {
   id: string
@@ -17,9 +17,11 @@ export interface AreaChoice {
   area: string
 }
 
-/** The list in an area reply, or null when the reply holds none. */
-export function areaListOf(reply: { data?: unknown } | null | undefined): AreaItem[] | null {
-  const list = envelopeOf(reply).result?.data
+/** The list in an area reply, or null when the reply holds none or refuses. */
+function areaListOf(reply: { data?: unknown } | null | undefined): AreaItem[] | null {
+  const env = envelopeOf(reply)
+  if (!isOk(env.resultCode)) return null
+  const list = env.result?.data
   if (!Array.isArray(list)) return null
   return list
     .filter((a): a is Record<string, unknown> => !!a && typeof a === 'object' && a.id !== undefined && a.id !== null)

@@ -1,11 +1,11 @@
 // The learner's head picture: one picture from the image picker, sent as a multipart upload to
 // the pharmacist service with the session token. The profile page and the my tab both use it.
 import { PHARMACIST_BASE } from './config'
-import { media, http, storage } from '../platform'
+import { media, http, storage, ui } from '../platform'
 
-export const AVATAR_UPLOAD_PATH = '/fileupload/uploadHeadImg'
-export const AVATAR_SAVED = '头像修改成功'
-export const AVATAR_FAILED = '修改失败'
+const AVATAR_UPLOAD_PATH = '/fileupload/uploadHeadImg'
+const AVATAR_SAVED = '头像修改成功'
+const AVATAR_FAILED = '修改失败'
 
 export type AvatarOutcome =
   | { kind: 'saved'; url: string }
@@ -14,7 +14,7 @@ export type AvatarOutcome =
   | { kind: 'cancelled' }
 
 /** Sends a picture already picked; a reply that is not an envelope counts as a failed transfer. */
-export async function uploadAvatarFile(filePath: string): Promise<AvatarOutcome> {
+async function uploadAvatarFile(filePath: string): Promise<AvatarOutcome> {
   let text: string
   try {
     const reply = await http.upload({
@@ -68,4 +68,12 @@ export function avatarMessage(o: AvatarOutcome): string | null {
     default:
       return null
   }
+}
+
+/** Lets the learner change the head picture and says how it went; answers the new picture's URL, or null. */
+export async function changeAvatar(): Promise<string | null> {
+  const outcome = await pickAndUploadAvatar()
+  const message = avatarMessage(outcome)
+  if (message) void ui.toast({ title: message, icon: 'none', position: 'bottom' })
+  return outcome.kind === 'saved' ? outcome.url : null
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Latest, stripEmoji, trimAll } from './catalogue'
+import { stripEmoji, trimAll } from './catalogue'
+import { Latest } from './latest'
 
 describe('stripEmoji', () => {
   it.each([

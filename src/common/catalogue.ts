@@ -1,40 +1,11 @@
 // What the catalogue, the channel filter and the search share: the order of replies, paging one
-// page at a time, the load-more labels and the detail routes of each column.
-import { envelopeOf, isOk, say, type Envelope } from './account'
-import { DETAIL_ROUTES, SPECIAL_PROVINCES, ZT_END, ZT_IDLE, ZT_LOADING, cmePriceShown } from './channel'
-
-export { DETAIL_ROUTES, cmePriceShown, envelopeOf, isOk, say, type Envelope }
+// page at a time, the load-more labels, filter values, routes with their queries and the search
+// text's clean-up.
+import { envelopeOf, type Envelope } from './account'
+import type { Latest } from './latest'
+import { SPECIAL_PROVINCES, ZT_END, ZT_IDLE, ZT_LOADING } from './channel'
 
 // ---------------------------------------------------------------- reply order
-
-/**
- * Tickets for requests of one kind. Replies arrive in any order; only the reply to the newest
- * request of its kind may change the page, so a slow answer to an older text or filter never
- * overwrites the newer one.
- */
-export class Latest {
-  private seq: Record<string, number> = {}
-
-  /** A ticket for a new request of the kind; every earlier ticket of that kind goes stale. */
-  next(kind: string): number {
-    this.seq[kind] = (this.seq[kind] ?? 0) + 1
-    return this.seq[kind]
-  }
-
-  /** Makes every ticket of the kind stale without sending anything. */
-  drop(kind: string): void {
-    this.next(kind)
-  }
-
-  /** The ticket of the newest request of the kind, without starting a new one. */
-  peek(kind: string): number {
-    return this.seq[kind] ?? 0
-  }
-
-  isCurrent(kind: string, ticket: number): boolean {
-    return (this.seq[kind] ?? 0) === ticket
-  }
-}
 
 /** Sends a request as the newest of its kind and answers its envelope, or null when a newer one was sent meanwhile. */
 export async function newest(latest: Latest, kind: string, send: () => Promise<unknown>): Promise<Envelope | null> {

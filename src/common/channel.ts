@@ -24,9 +24,10 @@
 // `publicRows`, `chipsOf(column)`, `bannerSlides` (or `bannerSlidesFor(column)` and
 // `noticeFor(column)`, empty on the pages of other columns).
 // The components under components/channel/ draw them: ChannelTabs (tab row following the
-// pager), ChannelPager, ChannelBanner (carousel), NoticeTicker, ChipRow, CourseList,
-// RecommendBlock, PublicClass, TileGrid (with `RECOMMENDED_TILES`, `PHARMACIST_TILES`,
-// `PUBLIC_TILES`), LoadMore. See pages/index/index.vue for a full host.
+// pager), ChannelPager, and ColumnPage, one column page (banner carousel, tiles, ticker, chips,
+// lists, recommendation block, public classes, load-more) given the page as `host` (the
+// computed `self`); the host adds the links it decides itself, `zyfl(group)` and
+// `skip('live' | 'inquire')`. See pages/index/index.vue for a full host.
 //
 // `singleMode` (data, false) switches the home page's single-column texts; `profileGate()` is
 // exported for the tiles that pass the gate themselves.
@@ -48,6 +49,7 @@ import {
 } from '../service/api'
 import { store } from '../store'
 import { envelopeOf, isOk, type Envelope } from './account'
+import { Latest } from './latest'
 
 // ---------------------------------------------------------------- tab lists
 
@@ -526,23 +528,20 @@ export interface ChannelConfig {
 }
 
 /** The newest request of each kind, per page instance: replies of older ones are dropped. */
-const tickets = new WeakMap<object, Map<string, number>>()
+const tickets = new WeakMap<object, Latest>()
 
-function ticketsOf(vm: object): Map<string, number> {
-  let m = tickets.get(vm)
-  if (!m) tickets.set(vm, (m = new Map()))
-  return m
+function ticketsOf(vm: object): Latest {
+  let t = tickets.get(vm)
+  if (!t) tickets.set(vm, (t = new Latest()))
+  return t
 }
 
 function issue(vm: object, kind: string): number {
-  const m = ticketsOf(vm)
-  const n = (m.get(kind) ?? 0) + 1
-  m.set(kind, n)
-  return n
+  return ticketsOf(vm).next(kind)
 }
 
 function isNewest(vm: object, kind: string, ticket: number): boolean {
-  return ticketsOf(vm).get(kind) === ticket
+  return ticketsOf(vm).isCurrent(kind, ticket)
 }
 
 const asArray = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
@@ -611,6 +610,10 @@ export function channelMixin(config: ChannelConfig) {
       }
     },
     computed: {
+      /** The page itself, handed to its column pages, which read its state and call its links. */
+      self(): Record<string, any> {
+        return this
+      },
       navList(): readonly NavEntry[] {
         return navListFor(this.userInfo)
       },
@@ -650,8 +653,9 @@ export function channelMixin(config: ChannelConfig) {
       rowsOf(column: number): RowView[] {
         const src = listSource(column)
         if (!src) return []
-        // The CME and special-training pages share one list: it belongs to whichever is current.
-        if (src.list === 'yxList' && (column === 2 || column === 8) && (this.num === 2 || this.num === 8) && column !== this.num) return []
+        // The CME and special-training pages share one list: it shows on the current one only,
+        // since while neither is current it may hold the rows of either.
+        if (src.list === 'yxList' && column !== this.num) return []
         return (this[src.list] as Rec[]).map((r) => columnRow(column, r, this.rowContext))
       },
       /** The banners, shown on the page of the column they were loaded for. */
@@ -902,20 +906,20 @@ export function channelMixin(config: ChannelConfig) {
         if (!src) return
         this.moreBusy = true
         this.zt = ZT_LOADING
-        const columnTicket = ticketsOf(this).get('column') ?? 0
+        const columnTicket = ticketsOf(this).peek('column')
         const timer = setTimeout(() => void this.loadNextPage(src, columnTicket), MORE_DELAY)
         moreTimers.set(this, timer)
       },
 
       async loadNextPage(src: ListSource, columnTicket: number): Promise<void> {
         // A column load in between has reset the label and the list: this page is no longer wanted.
-        const stillHere = () => (ticketsOf(this).get('column') ?? 0) === columnTicket
+        const stillHere = () => ticketsOf(this).peek('column') === columnTicket
         if (!stillHere()) return
-        const listTicket = ticketsOf(this).get(src.list) ?? 0
+        const listTicket = ticketsOf(this).peek(src.list)
         const next = this[src.counter] + 1
         try {
           const env = envelopeOf(await src.fetch(src.params(next)))
-          if (!stillHere() || (ticketsOf(this).get(src.list) ?? 0) !== listTicket) return
+          if (!stillHere() || ticketsOf(this).peek(src.list) !== listTicket) return
           if (!isOk(env.resultCode)) {
             this.zt = ZT_IDLE
           } else if (next > Number(src.maxPage(env))) {

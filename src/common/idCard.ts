@@ -6,7 +6,7 @@
  * a month 00-12, a day 00-31, three digits and a digit, "X" or "x". No date or check character
  * is computed, so records the service already holds keep passing.
  */
-export const RESIDENT_ID_FORM = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dXx]$/
+const RESIDENT_ID_FORM = /^[1-9]\d{5}[1-9]\d{3}(0\d|1[0-2])([0-2]\d|3[01])\d{3}[\dXx]$/
 
 export function hasResidentIdForm(text: unknown): boolean {
   return typeof text === 'string' && RESIDENT_ID_FORM.test(text)

@@ -5,28 +5,24 @@ import { defineComponent } from 'vue'
 import { nav, type PageOptions } from '../platform'
 import { ZqindexAgreenment, helpcenter } from '../service/api'
 import { envelopeOf, isOk } from './account'
-import { CHAT_BRAND, CHAT_COLUMNS } from './config'
+import { CHAT_COLUMNS } from './config'
 
 // ---------------------------------------------------------------- agreements
 
 /** yhxy the user agreement, yszc the privacy policy, ptjj the platform introduction. */
-export type AgreementKind = 'yhxy' | 'yszc' | 'ptjj'
+type AgreementKind = 'yhxy' | 'yszc' | 'ptjj'
 
-export interface AgreementText {
+interface AgreementText {
   content: string
   mp4Path: string
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-export function agreementParams(appTypes: string, type2: AgreementKind): Record<string, string> {
-  return { type1: appTypes === 'appCom' ? 'zq' : 'ql', type2, showType: 'APP' }
-}
-
 /** The text of a 200 reply; null for any other reply or a request that got none. */
 export async function loadAgreement(appTypes: string, type2: AgreementKind): Promise<AgreementText | null> {
   try {
-    const env = envelopeOf(await ZqindexAgreenment(agreementParams(appTypes, type2)))
+    const env = envelopeOf(await ZqindexAgreenment({ type1: appTypes === 'appCom' ? 'zq' : 'ql', type2, showType: 'APP' }))
     if (!isOk(env.resultCode)) return null
     const data = env.result?.data
     return { content: text(data?.content), mp4Path: text(data?.mp4Path) }
@@ -35,35 +31,15 @@ export async function loadAgreement(appTypes: string, type2: AgreementKind): Pro
   }
 }
 
-interface BackRoute {
-  kind: 'open' | 'switchTab'
-  url: string
-}
-
 /**
  * The openers of the agreement pages. Only these are followed: the route is never built from
  * the option's text, which comes from outside and could name any page.
  */
-export const AGREEMENT_BACK: Readonly<Record<string, BackRoute>> = {
+const AGREEMENT_BACK: Readonly<Record<string, { kind: 'open' | 'switchTab'; url: string }>> = {
   index: { kind: 'switchTab', url: 'pages/index/index' },
   login: { kind: 'open', url: 'pages/login/login' },
   register: { kind: 'open', url: 'pages/register/register' },
   about: { kind: 'open', url: 'pages/about/about' },
-}
-
-export function agreementBackRoute(page: string | undefined): BackRoute | undefined {
-  return page !== undefined && Object.prototype.hasOwnProperty.call(AGREEMENT_BACK, page) ? AGREEMENT_BACK[page] : undefined
-}
-
-/**
- * Leaves an agreement page. Any other opener gets the ordinary back step; a page opened by a
- * link, with nothing below it, goes to the entry tab rather than leaving a dead arrow.
- */
-export function agreementBack(page: string | undefined): void {
-  const route = agreementBackRoute(page)
-  if (route) void nav[route.kind](route.url)
-  else if (nav.pageStack().length > 1) void nav.back(1)
-  else void nav.switchTab('pages/index/index')
 }
 
 /** Data, hooks and back arrow of the two agreement pages; each page draws its own title. */
@@ -87,8 +63,14 @@ export function agreementPage(type2: 'yhxy' | 'yszc') {
         const got = await loadAgreement(this.$appTypes, type2)
         if (got) this.content = got.content
       },
+      // Any other opener gets the ordinary back step; a page opened by a link, with nothing
+      // below it, goes to the entry tab rather than leaving a dead arrow.
       getBack() {
-        agreementBack(this.query.page)
+        const page = this.query.page
+        const route = page !== undefined && Object.prototype.hasOwnProperty.call(AGREEMENT_BACK, page) ? AGREEMENT_BACK[page] : undefined
+        if (route) void nav[route.kind](route.url)
+        else if (nav.pageStack().length > 1) void nav.back(1)
+        else void nav.switchTab('pages/index/index')
       },
     },
   })
@@ -108,7 +90,7 @@ export function isPartnerMode(page: string | undefined): page is 'morHome' | 'mo
   return page === 'morHome' || page === 'morMy'
 }
 
-export function helpParams(page: string | undefined): Record<string, string> {
+function helpParams(page: string | undefined): Record<string, string> {
   return isPartnerMode(page) ? { status: 'AP', pid: 'continueEdu01', channelCode: 'tavoli' } : { status: 'AP' }
 }
 
@@ -146,5 +128,3 @@ export function chatColumnAddress(num: string | undefined): string {
   const n = num !== undefined && /^[0-7]$/.test(num) ? Number(num) : 7
   return CHAT_COLUMNS[n]
 }
-
-export const chatBrandAddress = (): string => CHAT_BRAND

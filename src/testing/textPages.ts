@@ -1,33 +1,24 @@
 // Helpers of the tests of the text, help and customer-service pages: stand-ins for the pages
 // they lead to, a client opened at a route on top of another page, and where a tap leads.
-import { defineComponent, h as render } from 'vue'
-import { mountClient, type Harness } from './harness'
+import { openStack } from './accountPages'
+import type { Harness } from './harness'
+import { standInPages } from './standIns'
 import type { MemoryPlatform } from '../platform/memory'
 
-const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })
-
 /** Routes the pages under test lead to, owned by other parts of the client. */
-export const LINKED_PAGES = [
+const LINKED_PAGES = [
   'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/login/login', 'pages/register/register',
   'pages/my/setup/setup', 'pages/morvane/morHome/morHome', 'pages/morvane/morMy/morMy',
   'pages/morvane/throughFace/throughFace',
 ]
 
-export const linkedPages = Object.fromEntries(LINKED_PAGES.map((r) => [r, stand(r)]))
-
 /** Opens `url`, over `below` when given, as the learner reaches it. */
-export async function openAt(p: MemoryPlatform, url: string, below?: string): Promise<Harness> {
-  const hn = await mountClient({ pages: linkedPages, platform: p })
-  if (below) {
-    await hn.host.relaunch(below)
-    await hn.host.open(url)
-  } else await hn.host.relaunch(url)
-  await hn.flush()
-  return hn
+export function openAt(p: MemoryPlatform, url: string, below?: string): Promise<Harness> {
+  return openStack(p, standInPages(LINKED_PAGES), below ? [below, url] : [url])
 }
 
 /** The navigations asked for while `act` ran, as "kind url", whether or not the page opened. */
-export async function navsDuring(hn: Harness, act: () => unknown): Promise<string[]> {
+async function navsDuring(hn: Harness, act: () => unknown): Promise<string[]> {
   const from = hn.host.log.length
   await act()
   await hn.flush()

@@ -5,7 +5,7 @@ import { standInPages } from '../../testing/standIns'
 import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '../../platform/memory'
 import { NO_PACKAGE, PAY_DATA_FAILED } from './classify.vue'
 
-const OTHER_PAGES = ['pages/index/index', 'pages/study/study', 'pages/pay/pay', 'pages/ydetails/ydetails', 'pages/videoDetial/videoDetial']
+const OTHER_PAGES = ['pages/index/index', 'pages/study/study', 'pages/pay/pay', 'pages/ydetails/ydetails', 'pages/videoDetial/videoDetial', 'pages/xgwvideoDetial/xgwvideoDetial']
 const pages = standInPages(OTHER_PAGES)
 
 let p: MemoryPlatform
@@ -411,5 +411,14 @@ describe('rows and prices', () => {
     el('.course-row__name')!.click()
     await hn.flush()
     expect(navs()).toContain('open pages/ydetails/ydetails?id=a&num=0&page=classify')
+  })
+
+  it('opens a post-competence course from its row', async () => {
+    script()
+    p.http.on('/train/getLists', ok({ results: [{ id: 'gw1', name: '岗位一', picPath: 'w.svg' }], page: { maxPage: 1 } }))
+    await open('num=5')
+    el('.course-row')!.click()
+    await hn.flush()
+    expect(navs()).toContain('open pages/xgwvideoDetial/xgwvideoDetial?id=gw1&num=5&page=classify')
   })
 })

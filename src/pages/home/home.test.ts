@@ -190,7 +190,7 @@ describe('header, customer service and tab bar', () => {
 })
 
 const text = (sel: string) => el(sel)?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
-const column = (n: number) => el(`.home-column[data-column="${n}"]`)!
+const column = (n: number) => el(`.column[data-column="${n}"]`)!
 const lastSent = (path: string) => p.http.last(path)?.data
 
 describe('tab mode', () => {
@@ -267,8 +267,8 @@ describe('tab mode', () => {
     await hn.page().change(1)
     await advance(hn, 400)
     expect(column(2).querySelector('.course-row__price')).toBeNull()
-    expect(text('.home-column[data-column="2"] .chip-row__fold')).toBe('查看更多')
-    expect(text('.home-column[data-column="2"] .chip-row__chip:nth-child(2)')).toBe('心血管内科')
+    expect(text('.column[data-column="2"] .chip-row__fold')).toBe('查看更多')
+    expect(text('.column[data-column="2"] .chip-row__chip:nth-child(2)')).toBe('心血管内科')
     p.http.on('/index/getUserFullInfo', { resultCode: '200' })
     await hn.host.open('pages/search/search')
     await hn.flush()
@@ -355,7 +355,7 @@ describe('tiles and links', () => {
 
   it('the advertisement opens its article without a page, a ticker title with page=home', async () => {
     await openHome()
-    column(7).querySelector<HTMLElement>('.home-column__ad')!.click()
+    column(7).querySelector<HTMLElement>('.column__ad')!.click()
     await hn.flush()
     await back()
     column(7).querySelector<HTMLElement>('.notice-ticker__item')!.click()
@@ -437,6 +437,6 @@ describe('single-column mode', () => {
     await openHome(`source=h5&num=${num}`)
     expect(p.http.sent('/slide/list')).toEqual([])
     expect(p.http.sent('/banner/getList')).toEqual([])
-    expect(hn.el().querySelector('.home-column')).toBeNull()
+    expect(hn.el().querySelector('.column')).toBeNull()
   })
 })

@@ -68,8 +68,8 @@ describe('the form', () => {
   it.each([
     ['.registerApp-bar__back', 'switchTab pages/index/index'],
     ['.registerApp-login', 'open pages/login/login'],
-    ['.registerApp-agree__user', 'open pages/xy/xy?page=register'],
-    ['.registerApp-agree__privacy', 'open pages/privacy/privacy?page=register'],
+    ['.registerApp-agree__link--user', 'open pages/xy/xy?page=register'],
+    ['.registerApp-agree__link--privacy', 'open pages/privacy/privacy?page=register'],
   ])('%s leads to %s', async (sel, nav) => {
     await openPage()
     await tap(sel)

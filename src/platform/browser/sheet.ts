@@ -1,6 +1,6 @@
 // A small bottom sheet drawn with plain DOM. The browser uses it for action sheets and for the
-// clearly labelled sandboxes that stand in for what only a phone can do (payments, provider
-// sign-in, package installation, the code scanner).
+// clearly labelled sandboxes that stand in for what only a phone can do (provider sign-in,
+// package installation).
 
 export interface SheetChoice {
   label: string
@@ -13,13 +13,10 @@ export interface SheetOptions {
   sandbox?: string
   choices: SheetChoice[]
   cancelText?: string
-  /** Shows a text field; its text is handed back with the choice. */
-  input?: { placeholder: string }
 }
 
 export interface SheetAnswer {
   index: number
-  text: string
 }
 
 const STYLE_ID = 'app-sheet-style'
@@ -33,14 +30,13 @@ function ensureStyle(): void {
 .app-sheet{width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);font-size:15px;color:#323233}
 .app-sheet__title{padding:14px 16px 4px;text-align:center;font-weight:600}
 .app-sheet__sandbox{margin:6px 16px;padding:6px 8px;border-radius:4px;background:#fff7e6;color:#ad6800;font-size:12px;text-align:center}
-.app-sheet__input{display:block;box-sizing:border-box;width:calc(100% - 32px);margin:8px 16px;padding:8px;border:1px solid #ddd;border-radius:4px;font-size:14px}
 .app-sheet__item{display:block;width:100%;padding:13px 16px;border:0;border-top:1px solid #f2f3f5;background:#fff;font-size:15px;color:#323233;text-align:center}
 .app-sheet__item small{display:block;margin-top:3px;color:#969799;font-size:12px}
 .app-sheet__cancel{border-top:8px solid #f7f8fa;color:#646566}`
   document.head.appendChild(style)
 }
 
-/** Resolves with the chosen index (-1 when dismissed) and the typed text. */
+/** Resolves with the chosen index (-1 when dismissed). */
 export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
   ensureStyle()
   return new Promise((resolve) => {
@@ -50,10 +46,9 @@ export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
     sheet.className = 'app-sheet'
     sheet.setAttribute('role', 'dialog')
     mask.appendChild(sheet)
-    let input: HTMLInputElement | null = null
     const done = (index: number) => {
       mask.remove()
-      resolve({ index, text: input ? input.value : '' })
+      resolve({ index })
     }
     if (options.title) {
       const t = document.createElement('div')
@@ -66,12 +61,6 @@ export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
       s.className = 'app-sheet__sandbox'
       s.textContent = options.sandbox
       sheet.appendChild(s)
-    }
-    if (options.input) {
-      input = document.createElement('input')
-      input.className = 'app-sheet__input'
-      input.placeholder = options.input.placeholder
-      sheet.appendChild(input)
     }
     options.choices.forEach((c, i) => {
       const b = document.createElement('button')
@@ -94,6 +83,5 @@ export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
       if (e.target === mask) done(-1)
     })
     document.body.appendChild(mask)
-    input?.focus()
   })
 }

@@ -28,11 +28,11 @@ async function open(query: string, script: (p: MemoryPlatform) => void, before?:
 
 const rows = () => [...hn.el().querySelectorAll<HTMLElement>('.ranking-row')]
 const cell = (row: HTMLElement, sel: string) => row.querySelector(sel)?.textContent?.trim() ?? ''
-const label = () => hn.el().querySelector('.ranking-more__label')?.textContent?.trim()
+const label = () => hn.el().querySelector('.load-more__label')?.textContent?.trim()
 const bar = () => hn.el().querySelector('.ranking-bar__title')?.textContent?.trim()
 
 async function more(): Promise<void> {
-  hn.el().querySelector<HTMLElement>('.ranking-more')!.click()
+  hn.el().querySelector<HTMLElement>('.load-more')!.click()
   await advance(hn, 1000)
 }
 
@@ -99,10 +99,10 @@ describe('paging', () => {
     await open('type=1&i=1', (p) =>
       p.http.on('/yaoshi/getList', (req) => ({ resultCode: '200', result: { data: { lists: rowsOf(10, Number(req.data.page) * 10), page: { maxPage: 3 } } } })),
     )
-    hn.el().querySelector<HTMLElement>('.ranking-more')!.click()
+    hn.el().querySelector<HTMLElement>('.load-more')!.click()
     await advance(hn, 999)
     expect(label()).toBe('加载中，请稍等')
-    expect(hn.el().querySelector('.ranking-more__spin')).not.toBeNull()
+    expect(hn.el().querySelector('.load-more__pic')).not.toBeNull()
     expect(p.http.sent('/yaoshi/getList')).toHaveLength(1)
     await advance(hn, 1)
     expect(p.http.last('/yaoshi/getList')?.data.page).toBe(2)
@@ -114,9 +114,9 @@ describe('paging', () => {
     await open('type=1&i=3', (p) =>
       p.http.on('/train/getLists', (req) => ({ resultCode: '200', result: { results: rowsOf(10, Number(req.data.page) * 100), page: { maxPage: 9 } } })),
     )
-    hn.el().querySelector<HTMLElement>('.ranking-more')!.click()
+    hn.el().querySelector<HTMLElement>('.load-more')!.click()
     await advance(hn, 300)
-    hn.el().querySelector<HTMLElement>('.ranking-more')!.click()
+    hn.el().querySelector<HTMLElement>('.load-more')!.click()
     await advance(hn, 1000)
     expect(p.http.sent('/train/getLists').map((r) => r.data.page)).toEqual([1, 2, 3])
     expect(rows()).toHaveLength(30)
