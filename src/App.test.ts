@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createClient } from './common/startup'
-import { createMemoryPlatform } from './platform/memory'
-import { store } from './store'
+import { createClient } from '@/app/startup'
+import { createMemoryPlatform } from '@/platform/memory'
+import { store } from '@/store'
 
 async function launch(platform: 'android' | 'ios') {
   const p = createMemoryPlatform()

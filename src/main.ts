@@ -1,8 +1,8 @@
-import './styles.css'
-import { createClient } from './common/startup'
-import { ENTRY_ROUTE } from './common/pages'
-import { createBrowserPlatform } from './platform/browser'
-import { bindHistory, routeFromHash } from './platform/browser/history'
+import '@/styles/app.css'
+import { createClient } from '@/app/startup'
+import { ENTRY_ROUTE } from '@/app/pages'
+import { createBrowserPlatform } from '@/platform/browser'
+import { bindHistory, routeFromHash } from '@/platform/browser/history'
 
 const client = createClient(createBrowserPlatform())
 client.app.mount('#app')

@@ -1,4 +1,4 @@
-import type { PageEntry } from './platform/host'
+import type { PageEntry } from '@/platform/host'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -12,20 +12,20 @@ declare module 'vue' {
     onBackPress?(this: any, e: { from: 'backbutton' | 'navigateBack' }): boolean | void
   }
   interface ComponentCustomProperties {
-    $store: import('./store').Store
+    $store: import('@/store').Store
     $appTypes: 'appCom' | 'appNet'
     $dateLib: typeof import('dayjs')
-    $noMultipleClicks: typeof import('./common/guard').noMultipleClicks
+    $noMultipleClicks: typeof import('@/app/guard').noMultipleClicks
     platform: string
     appH5: string
-    wxSdk: import('./platform/types').WxSdk
-    toPhone: typeof import('./common/filters').toPhone
-    takeHour: typeof import('./common/filters').takeHour
-    setPrice: typeof import('./common/filters').setPrice
-    ellipsis: typeof import('./common/filters').ellipsis
-    CtoH: typeof import('./common/filters').CtoH
-    chineseChar2englishChar: typeof import('./common/filters').chineseChar2englishChar
-    getUrlParamValue: typeof import('./common/filters').getUrlParamValue
+    wxSdk: import('@/platform/types').WxSdk
+    toPhone: typeof import('@/app/filters').toPhone
+    takeHour: typeof import('@/app/filters').takeHour
+    setPrice: typeof import('@/app/filters').setPrice
+    ellipsis: typeof import('@/app/filters').ellipsis
+    CtoH: typeof import('@/app/filters').CtoH
+    chineseChar2englishChar: typeof import('@/app/filters').chineseChar2englishChar
+    getUrlParamValue: typeof import('@/app/filters').getUrlParamValue
   }
 }
 

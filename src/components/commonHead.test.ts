@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountClient, type Harness } from '../testing/harness'
-import commonHead from './commonHead.vue'
-import customHead from './customHead.vue'
+import { mountClient, type Harness } from '@/testing/harness'
+import commonHead from '@/components/commonHead.vue'
+import customHead from '@/components/customHead.vue'
 
 const plain = (name: string) =>
   defineComponent({

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountClient, type Harness } from '../testing/harness'
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
-import coupon from './coupon.vue'
+import { mountClient, type Harness } from '@/testing/harness'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import coupon from '@/components/coupon.vue'
 
 const NOW = new Date('2026-05-01T08:00:00Z').getTime()
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import TabBar from './tabBar.vue'
-import { mountClient, type Harness } from '../testing/harness'
+import TabBar from '@/components/tabBar.vue'
+import { mountClient, type Harness } from '@/testing/harness'
 
 const tabPage = (route: string) => defineComponent({ render: () => h('div', [h(TabBar, { current: route })]) })
 

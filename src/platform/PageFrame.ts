@@ -1,7 +1,7 @@
 // One page on screen: its own scroll area, reach-bottom and pull-down refresh, and the window
 // background of the page table. Hidden pages stay mounted so that their state lives on.
 import { defineComponent, h, type ComponentPublicInstance, type PropType } from 'vue'
-import type { PageEntry, PageHost } from './host'
+import type { PageEntry, PageHost } from '@/platform/host'
 
 const REACH_BOTTOM_DISTANCE = 50
 const PULL_DISTANCE = 60

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountClient, type Harness } from '../testing/harness'
-import { parseUrl, STACK_LIMIT } from './host'
+import { mountClient, type Harness } from '@/testing/harness'
+import { parseUrl, STACK_LIMIT } from '@/platform/host'
 
 const log: string[] = []
 

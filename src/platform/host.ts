@@ -1,7 +1,7 @@
 // The page host: the navigation stack, kept-alive tab pages and the page hooks, called in the
 // order a phone calls them. The browser and the tests run this same code.
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { PageOptions } from './types'
+import type { PageOptions } from '@/platform/types'
 
 export interface WindowStyle {
   navigationStyle?: 'custom' | 'default'

@@ -1,12 +1,12 @@
 // The platform in force and the page host. Pages and modules import the ports from here;
 // every call goes to whichever platform was installed last (the browser one at start-up,
 // the memory one in tests).
-import type { Platform } from './types'
-import { PageHost } from './host'
+import type { Platform } from '@/platform/types'
+import { PageHost } from '@/platform/host'
 
-export * from './types'
-export { PageHost, parseUrl, STACK_LIMIT } from './host'
-export type { PageDef, PageEntry, WindowStyle, NavRecord } from './host'
+export * from '@/platform/types'
+export { PageHost, parseUrl, STACK_LIMIT } from '@/platform/host'
+export type { PageDef, PageEntry, WindowStyle, NavRecord } from '@/platform/host'
 
 let current: Platform | null = null
 let currentHost: PageHost | null = null

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform } from '../platform'
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
-import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '../common/config'
-import * as api from './api'
-import { resetRequestVersion } from './request'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '@/config'
+import * as api from '@/service/api'
+import { resetRequestVersion } from '@/service/request'
 
 type WrapperName = 'sendPost' | 'sendGet' | 'wxPost' | 'couPost' | 'helpPost' | 'helpGet' | 'certPost' | 'certGet' | 'cardPost'
 type Row = [name: string, wrapper: WrapperName, path: string]

@@ -1,8 +1,8 @@
 // The endpoint catalogue: one function per service endpoint, each handing its record unchanged
 // to one request wrapper with a fixed path. Pages build the record and read the reply envelope
 // themselves; names follow the services' own spelling, so near-duplicates and typos are kept.
-import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from './request'
-import type { Params } from './request'
+import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
+import type { Params } from '@/service/request'
 
 // Sign-in, registration and session tokens
 export const getPublicKey = (params?: Params) => sendPost('/index/getPublicKey', params)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type HttpReply } from '../platform'
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
-import { PHARMACIST_BASE } from '../common/config'
+import { installPlatform, type HttpReply } from '@/platform'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { PHARMACIST_BASE } from '@/config'
 import {
   cardGet,
   cardPost,
@@ -17,7 +17,7 @@ import {
   wxGet,
   wxPost,
   type Wrapper,
-} from './request'
+} from '@/service/request'
 
 const all: [string, Wrapper][] = [
   ['sendPost', sendPost],

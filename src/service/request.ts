@@ -1,9 +1,9 @@
 // Request wrappers of the three back-end services. Each joins its service base with an endpoint
 // path, attaches the session and client headers and hands the whole reply back, whatever its HTTP
 // status: pages read the reply envelope themselves, so nothing here maps errors or retries.
-import { http, storage, system, ui } from '../platform'
-import type { HttpMethod, HttpReply } from '../platform'
-import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '../common/config'
+import { http, storage, system, ui } from '@/platform'
+import type { HttpMethod, HttpReply } from '@/platform'
+import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '@/config'
 
 export type Params = Record<string, unknown>
 export type Wrapper = (path: string, params?: Params) => Promise<HttpReply>

@@ -1,6 +1,6 @@
 // The global store: five entries, memory only, written by plain assignment.
 import { reactive } from 'vue'
-import { IMG_URL, QL_IMG_URL } from '../common/config'
+import { IMG_URL, QL_IMG_URL } from '@/config'
 
 export interface TabEntry {
   pagePath: string

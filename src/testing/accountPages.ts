@@ -1,7 +1,7 @@
 // Helpers of the account and my-tab page tests: a client opened with a given page stack, and the
 // learner's taps and typing on the top page.
-import { mountClient, type ExtraPages, type Harness } from './harness'
-import type { MemoryPlatform } from '../platform/memory'
+import { mountClient, type ExtraPages, type Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
 
 /**
  * Mounts a client on `p` and builds the page stack as the learner would have: the first route

@@ -1,6 +1,6 @@
 // A small area tree for page tests, answered as `getlocation` answers, with replies that a test
 // may hold back to play out slow networks.
-import type { MemoryPlatform, RecordedRequest } from '../platform/memory'
+import type { MemoryPlatform, RecordedRequest } from '@/platform/memory'
 
 export const AREAS: Record<string, { id: string; name: string }[]> = {
   '': [

@@ -1,10 +1,10 @@
 // Scripted services for the tests of the column channels: small paged catalogues answering the column
 // sources by the fields they receive, and the frame those tests run in.
 import { afterEach, beforeEach, vi } from 'vitest'
-import type { MemoryPlatform, RecordedRequest } from '../platform/memory'
-import type { Harness } from './harness'
-import { eachPageTest } from './pageTest'
-import { standInPages } from './standIns'
+import type { MemoryPlatform, RecordedRequest } from '@/platform/memory'
+import type { Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
 
 /** Pages the entry tab opens, replaced by stand-ins so that a test sees only where it went. */
 export const OPENED_PAGES = [

@@ -2,11 +2,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import type { Component, ComponentPublicInstance } from 'vue'
-import { createClient } from '../common/startup'
-import { pageTable } from '../common/pages'
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
-import type { PageDef, PageHost } from '../platform/host'
-import { resetStore } from '../store'
+import { createClient } from '@/app/startup'
+import { pageTable } from '@/app/pages'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { PageDef, PageHost } from '@/platform/host'
+import { resetStore } from '@/store'
 
 export interface Harness {
   platform: MemoryPlatform

@@ -1,8 +1,8 @@
 // The frame of a page test: each test runs on fake timers with a memory platform of its own, and
 // leaves no client mounted behind it for the next one to find in the document.
 import { afterEach, beforeEach, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory'
-import type { Harness } from './harness'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { Harness } from '@/testing/harness'
 
 /**
  * Registers the hooks of a test file. `fresh` gets each test's new platform, to keep it and to

@@ -1,9 +1,9 @@
 // Helpers of the tests of the text, help and customer-service pages: stand-ins for the pages
 // they lead to, a client opened at a route on top of another page, and where a tap leads.
-import { openStack } from './accountPages'
-import type { Harness } from './harness'
-import { standInPages } from './standIns'
-import type { MemoryPlatform } from '../platform/memory'
+import { openStack } from '@/testing/accountPages'
+import type { Harness } from '@/testing/harness'
+import { standInPages } from '@/testing/standIns'
+import type { MemoryPlatform } from '@/platform/memory'
 
 /** Routes the pages under test lead to, owned by other parts of the client. */
 const LINKED_PAGES = [

@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest'
-import type { Harness } from '../../testing/harness'
-import { eachPageTest } from '../../testing/pageTest'
-import { navsOfTap, openAt } from '../../testing/textPages'
-import type { MemoryPlatform } from '../../platform/memory'
-import { COMPANY_LINE, SERVICE_PHONE } from '../../common/config'
+import type { Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { navsOfTap, openAt } from '@/testing/textPages'
+import type { MemoryPlatform } from '@/platform/memory'
+import { COMPANY_LINE, SERVICE_PHONE } from '@/config'
 
 let p: MemoryPlatform
 let hn: Harness

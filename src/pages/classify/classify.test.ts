@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '../../platform/memory'
-import { NO_PACKAGE, PAY_DATA_FAILED } from './classify.vue'
+import { advance, mountClient, type Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import { createMemoryPlatform, type MemoryPlatform, type RecordedRequest } from '@/platform/memory'
+import { NO_PACKAGE, PAY_DATA_FAILED } from '@/pages/classify/classify.vue'
 
 const OTHER_PAGES = ['pages/index/index', 'pages/study/study', 'pages/pay/pay', 'pages/ydetails/ydetails', 'pages/videoDetial/videoDetial', 'pages/xgwvideoDetial/xgwvideoDetial']
 const pages = standInPages(OTHER_PAGES)

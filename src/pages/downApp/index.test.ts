@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest'
-import type { Harness } from '../../testing/harness'
-import { eachPageTest } from '../../testing/pageTest'
-import { openAt } from '../../testing/textPages'
-import type { MemoryPlatform } from '../../platform/memory'
-import { DOWN_APP_QL, DOWN_APP_TY } from '../../common/config'
+import type { Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { openAt } from '@/testing/textPages'
+import type { MemoryPlatform } from '@/platform/memory'
+import { DOWN_APP_QL, DOWN_APP_TY } from '@/config'
 
 let p: MemoryPlatform
 let hn: Harness

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { advance, type Harness } from '../../testing/harness'
-import type { MemoryPlatform } from '../../platform/memory'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import { openStack, pageDriver } from '../../testing/accountPages'
-import logoCom from '../../static/login/logo-com.svg'
+import { advance, type Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import { openStack, pageDriver } from '@/testing/accountPages'
+import logoCom from '@/static/login/logo-com.svg'
 
 const pages = standInPages(['pages/login/login'])
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountClient, type Harness } from '../../testing/harness'
-import { standInPages } from '../../testing/standIns'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
+import { mountClient, type Harness } from '@/testing/harness'
+import { standInPages } from '@/testing/standIns'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 
 const pages = standInPages(['pages/index/index', 'pages/home/home', 'pages/headlinesDetial/headlinesDetial'])
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountClient, type Harness } from '../../testing/harness'
-import { standInPages } from '../../testing/standIns'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
-import { evenFontSizes } from './headlinesDetial.vue'
+import { mountClient, type Harness } from '@/testing/harness'
+import { standInPages } from '@/testing/standIns'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { evenFontSizes } from '@/pages/headlinesDetial/headlinesDetial.vue'
 
 const pages = standInPages(['pages/index/index', 'pages/home/home', 'pages/headlines/headlines'])
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import type { MemoryPlatform } from '../../platform/memory'
+import { advance, mountClient, type Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import type { MemoryPlatform } from '@/platform/memory'
 
 const OTHER_PAGES = [
   'pages/index/index', 'pages/my/my', 'pages/my/studyCards/index', 'pages/study/study', 'pages/login/login',

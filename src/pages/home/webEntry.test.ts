@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory'
-import { installPlatform, type PageOptions } from '../../platform'
-import { columnOf, settleMode, silentLogin, TAB_MODE } from './webEntry'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { installPlatform, type PageOptions } from '@/platform'
+import { columnOf, settleMode, silentLogin, TAB_MODE } from '@/pages/home/webEntry'
 
 let p: MemoryPlatform
 

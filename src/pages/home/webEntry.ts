@@ -1,8 +1,8 @@
 // How the home page reads the link that opened it: a web entry (`source` "h5") shows one column
 // under its own title, any other opening shows the column tabs; a `code` signs the learner in.
-import { storage, type PageOptions } from '../../platform'
-import { YXuserlogin } from '../../service/api'
-import { configurationFN, envelopeOf, isOk, messageOf, say, signInResultOf, storeSignIn } from '../../common/account'
+import { storage, type PageOptions } from '@/platform'
+import { YXuserlogin } from '@/service/api'
+import { configurationFN, envelopeOf, isOk, messageOf, say, signInResultOf, storeSignIn } from '@/account/account'
 
 /** `number` in tab mode. */
 export const TAB_MODE = -1

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { advance, mountClient, type Harness } from '../../testing/harness'
-import type { MemoryPlatform } from '../../platform/memory'
-import { store } from '../../store'
-import { eachChannelTest, scriptColumns, standIns } from '../../testing/channelFixtures'
-import { AD_ARTICLE } from '../../common/channel'
-import { NOTICE_MARKER } from './index.vue'
+import { advance, mountClient, type Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
+import { store } from '@/store'
+import { eachChannelTest, scriptColumns, standIns } from '@/testing/channelFixtures'
+import { AD_ARTICLE } from '@/discovery/channel'
+import { NOTICE_MARKER } from '@/pages/index/index.vue'
 
 let p: MemoryPlatform
 let hn: Harness

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Harness } from '../../testing/harness'
-import type { MemoryPlatform } from '../../platform/memory'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import { openStack, pageDriver } from '../../testing/accountPages'
-import { serveAreas, type AreaService } from '../../testing/areas'
+import type { Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import { openStack, pageDriver } from '@/testing/accountPages'
+import { serveAreas, type AreaService } from '@/testing/areas'
 
 const pages = standInPages(['pages/my/my', 'pages/myinfo/myinfo', 'pages/ydetails/ydetails'])
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { advance, type Harness } from '../../testing/harness'
-import type { MemoryPlatform } from '../../platform/memory'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import { openStack, pageDriver } from '../../testing/accountPages'
-import { PROFILE_PROMPT } from '../../common/account'
+import { advance, type Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import { openStack, pageDriver } from '@/testing/accountPages'
+import { PROFILE_PROMPT } from '@/account/account'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/my/studyCards/index', 'pages/study/study', 'pages/home/home',

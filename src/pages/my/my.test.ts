@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Harness } from '../../testing/harness'
-import type { MemoryPlatform } from '../../platform/memory'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import { openStack, pageDriver } from '../../testing/accountPages'
-import { SERVICE_PHONE } from '../../common/config'
-import { store } from '../../store'
+import type { Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import { openStack, pageDriver } from '@/testing/accountPages'
+import { SERVICE_PHONE } from '@/config'
+import { store } from '@/store'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/studyCards/index', 'pages/login/login', 'pages/myinfo/myinfo', 'pages/inquire/inquire',

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { advance, type Harness } from '../../testing/harness'
-import type { MemoryPlatform } from '../../platform/memory'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import { openStack, pageDriver } from '../../testing/accountPages'
-import { serveAreas } from '../../testing/areas'
-import { SERVICE_PHONE } from '../../common/config'
+import { advance, type Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import { openStack, pageDriver } from '@/testing/accountPages'
+import { serveAreas } from '@/testing/areas'
+import { SERVICE_PHONE } from '@/config'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/login/login', 'pages/videoDetial/videoDetial', 'pages/liveBox/liveDetial/liveDetial',

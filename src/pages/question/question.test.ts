@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { expect, it } from 'vitest'
-import type { Harness } from '../../testing/harness'
-import { eachPageTest } from '../../testing/pageTest'
-import { navsOfTap, openAt } from '../../testing/textPages'
-import type { MemoryPlatform } from '../../platform/memory'
+import type { Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { navsOfTap, openAt } from '@/testing/textPages'
+import type { MemoryPlatform } from '@/platform/memory'
 
 let p: MemoryPlatform
 let hn: Harness

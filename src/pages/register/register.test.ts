@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { advance, type Harness } from '../../testing/harness'
-import type { MemoryPlatform } from '../../platform/memory'
-import { serveAreas } from '../../testing/areas'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import { openStack, pageDriver } from '../../testing/accountPages'
+import { advance, type Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
+import { serveAreas } from '@/testing/areas'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import { openStack, pageDriver } from '@/testing/accountPages'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/login/login', 'pages/StudyCards/cardDetail',

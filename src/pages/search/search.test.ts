@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountClient, type Harness } from '../../testing/harness'
-import { eachPageTest } from '../../testing/pageTest'
-import { standInPages } from '../../testing/standIns'
-import type { MemoryPlatform, RecordedRequest } from '../../platform/memory'
+import { mountClient, type Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import type { MemoryPlatform, RecordedRequest } from '@/platform/memory'
 
 const OTHER_PAGES = ['pages/index/index', 'pages/home/home', 'pages/study/study', 'pages/classify/classify', 'pages/videoDetial/videoDetial', 'pages/ydetails/ydetails']
 const pages = standInPages(OTHER_PAGES)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { mountClient, type Harness } from '../../testing/harness'
-import type { VersionInfo } from '../../common/update'
+import { mountClient, type Harness } from '@/testing/harness'
+import type { VersionInfo } from '@/app/update'
 
 const PATH = '/appVersion/getLatestAppVersion'
 const TARGET = '_downloads/TY_1.2.7.apk'

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
-import { mountClient, type Harness } from '../../testing/harness'
-import { createMemoryPlatform } from '../../platform/memory'
+import { mountClient, type Harness } from '@/testing/harness'
+import { createMemoryPlatform } from '@/platform/memory'
 
 const pages = { 'pages/index/index': defineComponent({ render: () => render('div', 'index') }) }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStorage, systemFromAgent } from './index'
-import { createHttp, encodeForm } from './net'
+import { createStorage, systemFromAgent } from '@/platform/browser/index'
+import { createHttp, encodeForm } from '@/platform/browser/net'
 
 describe('browser storage', () => {
   it('keeps the type of what it stores and reads an absent key as ""', () => {
@@ -80,7 +80,7 @@ describe('uploads', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it('sends each file part and field as multipart and hands back the body as text', async () => {
-    const { keepBlob } = await import('./files')
+    const { keepBlob } = await import('@/platform/browser/files')
     const path = keepBlob(new File(['jpegbytes'], 'head.jpg', { type: 'image/jpeg' }), '/tmp/head.jpg')
     let form: FormData | null = null
     let headers: Record<string, string> = {}

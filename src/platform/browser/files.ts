@@ -1,7 +1,7 @@
 // Files in the browser: picked pictures and downloaded packages live in memory for the run,
 // under the paths the pages hand around. Package installation is a labelled sandbox.
-import type { DownloadTask, FilesPort } from '../types'
-import { showSheet } from './sheet'
+import type { DownloadTask, FilesPort } from '@/platform/types'
+import { showSheet } from '@/platform/browser/sheet'
 
 const blobs = new Map<string, Blob>()
 

@@ -1,6 +1,6 @@
 // The address bar follows the top page, and the browser's back button is the phone's back key.
 // One spare history entry is kept in front, so every back press reaches the page host.
-import type { PageHost } from '../host'
+import type { PageHost } from '@/platform/host'
 
 export function routeFromHash(hash: string): string {
   const h = hash.replace(/^#\/?/, '')

@@ -11,12 +11,12 @@ import type {
   StoragePort,
   SystemInfo,
   ToastOptions,
-} from '../types'
-import { APP_VERSION } from '../../common/config'
-import { blobOf, createFiles, keepBlob } from './files'
-import { createHttp } from './net'
-import { createOAuth } from './oauth'
-import { showSheet } from './sheet'
+} from '@/platform/types'
+import { APP_VERSION } from '@/config'
+import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
+import { createHttp } from '@/platform/browser/net'
+import { createOAuth } from '@/platform/browser/oauth'
+import { showSheet } from '@/platform/browser/sheet'
 
 const PREFIX = 'app:'
 
@@ -85,7 +85,7 @@ function showQuitNotice(): void {
   el.innerHTML = '<div>应用已退出</div><small style="color:#aaa">浏览器模拟：浏览器中无法退出应用</small>'
   const again = document.createElement('button')
   again.textContent = '重新打开'
-  again.setAttribute('style', 'padding:8px 20px;border-radius:16px;border:0;background:#327474;color:#fff;font-size:14px')
+  again.setAttribute('style', 'padding:8px 20px;border-radius:16px;border:0;background:var(--app-primary);color:#fff;font-size:14px')
   again.addEventListener('click', () => location.reload())
   el.appendChild(again)
   document.body.appendChild(el)
@@ -172,7 +172,7 @@ export function createBrowserPlatform(): Platform {
     for (const cb of resizeCbs) cb({ windowWidth: i.windowWidth, windowHeight: i.windowHeight })
   })
   // The scanner and its QR decoder load on the first scan, not with the first page.
-  const scan = (): Promise<{ result: string }> => import('./scanner').then((m) => m.scanInBrowser())
+  const scan = (): Promise<{ result: string }> => import('@/platform/browser/scanner').then((m) => m.scanInBrowser())
   return {
     kind: 'browser',
     storage: createStorage(),

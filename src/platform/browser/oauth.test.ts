@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createOAuth, LINKED_IDENTITIES } from './oauth'
-import type { SheetOptions } from './sheet'
+import { createOAuth, LINKED_IDENTITIES } from '@/platform/browser/oauth'
+import type { SheetOptions } from '@/platform/browser/sheet'
 
 const answering = (...indices: number[]) => {
   const seen: SheetOptions[] = []

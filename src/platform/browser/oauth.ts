@@ -1,7 +1,7 @@
 // WeChat and Apple sign-in in the browser: a sandbox sheet stands in for the provider's own
 // screens and lets the person choose a test identity or a failure.
-import type { OAuthIdentity, OAuthPort } from '../types'
-import { showSheet, type SheetAnswer, type SheetOptions } from './sheet'
+import type { OAuthIdentity, OAuthPort } from '@/platform/types'
+import { showSheet, type SheetAnswer, type SheetOptions } from '@/platform/browser/sheet'
 
 type Provider = 'weixin' | 'apple'
 

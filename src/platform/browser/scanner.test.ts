@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_LABEL, NO_CAMERA, SCAN_HINT, decodeImageData, scanInBrowser } from './scanner'
+import { DEMO_LABEL, NO_CAMERA, SCAN_HINT, decodeImageData, scanInBrowser } from '@/platform/browser/scanner'
 
 const overlay = () => document.querySelector<HTMLElement>('.app-scanner')
 const status = () => document.querySelector('.app-scanner__status')?.textContent

@@ -76,7 +76,7 @@ function ensureStyle(): void {
 .app-scanner__view video{width:100%;height:100%;object-fit:cover}
 .app-scanner__frame{position:absolute;inset:10%;border:2px solid #4fc3a1;border-radius:6px;box-shadow:0 0 0 999px rgba(0,0,0,.25)}
 .app-scanner__status{margin:16px 24px 0;text-align:center;color:#ddd;line-height:1.5}
-.app-scanner__pick{display:block;width:60%;margin:20px auto 0;padding:10px 0;border-radius:20px;background:#327474;color:#fff;text-align:center;font-size:15px}
+.app-scanner__pick{display:block;width:60%;margin:20px auto 0;padding:10px 0;border-radius:20px;background:var(--app-primary);color:#fff;text-align:center;font-size:15px}
 .app-scanner__pick input{display:none}
 .app-scanner__demo{margin:auto 16px 24px;padding:10px;border-radius:6px;background:#fff7e6;color:#ad6800;font-size:12px}
 .app-scanner__demo-row{display:flex;gap:8px;margin-top:8px}

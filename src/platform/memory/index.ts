@@ -20,7 +20,7 @@ import type {
   TransportFailure,
   UploadOptions,
   UploadReply,
-} from '../types'
+} from '@/platform/types'
 
 export interface RecordedRequest {
   url: string

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { advance, mountClient, type Harness } from '../../../testing/harness'
-import { eachPageTest } from '../../../testing/pageTest'
-import { standInPages } from '../../../testing/standIns'
-import type { MemoryPlatform } from '../../../platform/memory'
+import { advance, mountClient, type Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import type { MemoryPlatform } from '@/platform/memory'
 
 const pages = standInPages(['pages/index/index', 'pages/classify/classify'])
 

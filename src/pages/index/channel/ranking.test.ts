@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { advance, mountClient, type Harness } from '../../../testing/harness'
-import { standInPages } from '../../../testing/standIns'
-import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory'
+import { advance, mountClient, type Harness } from '@/testing/harness'
+import { standInPages } from '@/testing/standIns'
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 
 const OTHER_PAGES = [
   'pages/index/index', 'pages/home/home', 'pages/videoDetial/videoDetial', 'pages/ydetails/ydetails',

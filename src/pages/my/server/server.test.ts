@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { expect, it } from 'vitest'
-import { advance, type Harness } from '../../../testing/harness'
-import { eachPageTest } from '../../../testing/pageTest'
-import { navsOfTap, openAt } from '../../../testing/textPages'
-import type { MemoryPlatform } from '../../../platform/memory'
-import { CHAT_BRAND, CHAT_COLUMNS } from '../../../common/config'
+import { advance, type Harness } from '@/testing/harness'
+import { eachPageTest } from '@/testing/pageTest'
+import { navsOfTap, openAt } from '@/testing/textPages'
+import type { MemoryPlatform } from '@/platform/memory'
+import { CHAT_BRAND, CHAT_COLUMNS } from '@/config'
 
 let p: MemoryPlatform
 let hn: Harness

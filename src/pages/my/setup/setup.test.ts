@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Harness } from '../../../testing/harness'
-import type { MemoryPlatform } from '../../../platform/memory'
-import { eachPageTest } from '../../../testing/pageTest'
-import { standInPages } from '../../../testing/standIns'
-import { openStack, pageDriver } from '../../../testing/accountPages'
+import type { Harness } from '@/testing/harness'
+import type { MemoryPlatform } from '@/platform/memory'
+import { eachPageTest } from '@/testing/pageTest'
+import { standInPages } from '@/testing/standIns'
+import { openStack, pageDriver } from '@/testing/accountPages'
 
 const pages = standInPages([
   'pages/my/my', 'pages/password/password', 'pages/my/modifyTel/modifyTel', 'pages/about/about',

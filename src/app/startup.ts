@@ -1,0 +1,50 @@
+// Start-up: global page properties, filters, the store, the page host, then mount.
+import { createApp, type App as VueApp } from 'vue'
+import dayjs from 'dayjs'
+import 'dayjs/locale/zh-cn'
+import App from '@/App.vue'
+import { PageHost, installHost, installPlatform, type Platform } from '@/platform'
+import { pageHooksMixin } from '@/platform/PageFrame'
+import { store } from '@/store'
+import { APP_TYPES } from '@/config'
+import * as filters from '@/app/filters'
+import { noMultipleClicks } from '@/app/guard'
+import { pageTable, TAB_ROUTES } from '@/app/pages'
+import type { PageDef } from '@/platform/host'
+
+dayjs.locale('zh-cn')
+
+export interface Client {
+  app: VueApp
+  host: PageHost
+  /** Resolves once the platform name is known to every page. */
+  ready: Promise<void>
+}
+
+export function createClient(platform: Platform, defs: PageDef[] = pageTable(), options: { launch?: boolean } = {}): Client {
+  installPlatform(platform)
+  const host = new PageHost(defs, [TAB_ROUTES])
+  installHost(host)
+  host.onQuit = () => platform.system.quit()
+
+  const app = createApp(App, { host, launch: options.launch !== false })
+  const g = app.config.globalProperties as Record<string, unknown>
+  g.$noMultipleClicks = noMultipleClicks
+  g.$dateLib = dayjs
+  g.$appTypes = APP_TYPES
+  for (const [name, fn] of Object.entries(filters)) g[name] = fn
+  g.$store = store
+  g.wxSdk = platform.wxSdk
+  app.mixin(pageHooksMixin)
+
+  const ready = platform.system.info().then(
+    (info) => {
+      g.appH5 = 'app'
+      g.platform = info.platform
+    },
+    () => {
+      g.appH5 = 'app'
+    },
+  )
+  return { app, host, ready }
+}
