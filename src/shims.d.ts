@@ -2,17 +2,19 @@ import type { PageEntry } from '@/platform/host'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
-    onLoad?(this: any, options: Record<string, string>): void
-    onShow?(this: any): void
-    onReady?(this: any): void
-    onHide?(this: any): void
-    onUnload?(this: any): void
-    onReachBottom?(this: any): void
-    onPullDownRefresh?(this: any): void
-    onBackPress?(this: any, e: { from: 'backbutton' | 'navigateBack' }): boolean | void
+    onLoad?(options: Record<string, string>): void
+    onShow?(): void
+    onReady?(): void
+    onHide?(): void
+    onUnload?(): void
+    onReachBottom?(): void
+    onPullDownRefresh?(): void
+    onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void
   }
   interface ComponentCustomProperties {
     $store: import('@/store').Store
+    /** This component's timers: cleared when it is removed (a page: when it unloads). */
+    $timers: import('@/platform/timers').TimerRegistry
     $appTypes: 'appCom' | 'appNet'
     $dateLib: typeof import('dayjs')
     $noMultipleClicks: typeof import('@/app/guard').noMultipleClicks

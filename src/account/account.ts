@@ -38,25 +38,8 @@ export function say(title: string): Promise<void> {
 
 // ---------------------------------------------------------------- the signed-in learner
 
-export interface UserInfo {
-  id: string | number
-  username?: string
-  truename?: string
-  sex?: number | string
-  idnumber?: string
-  mobile?: string
-  headimgurl?: string
-  hospital?: string
-  keshi?: string
-  email?: string
-  province?: string
-  city?: string
-  area?: string
-  leibie?: string | number
-  level?: string | number
-  faceUrl?: string
-  [key: string]: unknown
-}
+export type { UserInfo } from '@/service/types'
+import type { UserInfo } from '@/service/types'
 
 export interface SignInResult {
   token: string

@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import App from '@/App.vue'
 import { PageHost, installHost, installPlatform, type Platform } from '@/platform'
+import { installPageHookMerging } from '@/platform/host'
 import { pageHooksMixin } from '@/platform/PageFrame'
 import { store } from '@/store'
 import { APP_TYPES } from '@/config'
@@ -35,6 +36,7 @@ export function createClient(platform: Platform, defs: PageDef[] = pageTable(), 
   for (const [name, fn] of Object.entries(filters)) g[name] = fn
   g.$store = store
   g.wxSdk = platform.wxSdk
+  installPageHookMerging(app)
   app.mixin(pageHooksMixin)
 
   const ready = platform.system.info().then(

@@ -1,6 +1,7 @@
 // One page on screen: its own scroll area, reach-bottom and pull-down refresh, and the window
 // background of the page table. Hidden pages stay mounted so that their state lives on.
-import { defineComponent, h, type ComponentPublicInstance, type PropType } from 'vue'
+import { defineComponent, h, type ComponentInternalInstance, type ComponentPublicInstance, type PropType } from 'vue'
+import { TimerRegistry } from '@/platform/timers'
 import type { PageEntry, PageHost } from '@/platform/host'
 
 const REACH_BOTTOM_DISTANCE = 50
@@ -75,8 +76,45 @@ export const PageFrame = defineComponent({
   },
 })
 
-/** Tells the host when a page component inside a frame is created and mounted. */
+/** The page a component is drawn in (the page itself, or a part inside it), if any. */
+export function pageOf(inst: ComponentInternalInstance | null): { entry: PageEntry; host: PageHost } | null {
+  for (let at = inst; at && at.parent; at = at.parent) {
+    if (at.parent.type === PageFrame) {
+      const { entry, host } = at.parent.props as { entry: PageEntry; host: PageHost }
+      return { entry, host }
+    }
+  }
+  return null
+}
+
+const registries = new WeakMap<ComponentInternalInstance, TimerRegistry>()
+
+/** The timer registry of a component; it is closed when the component is removed. */
+export function timersOf(inst: ComponentInternalInstance): TimerRegistry {
+  let r = registries.get(inst)
+  if (!r) {
+    r = new TimerRegistry(() => {
+      const at = pageOf(inst)
+      return at ? at.host.current() === at.entry : true
+    })
+    registries.set(inst, r)
+  }
+  return r
+}
+
+/**
+ * Tells the host when a page component inside a frame is created and mounted, and gives every
+ * component its timer registry (`$timers`), closed when the component is removed.
+ */
 export const pageHooksMixin = {
+  beforeCreate(this: ComponentPublicInstance) {
+    const inst = this.$
+    // The instance's context is where Vue looks up own properties of `this` first.
+    Object.defineProperty((inst as unknown as { ctx: object }).ctx, '$timers', { get: () => timersOf(inst), configurable: true, enumerable: false })
+  },
+  beforeUnmount(this: ComponentPublicInstance) {
+    registries.get(this.$)?.close()
+  },
   created(this: ComponentPublicInstance) {
     const frame = this.$.parent
     if (frame && frame.type === PageFrame) {

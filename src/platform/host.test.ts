@@ -190,3 +190,43 @@ describe('parseUrl', () => {
     })
   })
 })
+
+describe('page hooks of mixins', () => {
+  it("runs a mixin's hooks before the page's own, and a back press is consumed when either returns true", async () => {
+    const seen: string[] = []
+    const mixin = {
+      onLoad(o: Record<string, string>) {
+        seen.push(`mixin:load:${o.a}`)
+      },
+      onShow() {
+        seen.push('mixin:show')
+      },
+      onBackPress() {
+        seen.push('mixin:back')
+        return true
+      },
+    }
+    const Mixed = defineComponent({
+      mixins: [mixin],
+      onLoad(o: Record<string, string>) {
+        seen.push(`page:load:${o.a}`)
+      },
+      onShow() {
+        seen.push('page:show')
+      },
+      onBackPress() {
+        seen.push('page:back')
+        return false
+      },
+      render: () => h('div', 'mixed'),
+    })
+    hn = await mountClient({ pages: { ...pages, 'pages/register/register': Mixed } })
+    await hn.host.relaunch('pages/login/login')
+    await hn.host.open('pages/register/register?a=7')
+    await hn.flush()
+    expect(seen).toEqual(['mixin:load:7', 'page:load:7', 'mixin:show', 'page:show'])
+    expect(await hn.host.back()).toBe(false)
+    expect(seen.slice(-2)).toEqual(['mixin:back', 'page:back'])
+    expect(hn.host.current()?.route).toBe('pages/register/register')
+  })
+})

@@ -1,6 +1,6 @@
 // The page host: the navigation stack, kept-alive tab pages and the page hooks, called in the
 // order a phone calls them. The browser and the tests run this same code.
-import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageOptions } from '@/platform/types'
 
 export interface WindowStyle {
@@ -49,7 +49,22 @@ export interface NavRecord {
 /** The most pages the stack holds; opening one more drops the oldest page above the root. */
 export const STACK_LIMIT = 32
 
-type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onPullDownRefresh' | 'onBackPress'
+export const PAGE_HOOKS = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onReachBottom', 'onPullDownRefresh', 'onBackPress'] as const
+type Hook = (typeof PAGE_HOOKS)[number]
+
+/**
+ * How a page hook given by a mixin and by the page itself combine: both run, the mixin's first,
+ * as Vue's own lifecycle hooks do. The host calls each of them.
+ */
+export function mergePageHook(earlier: unknown, later: unknown): unknown[] | undefined {
+  const list = [earlier, later].flatMap((h) => (Array.isArray(h) ? h : h ? [h] : []))
+  return list.length ? [...new Set(list)] : undefined
+}
+
+/** Sets the merge strategy of every page hook on an app. */
+export function installPageHookMerging(app: App): void {
+  for (const hook of PAGE_HOOKS) app.config.optionMergeStrategies[hook] = mergePageHook
+}
 
 export function parseUrl(url: string): { route: string; query: string; options: PageOptions } {
   const q = url.indexOf('?')
@@ -359,10 +374,12 @@ export class PageHost {
     if (!inst) return undefined
     const fn = (inst.$options as Record<string, unknown>)[hook]
     const fns = Array.isArray(fn) ? fn : fn ? [fn] : []
+    // A back press is consumed when any of the page's hooks returns true.
     let result: unknown
     for (const f of fns) {
       try {
-        result = (f as (a?: unknown) => unknown).call(inst, arg)
+        const r = (f as (a?: unknown) => unknown).call(inst, arg)
+        if (hook !== 'onBackPress' || r === true) result = r
       } catch (err) {
         console.error(`[page ${entry.route}] ${hook}`, err)
       }

@@ -3,10 +3,12 @@
 // status: pages read the reply envelope themselves, so nothing here maps errors or retries.
 import { http, storage, system, ui } from '@/platform'
 import type { HttpMethod, HttpReply } from '@/platform'
+import type { Envelope } from '@/service/ask'
 import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '@/config'
 
 export type Params = Record<string, unknown>
-export type Wrapper = (path: string, params?: Params) => Promise<HttpReply>
+/** `R` is what the endpoint's envelope carries in `result`; a body that is no JSON arrives as text. */
+export type Wrapper = <R = unknown>(path: string, params?: Params) => Promise<HttpReply<Envelope<R> | string>>
 
 const REQUEST_TIMEOUT = 60000
 const FORM = 'application/x-www-form-urlencoded'
@@ -50,7 +52,7 @@ function isSignedOutReply(body: unknown): boolean {
 }
 
 function wrapper(rule: Rule): Wrapper {
-  return async (path, params) => {
+  return async <R>(path: string, params?: Params): Promise<HttpReply<Envelope<R> | string>> => {
     const sentToken: unknown = storage.get('token')
     const header: Record<string, string> = {
       'content-type': rule.contentType,

@@ -1,0 +1,84 @@
+// The app's storage keys and the type each one holds. Pages read and write storage only through
+// `local`, so a misspelt key or a value of the wrong type fails the type check. An absent key
+// reads as "" (as the phone's storage does), hence the `| ''` on every read.
+import { storage } from '@/platform'
+import type { UserInfo } from '@/service/types'
+
+/** The stored user id: a number or text after a sign-in, a record after a partner entry. */
+export type StoredUserId = string | number | { id?: string | number; userId?: string | number; [key: string]: unknown }
+
+export interface StoredValues {
+  // the session and the learner
+  token: string
+  userId: StoredUserId
+  userInfo: UserInfo
+  phone: string
+  truename: string
+  /** The learner's study rule "pay after study", as the configuration read stored it. */
+  postpay: boolean | number | string
+  /** The sign-in RSA key and the picture code's ticket. */
+  key: string
+  pictaken: string
+  /** A provider identity waiting to be bound, as JSON text. */
+  bindObj: string
+  /** A certificate handed over by a link, waiting to be bound after sign-in. */
+  cert: Record<string, unknown>
+  /** The learner's area names, joined. */
+  dq: string
+  // navigation context
+  /** The current education column (or the study tab's own tab number). */
+  num: number
+  /** "h5" marks an entry from a web link. */
+  source: string
+  /** Launch options kept for the return from a live class or a study card. */
+  liveData: Record<string, string>
+  studyCardData: { cardDetailID?: string; cardType?: string }
+  yearsKey: string
+  /** The entry tab's notice, once agreed. */
+  modalDialog: string
+  // app update
+  hasNewVersion: boolean
+  skipUpgrade: string
+  downloadMode: string
+}
+
+export type StorageKey = keyof StoredValues
+
+export const local = {
+  get<K extends StorageKey>(key: K): StoredValues[K] | '' {
+    return storage.get(key) as StoredValues[K] | ''
+  },
+  set<K extends StorageKey>(key: K, value: StoredValues[K]): void {
+    storage.set(key, value)
+  },
+  remove(key: StorageKey): void {
+    storage.remove(key)
+  },
+  has(key: StorageKey): boolean {
+    return storage.has(key)
+  },
+}
+
+/** The signed-in learner's id as text, whatever form it was stored in; "" when there is none. */
+export function storedUserId(): string {
+  const v = storage.get('userId') as StoredUserId | ''
+  if (v && typeof v === 'object') {
+    const inner = v.id ?? v.userId
+    return inner === undefined || inner === null ? '' : String(inner)
+  }
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** The stored column number, or null when none (or no number) is stored. */
+export function storedNum(): number | null {
+  const v: unknown = storage.get('num')
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim())
+  return null
+}
+
+/** The stored session token, "" when signed out. */
+export function storedToken(): string {
+  const v: unknown = storage.get('token')
+  return typeof v === 'string' ? v : ''
+}
