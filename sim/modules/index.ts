@@ -5,10 +5,11 @@ import { catalogue } from './catalogue'
 import { columns } from './columns'
 import { discovery } from './discovery'
 import { home } from './home'
+import { lesson } from './lesson'
 import { profile } from './profile'
 import { promotion } from './promotion'
 import { signup } from './signup'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, lesson]

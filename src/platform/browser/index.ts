@@ -17,6 +17,8 @@ import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
 import { createHttp } from '@/platform/browser/net'
 import { createOAuth } from '@/platform/browser/oauth'
 import { showSheet } from '@/platform/browser/sheet'
+import { createBrowserVideo } from '@/platform/browser/video'
+import '@/platform/browser/video.css'
 
 const PREFIX = 'app:'
 
@@ -298,6 +300,7 @@ export function createBrowserPlatform(): Platform {
       createCamera() {
         throw new Error('相机尚未接入')
       },
+      createVideo: createBrowserVideo,
     },
     oauth: createOAuth(),
     pay: { app: unavailable('支付'), wechatBridgeAvailable: () => false, wechatBridgePay: unavailable('微信支付') },

@@ -21,6 +21,9 @@ import type {
   UploadOptions,
   UploadReply,
 } from '@/platform/types'
+import { MemoryVideo } from '@/platform/memory/video'
+
+export { MemoryVideo } from '@/platform/memory/video'
 
 export interface RecordedRequest {
   url: string
@@ -395,6 +398,8 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryFeedback
   system: MemorySystem
   files: MemoryFiles
+  /** Every video surface a page created, in order. */
+  videos: MemoryVideo[]
   scripted: {
     images: Scripted<ChosenImage[]>
     scan: Scripted<{ result: string }>
@@ -422,8 +427,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     poster: new Scripted<string>(),
   }
   const noop = () => {}
+  const videos: MemoryVideo[] = []
   return {
     kind: 'memory',
+    videos,
     storage: new MemoryStorage(),
     http: new MemoryHttp(),
     ui: new MemoryFeedback(),
@@ -474,6 +481,11 @@ export function createMemoryPlatform(): MemoryPlatform {
           switchCamera: noop,
           onStateChange: noop,
         }
+      },
+      createVideo(_container, frame) {
+        const v = new MemoryVideo(frame)
+        videos.push(v)
+        return v
       },
     },
     oauth: {
