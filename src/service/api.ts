@@ -3,7 +3,7 @@
 // themselves; names follow the services' own spelling, so near-duplicates and typos are kept.
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
-import type { EvaluationItem, OutsideCard, SignedUrlResult, TeacherResult, UserConfigResult, YaoshiContentResult } from '@/service/types'
+import type { EvaluationItem, OutsideCard, SignedUrlResult, TeacherResult, UserConfigResult, UserInfoResult, YaoshiContentResult } from '@/service/types'
 
 // Sign-in, registration and session tokens
 export const getPublicKey = (params?: Params) => sendPost('/index/getPublicKey', params)
@@ -26,7 +26,7 @@ export const certBinding = (params?: Params) => certPost('/cert/certBinding', pa
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
 
 // The user record, the profile and the study rules
-export const getuserInfo = (params?: Params) => sendPost('/userCenter/userInfo', params)
+export const getuserInfo = (params?: Params) => sendPost<UserInfoResult>('/userCenter/userInfo', params)
 export const userInfo = (params?: Params) => sendPost('/index/getUserInfo', params)
 export const userfull = (params?: Params) => sendPost('/index/getUserFullInfo', params)
 export const userupdate = (params?: Params) => sendPost('/index/updateinfo', params)

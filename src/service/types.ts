@@ -149,3 +149,7 @@ export interface EvaluationItem {
   stars?: boolean
   code?: string
 }
+
+export interface UserInfoResult {
+  infos?: UserInfo
+}

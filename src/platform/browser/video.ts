@@ -59,6 +59,8 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
   full.type = 'button'
   full.className = 'app-video__full'
   full.setAttribute('aria-label', '全屏')
+  full.innerHTML =
+    '<svg width="16" height="16" viewBox="0 0 16 16" fill="none" stroke="currentColor" stroke-width="2"><path d="M1 5V1h4M11 1h4v4M15 11v4h-4M5 15H1v-4"/></svg>'
   const spinner = document.createElement('div')
   spinner.className = 'app-video__loading'
   bar.append(toggle, time, range, full)
