@@ -209,7 +209,7 @@ describe('what the player does with each save reply', () => {
     expect(video().paused).toBe(true)
     expect(saves()).toEqual([10, 10])
     expect(player().brushShow).toBe(true)
-    expect(hn!.el().textContent).toContain(ONE_VIDEO_TEXT)
+    expect(document.querySelector('.app-player__one-video')!.textContent).toContain(ONE_VIDEO_TEXT)
     await advance(hn!, 90000)
     expect(saves()).toEqual([10, 10])
     expect(events('initialNum')).toEqual([])
@@ -315,7 +315,7 @@ describe('the trial of an unsubscribed learner', () => {
     await advance(hn!, 1)
     expect(player().show).toBe(true)
     expect(player().testEnd).toBe(true)
-    expect(hn!.el().textContent).toContain(TRIAL_TEXT)
+    expect(document.querySelector('.app-player__trial')!.textContent).toContain(TRIAL_TEXT)
     expect(video().calls.at(-1)).toBe('stop')
     player().show = false
     await advance(hn!, 150000)
