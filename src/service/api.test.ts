@@ -88,8 +88,7 @@ describe('the catalogue against the stand-in', () => {
     expect([...Object.keys(SHARED), ...Object.keys(UNREACHED)].filter((k) => !served.has(k))).toEqual([])
   })
 
-  it('has each function land on one stand-in service or on none', async () => {
-    // A path outside every service prefix is a base the stand-in does not know.
+  it('sends every function to the base of a service the stand-in runs', async () => {
     const sent = await sentByAll()
     const outside = sent.filter((s) => !SERVICES.some((svc) => s.url.startsWith(`${svc.prefix}/`)))
     expect(outside.map((s) => `${s.name} ${s.url}`)).toEqual([])
