@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForToast } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForRoute, waitForToast } from './lib'
 
 const FIXTURES = join(import.meta.dirname, 'fixtures')
 
@@ -175,5 +175,5 @@ test('the entry tab leads to the headlines and the public-class list, and its sc
 
   await page.locator('.index__scan').click()
   await page.locator('.app-scanner__file').setInputFiles(join(FIXTURES, 'face-qr.png'))
-  await navs.waitFor('pages/face/index?from=pc&code=PC20260501&courseId=2001')
+  await waitForRoute(page, 'pages/face/index?from=pc&code=PC20260501&courseId=2001')
 })
