@@ -158,7 +158,6 @@ test('a face QR picture is read in the browser and opens the face page for its o
 
 test('the entry tab leads to the headlines and the public-class list, and its scan to the face page', async ({ page, openRoute, base, sim, shot }) => {
   await seedStorage(page, { token: await session(base, sim, 10001), userId: 10001 })
-  const navs = refusedNavigations(page)
   await openRoute('pages/index/index')
   await page.locator('.column--7').getByText('启澜头条', { exact: true }).first().click()
   await page.locator('.headlines-bar__title:visible', { hasText: '启澜头条' }).waitFor()

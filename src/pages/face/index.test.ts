@@ -238,3 +238,18 @@ describe('the shutter', () => {
     expect(camera().calls.at(-1)).toBe('close')
   })
 })
+
+describe('a camera that cannot be opened', () => {
+  it('is explained, and the shutter asks for it again', async () => {
+    p.cameras.startCode = -1301
+    await capture('from=xq&id=12&page=index')
+    const hint = () => hn.el().querySelector('.face__hint')!.textContent
+    expect(hint()).toBe('无法打开摄像头，请允许使用相机后点击拍照重试')
+    p.cameras.startCode = 1007
+    await shoot()
+    expect(camera().calls).toEqual(['startPreview', 'switchCamera', 'startPreview'])
+    expect(hint()).toBe('请将脸置于框内，点击拍照')
+    await shoot()
+    expect(p.http.sent('/index/face')).toHaveLength(1)
+  })
+})
