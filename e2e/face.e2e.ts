@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForRoute, waitForToast } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForRoute, waitForToast, type RefusedNavigations } from './lib'
 
 const FIXTURES = join(import.meta.dirname, 'fixtures')
 
@@ -25,6 +25,17 @@ async function session(base: string, sim: (path: string, body?: unknown) => Prom
 async function signedIn(page: Page, base: string, sim: (path: string, body?: unknown) => Promise<any>, uid: number): Promise<void> {
   const { token, info } = await session(base, sim, uid)
   await seedStorage(page, { token, userId: uid, userInfo: info })
+}
+
+/**
+ * Waits until the navigation is on screen with its whole query, or, while its page is not built
+ * yet, until it was asked for exactly so.
+ */
+async function arrived(page: Page, navs: RefusedNavigations, nav: string, timeout = 10000): Promise<void> {
+  await navs.reached(nav, timeout)
+  const url = nav.split(' ').pop()!
+  if ((await currentRoute(page)) === url.split('?')[0]) await waitForRoute(page, url)
+  else await navs.waitFor(`${nav}: `, 100)
 }
 
 /** Waits until the camera preview shows pictures of Chromium's test camera. */
@@ -58,7 +69,7 @@ test('a check before play: the introduction, a refused and a recognised photo, b
 
   await sim('face', { recognise: 'recognise' })
   await page.locator('.face__shutter').click()
-  await navs.waitFor('redirect pages/videoDetial/videoDetial?id=12&page=yiselection&num=2&cardNumber=C%26100', 10000)
+  await arrived(page, navs, 'redirect pages/videoDetial/videoDetial?id=12&page=yiselection&num=2&cardNumber=C%26100')
 
   const log = await sim('face')
   expectEqual(log.sends.map((s: any) => [s.code, s.id, s.checkModel, s.image, s.recognised]), [
@@ -76,7 +87,7 @@ test('the capture page\'s way back leads to the introduction page and from there
   await page.locator('.face__back').click()
   await waitForRoute(page, 'pages/facePage/index?from=bf&id=12&page=index&num=2')
   await page.locator('.face-intro-bar__back').click()
-  await navs.waitFor('redirect pages/videoDetial/videoDetial?id=12&category=&page=index&num=2')
+  await arrived(page, navs, 'redirect pages/videoDetial/videoDetial?id=12&category=&page=index&num=2')
   // The camera is let go with the page.
   expectEqual(await page.locator('#livePusher video').count(), 0, 'camera previews left')
 })
@@ -119,7 +130,7 @@ test('a face archive before a chapter assessment: upload, confirm, then the chec
   await waitForRoute(page, 'pages/face/index?from=kh&id=12&code=&catalogId=7')
   await previewLive(page)
   await page.locator('.face__shutter').click()
-  await navs.waitFor('redirect pages/assess/cmeAssess?id=12&page=videoDetial&catalogId=7', 10000)
+  await arrived(page, navs, 'redirect pages/assess/cmeAssess?id=12&page=videoDetial&catalogId=7')
   const sent = (await sim('face')).sends
   expectEqual(sent.map((s: any) => [s.code, s.id, s.checkModel]), [['2', '7', 'true']], 'the lesson check sent')
 })
