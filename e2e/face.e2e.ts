@@ -84,6 +84,8 @@ test('the capture page\'s way back leads to the introduction page and from there
   const navs = refusedNavigations(page)
   await openRoute('pages/face/index?from=bf&id=12&page=index&num=2')
   await previewLive(page)
+  await page.locator('.face__flip').click()
+  await previewLive(page)
   await page.locator('.face__back').click()
   await waitForRoute(page, 'pages/facePage/index?from=bf&id=12&page=index&num=2')
   await page.locator('.face-intro-bar__back').click()

@@ -112,6 +112,15 @@ export function createBrowserCamera(container: HTMLElement, platform: string): C
       return
     }
     stream = s
+    // A camera taken away while previewing (another app, a revoked permission) is a failure too.
+    for (const t of s.getVideoTracks()) {
+      t.addEventListener('ended', () => {
+        if (stream === s && wanted) {
+          release()
+          emit(CAMERA_FAILED)
+        }
+      })
+    }
     video.srcObject = s
     await video.play().catch(() => {})
   }
