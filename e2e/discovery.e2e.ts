@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test, waitForToast } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test, waitForRoute, waitForToast } from './lib'
 
 const FIXTURES = join(import.meta.dirname, 'fixtures')
 
@@ -158,7 +158,6 @@ test('a face QR picture is read in the browser and opens the face page for its o
 
 test('the entry tab leads to the headlines and the public-class list, and its scan to the face page', async ({ page, openRoute, base, sim, shot }) => {
   await seedStorage(page, { token: await session(base, sim, 10001), userId: 10001 })
-  const navs = refusedNavigations(page)
   await openRoute('pages/index/index')
   await page.locator('.column--7').getByText('启澜头条', { exact: true }).first().click()
   await page.locator('.headlines-bar__title:visible', { hasText: '启澜头条' }).waitFor()
@@ -175,5 +174,5 @@ test('the entry tab leads to the headlines and the public-class list, and its sc
 
   await page.locator('.index__scan').click()
   await page.locator('.app-scanner__file').setInputFiles(join(FIXTURES, 'face-qr.png'))
-  await navs.waitFor('pages/face/index?from=pc&code=PC20260501&courseId=2001')
+  await waitForRoute(page, 'pages/face/index?from=pc&code=PC20260501&courseId=2001')
 })

@@ -24,6 +24,9 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The face pages film the learner: Chromium's own test camera stands in, granted without asking.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ]
 
 /** A headless Chromium with a fresh profile, as the browser tests, the benchmark and the scripts use it. */

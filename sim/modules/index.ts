@@ -4,6 +4,7 @@ import type { SimModule } from '../endpoint'
 import { catalogue } from './catalogue'
 import { columns } from './columns'
 import { discovery } from './discovery'
+import { face } from './face'
 import { home } from './home'
 import { lesson } from './lesson'
 import { profile } from './profile'
@@ -12,4 +13,4 @@ import { signup } from './signup'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, lesson]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, lesson]
