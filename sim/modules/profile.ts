@@ -125,11 +125,8 @@ export interface NewAccount {
 
 /** Makes the record of a new account, with an empty profile and a new learner's study rules. */
 export function addLearner(state: SimState, a: NewAccount): Learner {
-  // The first free id: seeded learners of later families sit in ranges above the first ones.
-  let id = 10001
-  while (state.learners.some((l) => l.id === id)) id++
   const created: Learner = {
-    id,
+    id: Math.max(10000, ...state.learners.map((l) => l.id)) + 1,
     username: a.mobile,
     password: a.password,
     truename: '',
