@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expectEqual, expectTrue, refusedNavigations, test, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript((v) => {
@@ -187,11 +187,58 @@ test('the check during play sends the learner to the face pages after the interv
   await page.clock.runFor(4000)
   expectTrue(!(await page.evaluate(() => location.hash)).includes('facePage'), 'still on the course page before the interval')
   await page.clock.runFor(1500)
-  const target = 'pages/facePage/index?from=bf&id=cme1001&page=index'
-  for (let waited = 0; ; waited += 100) {
-    const hash = await page.evaluate(() => location.hash)
-    if (hash.includes(target) || navs.list.some((n) => n.includes(`/${target}`))) break
-    if (waited > 5000) throw new Error(`no redirect to the face page; ${hash}; ${navs.list.join('; ')}`)
-    await page.waitForTimeout(100)
-  }
+  await navs.reached('redirect pages/facePage/index?from=bf&id=cme1001&page=index')
+  await waitForRoute(page, 'pages/facePage/index?from=bf&id=cme1001&page=index')
+  // The course page was replaced, and its player saved as it went.
+  expectEqual(await page.locator('.page-frame[data-route="pages/videoDetial/videoDetial"]').count(), 0, 'course pages left')
+  expectTrue((await saves(ctx, 10014)).length >= 1, 'the course page saved as it left')
+})
+
+/** Waits until the camera preview shows pictures of Chromium's test camera. */
+async function previewLive(page: Page): Promise<void> {
+  await page.locator('.face__preview--live video').waitFor({ timeout: 10000 })
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('#livePusher video')
+    return !!v && v.videoWidth > 0 && !v.paused
+  }, null, { timeout: 10000 })
+}
+
+test('the check before play: the introduction, a refused then a recognised photo, and play on the new course page', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10012)
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 0)
+  await page.locator('.app-video__toggle').click()
+  await waitForRoute(page, 'pages/facePage/index?from=xq&id=cme1001&page=index')
+  // Only the save of the hidden course page: no timer ran before the check.
+  expectTrue((await saves(ctx, 10012)).length <= 1, 'no periodic save before the check')
+  await shot('introduction')
+  await page.getByRole('button', { name: '开始识别' }).click()
+  await waitForRoute(page, 'pages/face/index?from=xq&id=cme1001&page=index')
+  await previewLive(page)
+  await ctx.sim('face', { recognise: 'refuse' })
+  await page.locator('.face__shutter').click()
+  await waitForToast(page, '识别失败,请重新识别!')
+  await previewLive(page)
+  await ctx.sim('face', { recognise: 'recognise' })
+  await page.locator('.face__shutter').click()
+  await waitForRoute(page, 'pages/videoDetial/videoDetial?id=cme1001&page=index', 10000)
+
+  const top = page.locator('.page-frame[data-route="pages/videoDetial/videoDetial"]').last()
+  await top.locator('.video-detial__row').first().click()
+  await page.waitForFunction(() => {
+    const frames = [...document.querySelectorAll('.page-frame[data-route="pages/videoDetial/videoDetial"]')]
+    const v = frames[frames.length - 1]?.querySelector<HTMLVideoElement>('.app-video__media')
+    return !!v && v.readyState >= 2
+  }, null, { timeout: 10000 })
+  await top.locator('.app-video__toggle').click()
+  await page.waitForFunction(() => {
+    const frames = [...document.querySelectorAll('.page-frame[data-route="pages/videoDetial/videoDetial"]')]
+    const v = frames[frames.length - 1]!.querySelector<HTMLVideoElement>('.app-video__media')!
+    return !v.paused && v.currentTime > 0.5
+  }, null, { timeout: 10000 })
+  expectEqual(await currentRoute(page), 'pages/videoDetial/videoDetial', 'plays on the course page')
+  await shot('playing-after-check')
+  await top.locator('.app-video__toggle').click()
+  await waitForSaves(ctx, 10012, 1)
 })
