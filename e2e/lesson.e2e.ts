@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForRoute, waitForToast, type E2EContext } from './lib'
 
@@ -241,4 +242,29 @@ test('the check before play: the introduction, a refused then a recognised photo
   await shot('playing-after-check')
   await top.locator('.app-video__toggle').click()
   await waitForSaves(ctx, 10012, 1)
+})
+
+test('a chapter assessment without a face photo on file: the archive, the check, then the assessment', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10018)
+  const navs = refusedNavigations(page)
+  await openCourse(ctx, 'cme1005')
+  await label(page, 0).getByText('考核').waitFor()
+  await shot('chapter-assessments')
+  await label(page, 0).click()
+  await waitForRoute(page, 'pages/faceDocument/faceDocument?from=kh&id=cme1005&page=index&catalogId=cme1005-k1')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.face-doc__slot').click()
+  await (await chooser).setFiles(join(import.meta.dirname, 'fixtures', 'face-photo.jpg'))
+  await page.locator('.face-doc__photo').waitFor()
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog__confirm:visible').click()
+  await waitForToast(page, '建档完成，进行人脸识别')
+  await navs.reached('redirect pages/facePage/index', 6000)
+  await page.getByRole('button', { name: '开始识别' }).click()
+  await previewLive(page)
+  await page.locator('.face__shutter').click()
+  await navs.reached('redirect pages/assess/cmeAssess', 10000)
+  const sent = (await ctx.sim('face')).sends as { code: string; id: string; checkModel: string }[]
+  expectEqual(sent.map((s) => [s.code, s.id, s.checkModel]), [['2', 'cme1005-k1', 'true']], 'the chapter check sent')
 })
