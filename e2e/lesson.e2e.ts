@@ -268,3 +268,42 @@ test('a chapter assessment without a face photo on file: the archive, the check,
   const sent = (await ctx.sim('face')).sends as { code: string; id: string; checkModel: string }[]
   expectEqual(sent.map((s) => [s.code, s.id, s.checkModel]), [['2', 'cme1005-k1', 'true']], 'the chapter check sent')
 })
+
+test('on an iPhone the chapter plays its stream, and the study time is saved', async (ctx) => {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 760 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  })
+  try {
+    const page = await context.newPage()
+    const { code } = await ctx.sim('yxcode', { uid: 10011 })
+    const res = await fetch(`${ctx.base}/phrmacist/index/YXuserlogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6' },
+      body: `code=${code}`,
+    })
+    const token = ((await res.json()) as { result: { token: string } }).result.token
+    await seedStorage(page, { token, userId: 10011, postpay: false })
+    const streams: string[] = []
+    page.on('request', (r) => {
+      if (/\/media\/lesson\//.test(r.url())) streams.push(new URL(r.url()).pathname)
+    })
+    await page.goto(`${ctx.base}/#/pages/videoDetial/videoDetial?id=cme1001&page=index`)
+    await page.locator('.video-detial__row').first().waitFor()
+    await chooseChapter(page, 1)
+    await playing(page)
+    expectTrue(streams.includes('/media/lesson/clip.m3u8') && streams.some((s) => s.endsWith('.m4s')), `the stream was played: ${streams.join(', ')}`)
+    // The free-drag learner has the timeline in a plain frame.
+    expectTrue(await page.locator('.app-video__range').isVisible(), 'timeline shown')
+    await page.screenshot({ path: join(import.meta.dirname, 'shots', 'lesson-iphone-stream.png') })
+    await page.locator('.app-video__toggle').click()
+    const [save] = await waitForSaves(ctx, 10011, 1)
+    expectEqual(save.id, 'cme1001-k2', 'saved under the chapter played')
+    expectTrue(save.studyTime >= 1, `saved time ${save.studyTime}`)
+  } finally {
+    await context.close()
+  }
+})
