@@ -100,12 +100,25 @@ export async function waitForRoute(page: Page, route: string, timeout = 5000): P
 
 /**
  * Records the navigations the page host reports as refused (routes not built yet), so that a
- * test can check which page a flow asked for.
+ * test can check which page a flow asked for. The console names only the route and its option
+ * names, so each line here is made from the host's own record of the navigation, with the
+ * address whole: "[nav] <kind> <address>: no such page".
  */
 export function refusedNavigations(page: Page): { list: string[]; waitFor(text: string, timeout?: number): Promise<void> } {
   const list: string[] = []
+  // Marks the records of the host's log seen so far and answers the refused ones among the rest.
+  const unseen = () =>
+    page.evaluate(() => {
+      type Rec = { kind: string; url: string; ok: boolean; e2eSeen?: boolean }
+      const app = (document.getElementById('app') as unknown as { __vue_app__?: { _props?: { host?: { log: Rec[] } } } } | null)?.__vue_app__
+      const fresh = (app?._props?.host?.log ?? []).filter((r) => !r.e2eSeen)
+      for (const r of fresh) r.e2eSeen = true
+      return fresh.filter((r) => !r.ok && r.kind !== 'back').map((r) => `[nav] ${r.kind} ${r.url}: no such page`)
+    })
+  let ready = unseen().then(() => undefined, () => undefined)
   page.on('console', (m) => {
-    if (m.text().startsWith('[nav]')) list.push(m.text())
+    if (!m.text().startsWith('[nav]')) return
+    ready = ready.then(() => unseen().then((lines) => void list.push(...lines), () => undefined))
   })
   return {
     list,

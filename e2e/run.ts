@@ -34,6 +34,10 @@ async function main(): Promise<void> {
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
+      // Everything runs under the page's Content-Security-Policy: a refusal is a fault of the app.
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) errors.push(m.text())
+      })
       const safe = t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
       const ctx: E2EContext = {
         page,
