@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForToast } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test, waitForToast } from './lib'
 
 const FIXTURES = join(import.meta.dirname, 'fixtures')
 
@@ -101,7 +101,7 @@ test('the promotion pop-up shows over the home page, closes, and leads to its pa
     const img = document.querySelector<HTMLImageElement>('.coupon-popup__pic')
     return !!img && img.complete && img.naturalWidth > 0
   })
-  await page.waitForTimeout(500)
+  await settled(page)
   await shot('pop-up')
   await page.locator('.coupon-popup__close').click()
   await pic.waitFor({ state: 'hidden' })
@@ -117,7 +117,7 @@ test('the promotion pop-up shows over the home page, closes, and leads to its pa
 test('no pop-up while the promotion has ended', async ({ page, openRoute, sim }) => {
   await sim('promotion', { window: 'ended' })
   await openRoute('pages/home/home')
-  await page.waitForTimeout(800)
+  await settled(page)
   expectEqual(await page.locator('.coupon-popup__pic:visible').count(), 0, 'pop-up')
 })
 
