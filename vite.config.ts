@@ -13,7 +13,7 @@ function pagePolicy(): Plugin {
     name: 'page-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy({ ...loadEnv(config.mode, config.root, 'VITE_'), ...process.env })
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.root, 'VITE_'))
     },
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
   }
