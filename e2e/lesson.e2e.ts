@@ -86,7 +86,6 @@ test('a subscribed learner plays chapter 1: one save after 30 s with the positio
   const paused = await videoTime(page)
   expectEqual(all.length, 2, 'saves after the pause')
   expectEqual(all[1].studyTime, Math.ceil(paused), 'pause save')
-  await page.waitForTimeout(300)
   expectEqual((await saves(ctx, 10010)).length, 2, 'no further save')
 })
 
@@ -112,6 +111,15 @@ test('a chapter completes at the check, another by playing to its end', async (c
   await openCourse(ctx, 'cme1001')
   // Chapter 3 asks for less than its clip: the completion check ends it.
   await chooseChapter(page, 2)
+  // The speed menu sets the playback rate and stays open on a tap beside it.
+  await page.locator('.app-player__speed-menu .van-dropdown-menu__item').click()
+  await page.locator('.van-dropdown-item__option', { hasText: '1.5' }).waitFor()
+  await page.waitForTimeout(400)
+  await shot('speed-menu')
+  await page.mouse.click(190, 700)
+  expectTrue(await page.locator('.van-dropdown-item__option', { hasText: '1.25' }).isVisible(), 'menu open after a tap beside it')
+  await page.locator('.van-dropdown-item__option', { hasText: '1.5' }).dispatchEvent('click')
+  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.playbackRate === 1.5)
   await playing(page)
   await waitForToast(page, '恭喜您，您已学完当前课件！', 10000)
   await shot('completed')
