@@ -71,6 +71,7 @@ test('a subscribed learner plays chapter 1: one save after 30 s with the positio
   await page.locator('.video-detial__row').first().waitFor()
   await shot('catalogue')
   await chooseChapter(page, 0)
+  expectTrue(await page.locator('.app-video__range').isHidden(), 'no timeline in the restricted frame')
   await playing(page)
   await shot('playing')
   const before = await videoTime(page)
@@ -314,4 +315,57 @@ test('on an iPhone the chapter plays its stream, and the study time is saved', a
   } finally {
     await context.close()
   }
+})
+
+test('the evaluation panel: nothing chosen at first, each missing answer named, then saved', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  const navs = refusedNavigations(page)
+  await openCourse(ctx, 'cme1007')
+  const bar = page.locator('.video-detial__action')
+  await bar.getByText('课程评价').waitFor()
+  await bar.click()
+  const panel = page.locator('.video-detial__evaluation')
+  await panel.getByText('申请学分前，需要对课程进行评价，帮助我们更好的提高课程质量：').waitFor()
+  expectEqual(await panel.locator('.van-radio__icon--checked').count(), 0, 'choices selected at first')
+  await shot('evaluation')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await waitForToast(page, '课程总体评分必填')
+  await panel.locator('.van-rate__item').nth(3).click()
+  await panel.getByRole('button', { name: '确定' }).click()
+  await waitForToast(page, '培训满意度必填')
+  for (const [row, choice] of [[1, '非常满意'], [2, '基本满意'], [3, '完全掌握']] as const) {
+    await panel.locator('.evaluation__row').nth(row).getByText(choice).click()
+  }
+  await panel.getByRole('button', { name: '确定' }).click()
+  await waitForToast(page, '评价成功')
+  await navs.waitFor('open /pages/inquire/inquire?k=2: no such page')
+  const saved = (await ctx.sim('lesson/evaluations')).evaluations as { type: string; items: { code: string; value: unknown }[] }[]
+  expectEqual(saved.map((e) => [e.type, e.items.map((i) => i.value)]), [['3', [4, 1, 2, 1, '']]], 'the answers saved')
+})
+
+test('a study card buys the course and says what is left', async (ctx) => {
+  const { page } = ctx
+  await signedIn(ctx, 10011)
+  await ctx.openRoute('pages/videoDetial/videoDetial?id=cme1002&num=2&page=yiselection&cardNumber=XXK2022000001')
+  const bar = page.locator('.video-detial__action')
+  await bar.getByText('选课').waitFor()
+  await bar.click()
+  await page.getByText('确认选课吗？确认后，您将使用此学习卡购买所选课程。').waitFor()
+  await page.locator('.van-dialog__confirm:visible').click()
+  await waitForToast(page, '选课成功，学习卡还剩余1学分')
+  expectTrue(!!(await ctx.sim('lesson/subscription?uid=10011&courseId=cme1002')).id, 'course held')
+})
+
+test('a learner who pays after study applies for credits with nothing to pay', async (ctx) => {
+  const { page } = ctx
+  await signedIn(ctx, 10016, true)
+  const navs = refusedNavigations(page)
+  await openCourse(ctx, 'cme1004')
+  const bar = page.locator('.video-detial__action')
+  await bar.getByText('申请学分').waitFor()
+  await bar.click()
+  await waitForToast(page, '申请学分成功')
+  await navs.waitFor('open /pages/inquire/inquire: no such page')
+  expectEqual((await ctx.sim('lesson/subscription?uid=10016&courseId=cme1004')).payStatus, 1, 'credits applied')
 })
