@@ -3,6 +3,26 @@
 // themselves; names follow the services' own spelling, so near-duplicates and typos are kept.
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
+import type {
+  ArticleRecord,
+  CategoryRecord,
+  ColumnTypeRecord,
+  CourseItem,
+  CreditValueRecord,
+  EducationPage,
+  PageInfo,
+  PayData,
+  PharmacistPage,
+  PromotionRecord,
+  SlideRecord,
+  TrainTypeRecord,
+  UserInfo,
+  YearPackage,
+  YearRecord,
+} from '@/service/types'
+
+/** A pharmacist course list; the catalogue's also reports the hours already subscribed. */
+type CourseList = PharmacistPage<CourseItem> & { subscribeHours?: number | string | null }
 
 // Sign-in, registration and session tokens
 export const getPublicKey = (params?: Params) => sendPost('/index/getPublicKey', params)
@@ -25,7 +45,7 @@ export const certBinding = (params?: Params) => certPost('/cert/certBinding', pa
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
 
 // The user record, the profile and the study rules
-export const getuserInfo = (params?: Params) => sendPost('/userCenter/userInfo', params)
+export const getuserInfo = (params?: Params) => sendPost<{ infos?: UserInfo }>('/userCenter/userInfo', params)
 export const userInfo = (params?: Params) => sendPost('/index/getUserInfo', params)
 export const userfull = (params?: Params) => sendPost('/index/getUserFullInfo', params)
 export const userupdate = (params?: Params) => sendPost('/index/updateinfo', params)
@@ -53,29 +73,29 @@ export const ApplePayGetStatus = (params?: Params) => sendPost('/ApplePay/getSta
 export const getVersionInfoByAPI = (params?: Params) => helpPost('/appVersion/getLatestAppVersion', params)
 
 // Pharmacist service: catalogue lists and their filters
-export const YaoSlideList = (params?: Params) => sendPost('/slide/list', params)
-export const YaoyaoshiGetList = (params?: Params) => sendPost('/yaoshi/getList', params)
-export const YaoGetCourseList = (params?: Params) => sendPost('/yaoshi/getList', params)
-export const yaoshiclass = (params?: Params) => sendPost('/yaoshi/getList', params)
-export const creditGetList = (params?: Params) => sendPost('/yaoshi/getList', params)
-export const BookGetList = (params?: Params) => sendPost('/book/list', params)
-export const BookList = (params?: Params) => sendPost('/book/list', params)
-export const shitingclass = (params?: Params) => sendPost('/book/list', params)
-export const BookTypeList = (params?: Params) => sendPost('/book/typelist', params)
-export const YaoshiYears = (params?: Params) => sendPost('/yaoshi/years', params)
-export const YaoGetTypeList = (params?: Params) => sendPost('/yaoshi/getTypeList', params)
+export const YaoSlideList = (params?: Params) => sendPost<{ data?: SlideRecord[] }>('/slide/list', params)
+export const YaoyaoshiGetList = (params?: Params) => sendPost<CourseList>('/yaoshi/getList', params)
+export const YaoGetCourseList = (params?: Params) => sendPost<CourseList>('/yaoshi/getList', params)
+export const yaoshiclass = (params?: Params) => sendPost<CourseList>('/yaoshi/getList', params)
+export const creditGetList = (params?: Params) => sendPost<CourseList>('/yaoshi/getList', params)
+export const BookGetList = (params?: Params) => sendPost<EducationPage<CourseItem>>('/book/list', params)
+export const BookList = (params?: Params) => sendPost<EducationPage<CourseItem>>('/book/list', params)
+export const shitingclass = (params?: Params) => sendPost<EducationPage<CourseItem>>('/book/list', params)
+export const BookTypeList = (params?: Params) => sendPost<{ data?: CategoryRecord[] }>('/book/typelist', params)
+export const YaoshiYears = (params?: Params) => sendPost<{ data?: YearRecord[] }>('/yaoshi/years', params)
+export const YaoGetTypeList = (params?: Params) => sendPost<{ data?: CategoryRecord[] }>('/yaoshi/getTypeList', params)
 export const YaoGetUnitList = (params?: Params) => sendPost('/yaoshi/getUnitList', params)
-export const yishiType = (params?: Params) => sendPost('/yishi/getTypeList', params)
+export const yishiType = (params?: Params) => sendPost<{ data?: CategoryRecord[] }>('/yishi/getTypeList', params)
 export const getCreditTypeList = (params?: Params) => sendPost('/yishi/getCreditTypeList', params)
-export const getCreditList = (params?: Params) => sendPost('/yishi/getCreditList', params)
-export const gyktList = (params?: Params) => sendPost('/course/getIndexCourseListType', params)
+export const getCreditList = (params?: Params) => sendPost<{ data?: CreditValueRecord[] }>('/yishi/getCreditList', params)
+export const gyktList = (params?: Params) => sendPost<PharmacistPage<CourseItem>>('/course/getIndexCourseListType', params)
 
 // Pharmacist service: course content and subscriptions
 export const YaoshiContent = (params?: Params) => sendPost('/yaoshi/content', params)
 export const shitinContent = (params?: Params) => sendPost('/book/content', params)
 export const getTeacher = (params?: Params) => sendPost('/teacher/getTeacher', params)
-export const yearList = (params?: Params) => sendPost('/yaoshi/yearList', params)
-export const getPayData = (params?: Params) => sendPost('/yaoshi/getPayData', params)
+export const yearList = (params?: Params) => sendPost<{ data?: YearPackage[] }>('/yaoshi/yearList', params)
+export const getPayData = (params?: Params) => sendPost<PayData>('/yaoshi/getPayData', params)
 export const YaoshiBeforeSubscribe = (params?: Params) => sendPost('/yaoshi/beforeSubscribe', params)
 export const YaoshiSubscribe = (params?: Params) => sendPost('/yaoshi/subscribe', params)
 export const YaoSubscribes = (params?: Params) => sendPost('/yaoshi/subscribes', params)
@@ -88,14 +108,14 @@ export const mycourse = (params?: Params) => sendPost('/userCenter/myCourse', pa
 export const BookGetBookList = (params?: Params) => sendPost('/book/getBookList', params)
 
 // Education service: catalogue, banners, articles and rankings
-export const getcourse = (params?: Params) => helpPost('/train/getLists', params)
-export const bannerList = (params?: Params) => helpPost('/banner/getList', params)
+export const getcourse = (params?: Params) => helpPost<EducationPage<CourseItem>>('/train/getLists', params)
+export const bannerList = (params?: Params) => helpPost<{ list?: SlideRecord[] }>('/banner/getList', params)
 export const QlBannerList = (params?: Params) => helpPost('/banner/getList', params)
-export const searchkc = (params?: Params) => helpPost('/search/getList', params)
-export const columnTypeList = (params?: Params) => helpPost('/columnType/getList', params)
-export const trainTypeTypeList = (params?: Params) => helpPost('/trainType/getList', params)
-export const courseRanking = (params?: Params) => helpPost('/train/top', params)
-export const getArticleList = (params?: Params) => helpPost('/content/getList', params)
+export const searchkc = (params?: Params) => helpPost<EducationPage<CourseItem>>('/search/getList', params)
+export const columnTypeList = (params?: Params) => helpPost<{ results?: ColumnTypeRecord[] }>('/columnType/getList', params)
+export const trainTypeTypeList = (params?: Params) => helpPost<{ result?: TrainTypeRecord[] }>('/trainType/getList', params)
+export const courseRanking = (params?: Params) => helpPost<{ courseInfoSet?: CourseItem[]; page?: PageInfo }>('/train/top', params)
+export const getArticleList = (params?: Params) => helpPost<EducationPage<ArticleRecord>>('/content/getList', params)
 export const getArticle = (params?: Params) => helpGet('/content/getArticle', params)
 export const qltt = (params?: Params) => helpPost('/content/getNewTypeList', params)
 export const articleList = (params?: Params) => sendPost('/article/getArticleList', params)
@@ -208,7 +228,7 @@ export const getCity = (params?: Params) => certPost('/area/getCity', params)
 export const getArea = (params?: Params) => certPost('/area/getArea', params)
 
 // Coupons, promotions and activities
-export const getCouponStatus = (params?: Params) => helpPost('/api/couponList/getPopupList', params)
+export const getCouponStatus = (params?: Params) => helpPost<{ results?: PromotionRecord[] }>('/api/couponList/getPopupList', params)
 export const getActivityList = (params?: Params) => helpPost('/api/couponList/getActivityList', params)
 export const getList = (params?: Params) => helpPost('/api/couponList/getList', params)
 export const getCouponDetail = (params?: Params) => helpPost('/api/couponList/getActivity', params)

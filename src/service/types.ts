@@ -21,3 +21,109 @@ export interface UserInfo {
   faceUrl?: string
   [key: string]: unknown
 }
+
+// ---------------------------------------------------------------- catalogue and discovery
+
+/** The page data of a paged list. */
+export interface PageInfo {
+  total?: number | string
+  maxPage?: number | string
+}
+
+/** A pharmacist-service list: `result.data.lists` with `result.data.page`. */
+export interface PharmacistPage<T> {
+  data?: { lists?: T[]; page?: PageInfo }
+}
+
+/** An education-service list: `result.results` with `result.page`. */
+export interface EducationPage<T> {
+  results?: T[]
+  page?: PageInfo
+}
+
+/** A course row of the catalogue lists, search results and rankings; each list fills its own fields. */
+export interface CourseItem {
+  id?: string | number
+  pic?: string
+  picPath?: string
+  proname?: string
+  title?: string
+  name?: string
+  price?: number | string
+  subscribe?: number | string
+  subscribeNumber?: number | string
+  /** A ranked row's column code. */
+  type?: string
+  type2?: string
+  type3name?: string
+  hours?: number | string
+  credit?: number | string
+  creditName?: string
+  credittypeName?: string
+  credittypename?: string
+  credits?: number | string
+  firsttypename?: string
+  studyNature?: boolean | number | string
+  subscribeStatus?: boolean | number | string
+}
+
+/** A subject, category or book type of a filter. */
+export interface CategoryRecord {
+  id?: string | number
+  name?: string
+}
+
+/** An education-service course category. */
+export interface TrainTypeRecord {
+  type?: string | number
+  typeName?: string
+  pid?: string
+}
+
+export interface ColumnTypeRecord {
+  id?: string | number
+}
+
+/** A banner slide: pharmacist slides carry `filepath`, education banners `path`. */
+export interface SlideRecord {
+  filepath?: string
+  path?: string
+  url?: string
+}
+
+export interface ArticleRecord {
+  id?: string | number
+  title?: string
+  definingTime?: string
+  clicknum?: number | string
+  exhibitionImg?: string
+}
+
+/** The year package whose hour window governs the pharmacist course selection. */
+export interface YearPackage {
+  id?: string | number
+  hours?: number | string
+  hoursEnd?: number | string
+  errorRange?: number | string
+  type3?: string
+}
+
+export interface PayData {
+  yearData?: { id?: string | number; totalPrice?: number | string }
+}
+
+export interface CreditValueRecord {
+  id?: string | number
+  credit?: number | string
+}
+
+export interface YearRecord {
+  cyear?: string | number
+}
+
+export interface PromotionRecord {
+  path?: string
+  url?: string
+  startTime?: number | string
+  endTime?: number | string
+}

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import ChannelPager from '@/components/channel/channelPager.vue'
 import ChannelTabs from '@/components/channel/channelTabs.vue'
+import { pageHooksMixin } from '@/platform/PageFrame'
 
 let w: VueWrapper<any>
 
@@ -15,6 +16,8 @@ function makePager(current = 0) {
     props: { count: 3, current },
     slots: { page: ({ index }: { index: number }) => h('div', { class: 'content' }, `page ${index}`) },
     attachTo: document.body,
+    // Every component of the client has its timer registry.
+    global: { mixins: [pageHooksMixin] },
   })
   Object.defineProperty(w.element, 'clientWidth', { value: 300 })
   return w

@@ -109,7 +109,7 @@ describe('opening the catalogue', () => {
   it('labels the last credit value without "分"', async () => {
     script()
     await open('num=2')
-    expect(hn.page().creditValues.map((c: { name: string }) => c.name)).toEqual(['全部', '1分', '2分', '5分以上'])
+    expect(hn.page().options.creditValues.map((c: { name: string }) => c.name)).toEqual(['全部', '1分', '2分', '5分以上'])
   })
 })
 
@@ -231,7 +231,7 @@ describe('subscribing', () => {
     expect(p.storage.get('num')).toBe(0)
     expect(navs().some((n) => n.includes('pages/pay/pay'))).toBe(false)
     await advance(hn, 500)
-    expect(navs()).toContain('open pages/pay/pay?ids=a,b&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0')
+    expect(navs()).toContain('open pages/pay/pay?ids=a%2Cb&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0')
     expect(sent('/yaoshi/subscribes')).toEqual([])
   })
 
@@ -267,7 +267,7 @@ describe('subscribing', () => {
     slow.resolve(null)
     await advance(hn, 500)
     expect(sent('/yaoshi/subscribes')).toEqual([])
-    expect(navs()).toContain('open pages/pay/pay?ids=a,b,d&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0')
+    expect(navs()).toContain('open pages/pay/pay?ids=a%2Cb%2Cd&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0')
   })
 
   it('stays on the page when the free subscription is refused', async () => {
@@ -363,10 +363,8 @@ describe('replies out of order', () => {
       req.data.years === '2021' ? slow.promise.then(() => ok({ results: [{ id: 'old', name: '旧' }], page: { maxPage: 1 } })) : ok({ results: [{ id: 'new', name: '新' }], page: { maxPage: 1 } }),
     )
     const page = hn.page()
-    page.gx1 = '2021'
-    void page.firstPage()
-    page.gx1 = '2020'
-    void page.firstPage()
+    page.choose('gx1', '2021')
+    page.choose('gx1', '2020')
     await hn.flush()
     slow.resolve(null)
     await hn.flush()

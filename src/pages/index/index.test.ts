@@ -3,7 +3,7 @@ import { advance, mountClient, type Harness } from '@/testing/harness'
 import type { MemoryPlatform } from '@/platform/memory'
 import { store } from '@/store'
 import { eachChannelTest, scriptColumns, standIns } from '@/testing/channelFixtures'
-import { AD_ARTICLE } from '@/discovery/channel'
+import { AD_ARTICLE } from '@/discovery/columnView'
 import { NOTICE_MARKER } from '@/pages/index/index.vue'
 
 let p: MemoryPlatform
