@@ -21,7 +21,7 @@ test('a web link with a sign-in code opens one column alone and signs the learne
   expectEqual(await stored(page, 'userId'), 10001, 'userId of the signed-in learner')
   expectEqual(((await stored(page, 'userInfo')) as { username?: string })?.username, '13800000001', 'userInfo of the learner')
   expectEqual(await stored(page, 'source'), 'h5', 'source')
-  expectEqual(await stored(page, 'num'), '3', 'num')
+  expectEqual(await stored(page, 'num'), 3, 'num')
   expectEqual(await page.locator('.home-head').count(), 0, 'no tab header in single-column mode')
   await page.locator('.column[data-column="3"] .course-list .course-row').first().waitFor({ state: 'visible' })
   await page.locator('.column[data-column="3"] .channel-banner__img').first().waitFor({ state: 'visible' })

@@ -411,6 +411,30 @@ describe('rows and prices', () => {
     expect(navs()).toContain('open pages/ydetails/ydetails?id=a&num=0&page=classify')
   })
 
+  it('keeps a course id with reserved characters to one value of the detail route', async () => {
+    script({ rows: [yao('5&page=evil', 2)] })
+    await open('num=0&year=2022&z2=majorNeed')
+    el('.course-row__name')!.click()
+    await hn.flush()
+    expect(navs()).toContain('open pages/ydetails/ydetails?id=5%26page%3Devil&num=0&page=classify')
+  })
+
+  it.each([
+    ['fails in transport', () => p.http.fail('/train/getLists', { once: true })],
+    ['is refused', () => p.http.on('/train/getLists', { resultCode: '500', resultMsg: '系统繁忙' }, { once: true })],
+  ])('says so when the first page %s, and a tap asks again', async (_n, fail) => {
+    script()
+    fail()
+    await open('num=3')
+    expect(all('.course-row')).toHaveLength(0)
+    expect(el('.list-failed')!.textContent!.trim()).toBe('加载失败，点击重试')
+    expect(el('.load-more')).toBeNull()
+    el('.list-failed')!.click()
+    await hn.flush()
+    expect(texts('.course-row__name')).toEqual(['公需一'])
+    expect(el('.list-failed')).toBeNull()
+  })
+
   it('opens a post-competence course from its row', async () => {
     script()
     p.http.on('/train/getLists', ok({ results: [{ id: 'gw1', name: '岗位一', picPath: 'w.svg' }], page: { maxPage: 1 } }))

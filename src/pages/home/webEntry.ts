@@ -1,6 +1,7 @@
 // How the home page reads the link that opened it: a web entry (`source` "h5") shows one column
 // under its own title, any other opening shows the column tabs; a `code` signs the learner in.
-import { storage, type PageOptions } from '@/platform'
+import type { PageOptions } from '@/platform'
+import { local } from '@/app/storage'
 import { YXuserlogin } from '@/service/api'
 import { configurationFN, envelopeOf, isOk, messageOf, say, signInResultOf, storeSignIn } from '@/account/account'
 
@@ -50,21 +51,23 @@ export interface Mode {
  */
 export function settleMode(options: PageOptions): Mode {
   if (options.source === 'h5' && filled(options.num)) {
-    storage.set('source', 'h5')
-    storage.set('num', options.num)
     const n = columnOf(options.num)
+    local.set('source', 'h5')
+    // The column is stored as the number it names; a text naming none leaves no column stored.
+    if (Number.isNaN(n)) local.remove('num')
+    else local.set('num', n)
     return { number: n, source: 'h5', column: n }
   }
   if (options.source === 'h5') {
     // A stored source without a stored column leaves nothing to show alone: the tabs serve better.
-    if (filled(storage.get('source')) && filled(storage.get('num'))) {
-      const n = columnOf(storage.get('num'))
+    if (filled(local.get('source')) && filled(local.get('num'))) {
+      const n = columnOf(local.get('num'))
       return { number: n, source: '', column: n }
     }
     return { number: TAB_MODE, source: '', column: START_COLUMN }
   }
-  storage.remove('source')
-  storage.remove('num')
+  local.remove('source')
+  local.remove('num')
   return { number: TAB_MODE, source: '', column: START_COLUMN }
 }
 

@@ -243,6 +243,15 @@ describe('leaving', () => {
     expect(navs()).toHaveLength(before)
   })
 
+  it('keeps a match id with reserved characters to one value of the detail route', async () => {
+    p.http.on('/yaoshi/getList', yao([{ id: '5&page=evil', proname: '药一' }]))
+    await open('page=index&type=0')
+    await type('药')
+    all('.search-row')[0].click()
+    await hn.flush()
+    expect(navs()).toContain('open pages/ydetails/ydetails?id=5%26page%3Devil&page=search&type=0&ye=index')
+  })
+
   it('opens a special-training match as a CME course with the origin', async () => {
     p.http.on('/yaoshi/getList', yao([{ id: 'zx1', proname: '专项一' }]))
     await open('page=home&type=8')

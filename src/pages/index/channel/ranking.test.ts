@@ -274,6 +274,16 @@ describe('taps', () => {
     else expect(hn.host.current()).toMatchObject({ route, query: 'id=8&page=channel' })
   })
 
+  it.each([
+    ['type=1&i=0', '/yaoshi/getList', { data: { lists: [{ id: '5&page=evil' }], page: { maxPage: 1 } } }, 'pages/videoDetial/videoDetial?id=5%26page%3Devil&page=ranking'],
+    ['type=2&i=0', '/train/top', { courseInfoSet: [{ id: '5&page=evil', type: 'publicourse' }], page: { total: 1 } }, 'pages/gxvideoDetial/gxvideoDetial?id=5%26page%3Devil&page=channel'],
+  ])('%s keeps a row id with reserved characters to one value of the detail route', async (query, path, result, url) => {
+    await open(query, (p) => p.http.on(path, { resultCode: '200', result }))
+    rows()[0].click()
+    await hn.flush()
+    expect(hn.host.current()!.route + '?' + hn.host.current()!.query).toBe(url)
+  })
+
   it('the back arrow leads to the entry tab, even when the home page opened the list', async () => {
     await open('type=1&i=0', answers)
     await hn.host.relaunch('pages/home/home')
