@@ -28,7 +28,6 @@ export function signIn(userInfo: Record<string, unknown> = { id: 1, province: '1
 }
 
 const indexEntry = () => hn.host.entries.find((e) => e.route === 'pages/index/index')!
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const vm = () => indexEntry().instance as any
 export const indexEl = () => hn.root.querySelector<HTMLElement>('.page-frame[data-route="pages/index/index"]')!
 export const column = (position: number) => indexEl().querySelector<HTMLElement>(`.channel-pager__page[data-page="${position}"]`)!

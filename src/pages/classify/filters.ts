@@ -1,6 +1,7 @@
 // The course list's filters, one set per column: their options, the presets a query gives, the
 // titles of the filter bar and the list requests they make.
 import type { PageOptions } from '@/platform'
+import { optionText } from '@/app/routes'
 import { ask, type Reply } from '@/service/ask'
 import { BookList, creditGetList, getcourse, yaoshiclass, YaoGetCourseList } from '@/service/api'
 import type { Params } from '@/service/request'
@@ -110,7 +111,8 @@ export const isAll = (v: unknown): boolean => v === undefined || v === null || v
 /** A filter value as the list requests send it: "all" goes as an empty field. */
 export const sentChoice = (v: unknown): string => (isAll(v) ? '' : String(v))
 
-const opt = (o: PageOptions, key: string): string => o[key] ?? ''
+/** An option decoded once; an absent one reads as "". */
+const opt = (o: PageOptions, key: string): string => optionText(o, key) ?? ''
 
 /**
  * The presets a query gives the column it opens. Answers the credit category's position that

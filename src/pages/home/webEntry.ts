@@ -2,6 +2,7 @@
 // under its own title, any other opening shows the column tabs; a `code` signs the learner in.
 import type { PageOptions } from '@/platform'
 import { local } from '@/app/storage'
+import { optionText } from '@/app/routes'
 import { YXuserlogin } from '@/service/api'
 import { configurationFN, envelopeOf, isOk, messageOf, say, signInResultOf, storeSignIn } from '@/account/account'
 
@@ -50,15 +51,17 @@ export interface Mode {
  * stored it is tab mode and storage is left alone.
  */
 export function settleMode(options: PageOptions): Mode {
-  if (options.source === 'h5' && filled(options.num)) {
-    const n = columnOf(options.num)
+  const source = optionText(options, 'source')
+  const num = optionText(options, 'num')
+  if (source === 'h5' && filled(num)) {
+    const n = columnOf(num)
     local.set('source', 'h5')
     // The column is stored as the number it names; a text naming none leaves no column stored.
     if (Number.isNaN(n)) local.remove('num')
     else local.set('num', n)
     return { number: n, source: 'h5', column: n }
   }
-  if (options.source === 'h5') {
+  if (source === 'h5') {
     // A stored source without a stored column leaves nothing to show alone: the tabs serve better.
     if (filled(local.get('source')) && filled(local.get('num'))) {
       const n = columnOf(local.get('num'))
