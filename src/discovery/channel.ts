@@ -13,11 +13,13 @@ import { routeTo } from '@/app/routes'
 import { Latest } from '@/app/latest'
 import { ask } from '@/service/ask'
 import { getArticleList, gyktList, userfull } from '@/service/api'
-import type { Params } from '@/service/request'
 import type { ArticleRecord, CategoryRecord, CourseItem, SlideRecord, TrainTypeRecord } from '@/service/types'
 import { store } from '@/store'
 import {
   RECOMMEND_CHANNELS,
+  isHttpAddress,
+  publicClassParams,
+  tickerParams,
   bannerPicture,
   bannerRequest,
   bannerSlidesOf,
@@ -39,12 +41,12 @@ import {
   ZT_IDLE,
   ZT_LOADING,
   navListFor,
+  carryOut,
   tilesOf,
   type ColumnAction,
   type ColumnView,
   type NavEntry,
   type SlideView,
-  type TileAction,
 } from '@/discovery/columnView'
 import { profileGate } from '@/discovery/gate'
 
@@ -55,24 +57,6 @@ export interface ChannelConfig {
   startLabel?: string
   /** Whether a load-more on the recommended column pages the public boutique list (the home page's reach-bottom). */
   recommendedMore?: boolean
-}
-
-/** The ticker request of a column, or null where the column has none. */
-export function tickerParams(key: ColumnKey, page: number, opener: 'index' | 'home'): Params | null {
-  const c = column(key)
-  if (!c.channel?.ticker || !c.articles) return null
-  if (key === 'recommended' && opener === 'index') return { page, rows: 10, scrollbar: 1 }
-  return { page, rows: 10, columnType: c.articles.columnType, articleTypeId: c.articles.articleTypeId }
-}
-
-export function publicClassParams(opener: 'index' | 'home'): Params {
-  const base = { id: 'publicClass', status: 1, page: 1, rows: 4, queryLabel: 1 }
-  return opener === 'home' ? { ...base, position: 'qlxy' } : base
-}
-
-/** Only web addresses open in the banner web view. */
-export function isHttpAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
 }
 
 type ChipRecord = CategoryRecord & TrainTypeRecord
@@ -232,78 +216,7 @@ export function channelMixin(config: ChannelConfig) {
 
       /** Carries out what a column page reported. */
       act(a: ColumnAction): void {
-        switch (a.kind) {
-          case 'banner':
-            return this.bannerTap(a.index)
-          case 'notice':
-            return this.noticeTap(a.index)
-          case 'headlines':
-            return this.xinwen(this.num)
-          case 'chip':
-            return this.fl(a.chip)
-          case 'fold':
-            return this.fold()
-          case 'course':
-            return this.course(this.num, a.id)
-          case 'more':
-            return this.clickMore()
-          case 'retry':
-            void this.loadFirstPage(this.num)
-            return
-          case 'tile':
-            return this.tileTap(a.action)
-          case 'recommendToggle':
-            return this.channelToggle()
-          case 'recommendChoose':
-            void this.channelTab(a.index, a.label)
-            return
-          case 'recommendOpen':
-            return this.channelPlay(a.id)
-          case 'recommendRetry':
-            void this.channelTab(this.channelIndex, this.channelName)
-            return
-          case 'rankings':
-            return this.moreCourse(a.type)
-          case 'publicOpen':
-            return this.gyktSee(a.id)
-          case 'publicRetry':
-            void this.loadPublicClass()
-            return
-          case 'ad':
-            return this.middleNav()
-        }
-      },
-
-      tileTap(action: TileAction): void {
-        switch (action) {
-          case 'headlines':
-            return this.xinwen(7)
-          case 'cme':
-            return this.gongGe('cme')
-          case 'audiovisual':
-            return this.gongGe('audiovisual')
-          case 'public':
-          case 'courseCenter':
-            return this.gskip()
-          case 'pharmacistMajor':
-            void this.zyfl('majorNeed')
-            return
-          case 'pharmacistPublic':
-            void this.zyfl('publicNeed')
-            return
-          case 'publicClass':
-            return this.moreCourse(3)
-          case 'live':
-            return this.skip('live')
-          case 'inquire':
-            return this.skip('inquire')
-          case 'all':
-            return this.sortList()
-          case 'subscribe':
-            return this.gxkc()
-          case 'news':
-            return this.xinwen(3)
-        }
+        carryOut(this, a)
       },
 
       /** Reads what the gates and the tab list need; pages call it when they show. */

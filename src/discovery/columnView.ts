@@ -167,3 +167,107 @@ export type ColumnAction =
   | { kind: 'publicOpen'; id: string }
   | { kind: 'publicRetry' }
   | { kind: 'ad' }
+
+/** What a page hosting the channels offers its column pages (the channel mixin). */
+export interface ChannelLinks {
+  num: number
+  channelIndex: number
+  channelName: string
+  bannerTap(index: number): void
+  noticeTap(index: number): void
+  xinwen(num: number): void
+  fl(chip: Chip): void
+  fold(): void
+  course(num: number, id: string): void
+  clickMore(): void
+  loadFirstPage(num: number): Promise<void>
+  channelToggle(): void
+  channelTab(index: number, label: string): Promise<void>
+  channelPlay(id: string): void
+  moreCourse(type: 1 | 3): void
+  gyktSee(id: string): void
+  loadPublicClass(): Promise<void>
+  middleNav(): void
+  gongGe(key: 'cme' | 'audiovisual'): void
+  gskip(): void
+  zyfl(group: 'majorNeed' | 'publicNeed'): Promise<void>
+  skip(which: 'live' | 'inquire'): void
+  sortList(): void
+  gxkc(): void
+}
+
+/** Carries out what a column page reported, through the host's operations. */
+export function carryOut(host: ChannelLinks, a: ColumnAction): void {
+  switch (a.kind) {
+    case 'banner':
+      return host.bannerTap(a.index)
+    case 'notice':
+      return host.noticeTap(a.index)
+    case 'headlines':
+      return host.xinwen(host.num)
+    case 'chip':
+      return host.fl(a.chip)
+    case 'fold':
+      return host.fold()
+    case 'course':
+      return host.course(host.num, a.id)
+    case 'more':
+      return host.clickMore()
+    case 'retry':
+      void host.loadFirstPage(host.num)
+      return
+    case 'tile':
+      return tileTap(host, a.action)
+    case 'recommendToggle':
+      return host.channelToggle()
+    case 'recommendChoose':
+      void host.channelTab(a.index, a.label)
+      return
+    case 'recommendOpen':
+      return host.channelPlay(a.id)
+    case 'recommendRetry':
+      void host.channelTab(host.channelIndex, host.channelName)
+      return
+    case 'rankings':
+      return host.moreCourse(a.type)
+    case 'publicOpen':
+      return host.gyktSee(a.id)
+    case 'publicRetry':
+      void host.loadPublicClass()
+      return
+    case 'ad':
+      return host.middleNav()
+  }
+}
+
+function tileTap(host: ChannelLinks, action: TileAction): void {
+  switch (action) {
+    case 'headlines':
+      return host.xinwen(homeNumber('recommended'))
+    case 'cme':
+      return host.gongGe('cme')
+    case 'audiovisual':
+      return host.gongGe('audiovisual')
+    case 'public':
+    case 'courseCenter':
+      return host.gskip()
+    case 'pharmacistMajor':
+      void host.zyfl('majorNeed')
+      return
+    case 'pharmacistPublic':
+      void host.zyfl('publicNeed')
+      return
+    case 'publicClass':
+      return host.moreCourse(3)
+    case 'live':
+      return host.skip('live')
+    case 'inquire':
+      return host.skip('inquire')
+    case 'all':
+      return host.sortList()
+    case 'subscribe':
+      return host.gxkc()
+    case 'news':
+      return host.xinwen(homeNumber('public'))
+  }
+}

@@ -11,10 +11,12 @@ import {
   courseListToHome,
   homeColumn,
   homeNumber,
+  isHttpAddress,
+  publicClassParams,
+  tickerParams,
   type ColumnKey,
 } from '@/discovery/columns'
 import { navListFor } from '@/discovery/columnView'
-import { isHttpAddress, publicClassParams, tickerParams } from '@/discovery/channel'
 
 let p: MemoryPlatform
 

@@ -156,11 +156,17 @@ async function recordsOf(endpoint: Endpoint<{ data?: CategoryRecord[] }>, params
   return r.ok && Array.isArray(r.result?.data) ? r.result.data : null
 }
 
+/** The subjects under a pharmacist-service column code (the CME subjects). */
+export const getZqSort = (pid: string) => recordsOf(yishiType, { pid })
+
+/** The audio-visual book categories. */
+export const getshitingSort = () => recordsOf(BookTypeList, {})
+
 /**
  * The categories of an education-service column found by its keyword: the column's id first,
  * then its categories. A keyword without a column, or any failure, gives null.
  */
-export async function trainTypesOf(keyword: string): Promise<TrainTypeRecord[] | null> {
+export async function getQlSort(keyword: string): Promise<TrainTypeRecord[] | null> {
   const first = await ask(columnTypeList, { keyword })
   const column = first.ok && Array.isArray(first.result?.results) ? first.result.results[0] : undefined
   if (!column) return null
@@ -219,7 +225,7 @@ const COLUMNS: Record<ColumnKey, Column> = {
         list: 'stSort',
         count: 'stNum',
         label: 'name',
-        load: () => recordsOf(BookTypeList, {}),
+        load: getshitingSort,
         catalogue: (chip) => ({ num: courseListNumber('audiovisual'), subjectTitle: chipValue(chip, 'id') }),
       },
     },
@@ -247,7 +253,7 @@ const COLUMNS: Record<ColumnKey, Column> = {
         list: 'yxSort',
         count: 'yxNum',
         label: 'name',
-        load: () => recordsOf(yishiType, { pid: 'continueEdu01' }),
+        load: () => getZqSort('continueEdu01'),
         catalogue: (chip) => ({ num: courseListNumber('cme'), jxyxSubjectTitle: chipValue(chip, 'id') }),
       },
     },
@@ -318,7 +324,7 @@ const COLUMNS: Record<ColumnKey, Column> = {
         list: 'jnSort',
         count: 'jnNum',
         label: 'typeName',
-        load: () => trainTypesOf('职业技能培训'),
+        load: () => getQlSort('职业技能培训'),
         // The course list counts its column 4 as special training; the vocational chips open it all the same.
         catalogue: (chip) => ({ num: 4, jn1: chipValue(chip, 'type') }),
       },
@@ -347,7 +353,7 @@ const COLUMNS: Record<ColumnKey, Column> = {
         list: 'gwSort',
         count: 'gwNum',
         label: 'typeName',
-        load: () => trainTypesOf('岗位能力提升'),
+        load: () => getQlSort('岗位能力提升'),
         catalogue: (chip) => ({ num: courseListNumber('postCompetence'), xgw1: chipValue(chip, 'type') }),
       },
     },
@@ -501,3 +507,23 @@ export const RECOMMEND_CHANNELS: readonly RecommendChannel[] = [
     read: educationPage,
   },
 ]
+
+// ---------------------------------------------------------------- channel requests
+
+/** The ticker request of a column, or null where the column has none. */
+export function tickerParams(key: ColumnKey, page: number, opener: 'index' | 'home'): Params | null {
+  const c = COLUMNS[key]
+  if (!c.channel?.ticker || !c.articles) return null
+  if (key === 'recommended' && opener === 'index') return { page, rows: 10, scrollbar: 1 }
+  return { page, rows: 10, columnType: c.articles.columnType, articleTypeId: c.articles.articleTypeId }
+}
+
+export function publicClassParams(opener: 'index' | 'home'): Params {
+  const base = { id: 'publicClass', status: 1, page: 1, rows: 4, queryLabel: 1 }
+  return opener === 'home' ? { ...base, position: 'qlxy' } : base
+}
+
+/** Only web addresses open in the banner web view. */
+export function isHttpAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
+}

@@ -252,22 +252,20 @@ describe('subscribing', () => {
     expect(navs().filter((n) => !n.startsWith('relaunch'))).toEqual([])
   })
 
-  it('acts only on the pay data of the newest tap when an older one answers late', async () => {
+  it('sends nothing more while the pay data is out, also past 2 s, and subscribes once', async () => {
     const slow = deferred()
-    p.http.on('/yaoshi/getPayData', (req: RecordedRequest) =>
-      req.data.ids === 'a,b' ? slow.promise.then(() => ok({ yearData: { id: 'yp1', totalPrice: 0 } })) : ok({ yearData: { id: 'yp1', totalPrice: 298 } }),
-    )
+    p.http.on('/yaoshi/getPayData', () => slow.promise.then(() => ok({ yearData: { id: 'yp1', totalPrice: 0 } })))
     p.http.on('/yaoshi/subscribes', { resultCode: '200' })
     await open('num=0&year=2022&z2=majorNeed')
     await select('a', 'b')
     await subscribe()
     await advance(hn, 2000)
-    await select('d')
     await subscribe()
+    expect(sent('/yaoshi/getPayData')).toHaveLength(1)
     slow.resolve(null)
-    await advance(hn, 500)
-    expect(sent('/yaoshi/subscribes')).toEqual([])
-    expect(navs()).toContain('open pages/pay/pay?ids=a%2Cb%2Cd&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0')
+    await hn.flush()
+    expect(sent('/yaoshi/subscribes')).toEqual([{ yearId: 'yp1', courseId: 'a,b' }])
+    expect(navs()).toContain('switchTab pages/study/study')
   })
 
   it('stays on the page when the free subscription is refused', async () => {
