@@ -116,7 +116,7 @@ describe('silent sign-in', () => {
     const done = silentLogin('abc')
     await vi.advanceTimersByTimeAsync(500)
     expect(await done).toBe(true)
-    expect(p.storage.has('postpay')).toBe(false)
+    expect(p.storage.get('postpay')).toBe(false)
   })
 
   it.each([
