@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, stored, test, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 const SEEDED = '13800000001'
 const PASSWORD = 'Passw0rd!'
@@ -149,34 +149,44 @@ test('cancelling an account that still holds a coin balance warns first, then si
   expectEqual(await stored(page, 'token'), undefined, 'token gone')
 })
 
-test('the appeal page sends a request with an SMS code and leaves for the entry tab', async ({ page, openRoute, base, shot }) => {
-  const navs = refusedNavigations(page)
+test('the appeal page stays after a refusal, then sends the request with its SMS code and leaves for the entry tab', async ({ page, openRoute, base, shot }) => {
+  await page.clock.install()
   await openRoute('pages/login/login')
   await page.getByText('找回账户!').click()
   await page.locator('.title-bar__title', { hasText: '找回账号' }).waitFor()
   // The sign-in page stays below with fields of the same placeholders.
   const form = page.locator('.appeal')
   await form.getByPlaceholder('请输入姓名').fill('李华')
-  await form.getByPlaceholder('请输入身份证号').fill('510104199001011234')
+  await form.getByPlaceholder('请输入身份证号').fill('51010419900101123')
   await form.getByPlaceholder('请输入新手机号码').fill('13700000007')
   await form.getByRole('button', { name: '获取验证码' }).click()
   await waitForToast(page, '验证码已发送')
   await page.getByText('重新获取(').waitFor()
-  await form.getByPlaceholder('请输入验证码').fill(await smsCode(base, '13700000007'))
+  const code = await smsCode(base, '13700000007')
   await form.getByPlaceholder('请输入新密码').fill('NewPassw0rd')
   await form.getByPlaceholder('请再次输入密码').fill('NewPassw0rd')
   await form.getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '请勾选协议')
   await page.locator('.appeal-agree__box').click()
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '身份证号输入错误')
+  await form.getByPlaceholder('请输入身份证号').fill('510104199001011234')
+
+  // A wrong code is refused: the form stays, code and all, for another try.
+  await form.getByPlaceholder('请输入验证码').fill('000000')
+  await form.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '验证码错误或已失效')
+  await page.clock.runFor(3000)
+  expectEqual(await currentRoute(page), 'pages/appeal/appeal', 'the page after a refusal')
+  expectEqual(await form.getByPlaceholder('请输入姓名').inputValue(), '李华', 'the name after a refusal')
+
+  await form.getByPlaceholder('请输入验证码').fill(code)
   await shot('filled')
   await form.getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '提交成功，请等待工作人员审核')
   const appeals = (await (await fetch(`${base}/__sim/appeals`)).json()) as { mobile: string }[]
   expectEqual(appeals.map((a) => a.mobile), ['13700000007'], 'appeal recorded')
-  // The entry tab may not be built yet: either it opens or its switch is asked for.
-  for (let waited = 0; ; waited += 100) {
-    if ((await currentRoute(page)) === 'pages/index/index' || navs.list.some((n) => n.includes('switchTab pages/index/index'))) break
-    if (waited > 5000) throw new Error('no switch to the entry tab')
-    await page.waitForTimeout(100)
-  }
+  await page.clock.runFor(2000)
+  await waitForRoute(page, 'pages/index/index')
 })

@@ -269,6 +269,19 @@ describe('password sign-in', () => {
     expect(hn.routes()).toEqual(['pages/index/index'])
   })
 
+  it('says the network failed when the profile check gets no reply, and takes another tap', async () => {
+    p.http.fail('/index/getUserFullInfo', { once: true })
+    await openLogin()
+    await fill()
+    await signIn()
+    expect(titles()).toEqual(['登陆成功', NETWORK_FAILED])
+    expect(p.storage.get('token')).toBe('tok-21')
+    await advance(hn, 4000)
+    expect(hn.routes()).toEqual(['pages/login/login'])
+    await signIn()
+    expect(hn.routes()).toEqual(['pages/index/index'])
+  })
+
   it('sends one sign-in for taps made while the first still waits', async () => {
     p.http.hang('/index/login')
     await openLogin()
