@@ -282,6 +282,17 @@ describe('password sign-in', () => {
     expect(hn.routes()).toEqual(['pages/index/index'])
   })
 
+  it('takes taps again when the learner comes back to it from the page it opened', async () => {
+    await openLogin('pages/login/login?liveId=liveDetialID&liveDetileId=9')
+    await fill()
+    await signIn()
+    expect(hn.routes()).toEqual(['pages/login/login', 'pages/liveBox/liveDetial/liveDetial'])
+    await hn.host.back()
+    await hn.flush()
+    await signIn()
+    expect(p.http.sent('/index/login')).toHaveLength(2)
+  })
+
   it('sends one sign-in for taps made while the first still waits', async () => {
     p.http.hang('/index/login')
     await openLogin()
