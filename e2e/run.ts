@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startSim } from '../sim/server'
-import { launchChromium, registry, type E2EContext } from './lib'
+import { launchChromium, registry, watchRequests, type E2EContext } from './lib'
 
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..')
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
         locale: 'zh-CN',
       })
       const page = await context.newPage()
+      watchRequests(page)
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
       const safe = t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')

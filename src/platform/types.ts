@@ -215,7 +215,9 @@ export interface ChosenImage {
 /** Rejects with { cancelled: true } when the person backs out. */
 export interface MediaPort {
   chooseImage(options?: ChooseImageOptions): Promise<ChosenImage[]>
+  /** Re-encodes a picture as JPEG with a quality of 0-100; answers the new picture's path. */
   compressImage(options: { src: string; quality: number }): Promise<string>
+  /** The file's bytes in Base64, with or without the data-URI prefix. */
   fileToBase64(path: string, withPrefix: boolean): Promise<string>
   previewImage(options: { urls: string[]; current?: number; longPressActions?: string[] }): Promise<void>
   saveImageToAlbum(pathOrUrl: string): Promise<void>
@@ -273,12 +275,20 @@ export interface StreamPlayer {
   dispose(): void
 }
 
+/**
+ * A camera preview inside a page's element. State codes: 1007 once the camera delivers pictures,
+ * -1301 when it cannot be opened. A start never rejects: a failure is reported as -1301.
+ */
 export interface CameraContext {
   startPreview(): Promise<void>
   stopPreview(): void
+  /** A still of the preview as a picture path; rejects while no picture is shown. */
   snapshot(): Promise<{ tempImagePath: string }>
+  /** Front to back camera and back again; a running preview goes on with the other camera. */
   switchCamera(): void
   onStateChange(cb: (code: number) => void): void
+  /** Lets the camera go and removes the preview (the page is leaving). */
+  close(): void
 }
 
 export interface DevicesPort {

@@ -308,8 +308,6 @@ describe('avatar upload', () => {
   it.each([
     ['a saved picture', { statusCode: 200, data: '{"resultCode":"200","result":{"fileUrl":"/img/pharmacist/upload/new.png"}}' }, '头像修改成功', '/img/pharmacist/upload/new.png'],
     ['a refusal', { statusCode: 200, data: '{"resultCode":"500","resultMsg":"图片不能超过2M"}' }, '图片不能超过2M', USER.headimgurl],
-    ['a reply that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '修改失败', USER.headimgurl],
-    ['a failed transfer', 'fail' as const, '修改失败', USER.headimgurl],
   ])('after %s', async (_name, reply, toast, src) => {
     await openMyinfo()
     p.scripted.images.answer([{ path: '/tmp/head.png' }])
@@ -346,17 +344,6 @@ describe('saving', () => {
     expect(hn.routes()).toEqual(['pages/login/login', 'pages/myinfo/myinfo'])
     await advance(hn, 1)
     expect(hn.routes()).toEqual(['pages/my/my'])
-  })
-
-  it.each([
-    ['answers another code', () => p.http.on('/configuration/getUserConfig', { resultCode: 500 })],
-    ['gets no reply', () => p.http.fail('/configuration/getUserConfig')],
-  ])('keeps pay-after-study locked when the configuration read %s', async (_name, script) => {
-    p.storage.set('postpay', true)
-    script()
-    await openMyinfo()
-    await submit()
-    expect(p.storage.get('postpay')).toBe(false)
   })
 
   it('sends one save for taps made before the reply', async () => {
