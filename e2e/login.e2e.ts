@@ -127,3 +127,18 @@ test('a link code of another learner asks first and keeps the signed-in learner 
   expectEqual(await stored(page, 'phone'), '13800000001', 'the number of the learner the link named')
   await waitForRoute(page, 'pages/index/index')
 })
+
+test('the home page asks before its link code signs in another learner', async ({ page, openRoute, sim }) => {
+  let { code } = (await sim('yxcode', { uid: 10002 })) as { code: string }
+  await openRoute(`pages/home/home?code=${code}`)
+  await page.waitForFunction(() => localStorage.getItem('app:userId') === '10002')
+  const signedIn = await stored(page, 'token')
+
+  ;({ code } = (await sim('yxcode', { uid: 10001 })) as { code: string })
+  await page.goto('about:blank')
+  await openRoute(`pages/home/home?code=${code}`)
+  await page.getByText('链接中的账号与当前登录的账号不同，是否切换为链接中的账号？').waitFor()
+  await page.getByRole('button', { name: '取消' }).click()
+  await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+  expectEqual([await stored(page, 'userId'), await stored(page, 'token')], [10002, signedIn], 'the learner after a refusal')
+})
