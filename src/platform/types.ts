@@ -16,6 +16,8 @@ export interface StoragePort {
   /** True when the key is stored (even with an empty value). */
   has(key: string): boolean
   keys(): string[]
+  /** Calls back with the key when another window of the app (a second tab) changes a stored value. */
+  onChangedElsewhere(cb: (key: string) => void): void
 }
 
 // ---------------------------------------------------------------- network
@@ -159,6 +161,8 @@ export interface SystemPort {
   quit(): void
   restart(): void
   makePhoneCall(phoneNumber: string): void
+  /** The origin the app itself is served from: its own pages, pictures and files are judged against it. */
+  appOrigin(): string
   /** Open an address outside the app (the system browser). Only http(s) addresses and paths of this origin open. */
   openUrl(url: string): boolean
   /** The browser location of the mobile-web deployment. */

@@ -51,6 +51,14 @@ export function createStorage(ls: Storage = window.localStorage): StoragePort {
         .filter((k) => k.startsWith(PREFIX))
         .map((k) => k.slice(PREFIX.length))
     },
+    onChangedElsewhere(cb) {
+      // The browser tells a window only of changes made by its other windows.
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea !== ls) return
+        if (e.key === null) cb('')
+        else if (e.key.startsWith(PREFIX)) cb(e.key.slice(PREFIX.length))
+      })
+    },
   }
 }
 
@@ -207,6 +215,7 @@ export function createBrowserPlatform(): Platform {
       showTabBar() {},
       quit: showQuitNotice,
       restart: () => location.reload(),
+      appOrigin: () => location.origin,
       makePhoneCall(n) {
         location.href = `tel:${n}`
       },

@@ -127,6 +127,7 @@ function pathOf(url: string): string {
 
 export class MemoryStorage {
   private map = new Map<string, string>()
+  private elsewhere: ((key: string) => void)[] = []
   get(key: string): any {
     const v = this.map.get(key)
     return v === undefined ? '' : JSON.parse(v)
@@ -145,6 +146,15 @@ export class MemoryStorage {
   }
   keys(): string[] {
     return [...this.map.keys()]
+  }
+  onChangedElsewhere(cb: (key: string) => void): void {
+    this.elsewhere.push(cb)
+  }
+  /** What a second tab of the app does: writes (or, with undefined, removes) a value and tells. */
+  changeElsewhere(key: string, value: unknown): void {
+    if (value === undefined) this.map.delete(key)
+    else this.map.set(key, JSON.stringify(value))
+    for (const cb of this.elsewhere) cb(key)
   }
 }
 
@@ -258,6 +268,11 @@ export class MemorySystem {
   makePhoneCall(n: string): void {
     this.rec('makePhoneCall', n)
   }
+  /** The origin the app is served from. */
+  origin = 'http://app.test'
+  appOrigin(): string {
+    return this.origin
+  }
   openUrl(url: string): boolean {
     const ok = /^https?:\/\//i.test(url) || (url.startsWith('/') && !url.startsWith('//'))
     this.rec('openUrl', url, ok)
@@ -303,9 +318,10 @@ export class MemoryDownload implements DownloadTask {
     this.started++
     this.state = 1
   }
+  /** As the browser's downloader: only a running task pauses; a failed or finished one stays so. */
   pause(): void {
     this.paused++
-    this.state = 5
+    if (this.state === 1 || this.state === 3) this.state = 5
   }
   resume(): void {
     this.state = 3
@@ -330,9 +346,10 @@ export class MemoryDownload implements DownloadTask {
     this.files.fs.set(this.filename, total)
     this.emit(200)
   }
-  fail(): void {
+  /** Fails the task with the status a refused request gives, or 0 for no reply at all. */
+  fail(status = 404): void {
     this.state = -1
-    this.emit(404)
+    this.emit(status)
   }
 }
 
