@@ -151,6 +151,12 @@ test('a face QR picture is read in the browser and opens the face page for its o
   await page.locator('.app-scanner__file').setInputFiles(join(FIXTURES, 'face-qr.png'))
   await navs.waitFor('pages/faceDocument/h5Face?from=pc&code=PC20260501&courseId=2001')
 
+  // A course-level code names no learner: it opens the face page for whoever is signed in.
+  await page.locator('.home-head__scan').click()
+  await page.locator('.app-scanner__text').fill('https://www.qilanedu.example/face?type=face&code=PC20260777&courseId=2002')
+  await page.locator('.app-scanner__use').click()
+  await navs.waitFor('pages/faceDocument/h5Face?from=pc&code=PC20260777&courseId=2002')
+
   await page.locator('.home-head__scan').click()
   await page.locator('.app-scanner__cancel').click()
   await scanner.waitFor({ state: 'detached' })
