@@ -376,7 +376,7 @@ export function channelMixin(config: ChannelConfig) {
 
       clickMore() {
         if (this.moreBusy) return
-        const key = this.num === 7 && config.recommendedMore ? 'public' : this.currentKey
+        const key = this.currentKey === 'recommended' && config.recommendedMore ? 'public' : this.currentKey
         const src = key ? column(key).channel?.list : undefined
         if (!src) return
         this.moreBusy = true
