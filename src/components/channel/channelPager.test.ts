@@ -95,6 +95,27 @@ describe('the column pager', () => {
   })
 })
 
+describe('a column page scrolled to its end', () => {
+  it('reports its position once per arrival at the end, again after it left the end', () => {
+    makePager()
+    const page = w.find('.channel-pager__page[data-page="1"]').element as HTMLElement
+    Object.defineProperty(page, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(page, 'clientHeight', { value: 400 })
+    const scroll = (top: number) => {
+      page.scrollTop = top
+      page.dispatchEvent(new Event('scroll'))
+    }
+    scroll(300)
+    expect(w.emitted('reach-bottom')).toBeUndefined()
+    scroll(560)
+    scroll(600)
+    expect(w.emitted('reach-bottom')).toEqual([[1]])
+    scroll(200)
+    scroll(600)
+    expect(w.emitted('reach-bottom')).toEqual([[1], [1]])
+  })
+})
+
 describe('the tab row', () => {
   it('marks the current tab and moves its marker with the pager offset', async () => {
     const tabs = mount(ChannelTabs, { props: { list: [{ name: '推荐', num: 7 }, { name: '继续医学', num: 2 }], current: 0, offset: 0.5 } })
