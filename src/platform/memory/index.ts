@@ -12,6 +12,7 @@ import type {
   ModalResult,
   OAuthIdentity,
   PayOutcome,
+  PreviewOptions,
   Platform,
   RequestOptions,
   StreamPlayer,
@@ -388,6 +389,24 @@ class Scripted<T> {
   }
 }
 
+/** The media calls a test looks at: previews shown and closed, pictures saved. */
+export class MemoryMedia {
+  readonly previews: PreviewOptions[] = []
+  readonly saved: string[] = []
+  closed = 0
+  /** While set, saving a picture fails. */
+  saveFails = false
+
+  /** Chooses a long-press action of the preview shown last, as a long press and a tap do. */
+  longPress(action: string): void {
+    const shown = this.previews[this.previews.length - 1]
+    if (!shown) throw new Error('no preview is open')
+    const i = shown.longPressActions?.indexOf(action) ?? -1
+    if (i < 0) throw new Error(`the preview offers no action "${action}"`)
+    shown.onLongPressAction?.(i, shown.urls[shown.current ?? 0])
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   kind: 'memory'
   storage: MemoryStorage
@@ -395,6 +414,7 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryFeedback
   system: MemorySystem
   files: MemoryFiles
+  mediaLog: MemoryMedia
   scripted: {
     images: Scripted<ChosenImage[]>
     scan: Scripted<{ result: string }>
@@ -422,6 +442,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     poster: new Scripted<string>(),
   }
   const noop = () => {}
+  const mediaLog = new MemoryMedia()
   return {
     kind: 'memory',
     storage: new MemoryStorage(),
@@ -429,6 +450,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     ui: new MemoryFeedback(),
     system: new MemorySystem(),
     files,
+    mediaLog,
     scripted,
     socket: {
       connect: () => {
@@ -439,8 +461,16 @@ export function createMemoryPlatform(): MemoryPlatform {
       chooseImage: (o) => scripted.images.take(o),
       compressImage: async (o) => `${o.src}#q${o.quality}`,
       fileToBase64: async (path, withPrefix) => (withPrefix ? 'data:image/jpeg;base64,' : '') + btoa(path),
-      previewImage: async () => {},
-      saveImageToAlbum: async () => {},
+      previewImage: async (o) => {
+        mediaLog.previews.push(o)
+      },
+      closePreviewImage: () => {
+        mediaLog.closed++
+      },
+      saveImageToAlbum: async (path) => {
+        if (mediaLog.saveFails) throw { errMsg: 'saveImageToPhotosAlbum:fail' }
+        mediaLog.saved.push(path)
+      },
       download: async (url) => `/tmp/${url.split('/').pop()}`,
     },
     scanner: { scanCode: (o) => scripted.scan.take(o) },
