@@ -4,6 +4,7 @@ import type { SimModule } from '../endpoint'
 import { catalogue } from './catalogue'
 import { columns } from './columns'
 import { discovery } from './discovery'
+import { face } from './face'
 import { home } from './home'
 import { profile } from './profile'
 import { promotion } from './promotion'
@@ -12,4 +13,4 @@ import { texts } from './texts'
 import { userCentre } from './userCentre'
 import { assess } from './assess'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, assess]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess]

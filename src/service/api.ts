@@ -135,10 +135,10 @@ export const brushgGuest = (params?: Params) => sendGet('/resource/getAgreementI
 export const getPlayId = (params?: Params) => helpGet('/trainCatalog/getPlayId', params)
 
 // Face checks and the face archive
-export const getFaceStatus = (params?: Params) => sendGet('/index/getFaceStatus', params)
-export const sendFace = (params?: Params) => sendPost('/index/face', params)
-export const saveFaceStartTime = (params?: Params) => sendPost('/yishi/saveFaceStartTime', params)
-export const saveFaceRecord = (params?: Params) => sendPost('/index/saveFaceRecord', params)
+export const getFaceStatus = (params?: Params) => sendGet<boolean>('/index/getFaceStatus', params)
+export const sendFace = (params?: Params) => sendPost<boolean>('/index/face', params)
+export const saveFaceStartTime = (params?: Params) => sendPost<null>('/yishi/saveFaceStartTime', params)
+export const saveFaceRecord = (params?: Params) => sendPost<null>('/index/saveFaceRecord', params)
 export const fillFaceRecord = (params?: Params) => sendPost('/index/fillFaceRecord', params)
 export const getFillFaceRecord = (params?: Params) => sendPost('/index/getFillFaceRecord', params)
 

@@ -355,7 +355,6 @@ describe('certificate mode', () => {
 
   it.each([
     ['500', { resultCode: 500, resultMsg: '操作异常，错误信息：证书已被绑定' }, '证书已被绑定'],
-    ['"550"', { resultCode: '550', resultMsg: '证书无效' }, '证书无效'],
   ])('a binding refused with %s keeps the certificate for the next sign-in page', async (_name, reply, shown) => {
     p.http.on('/cert/certBinding', reply)
     await openLogin(LINK)

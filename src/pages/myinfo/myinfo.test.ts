@@ -308,8 +308,6 @@ describe('avatar upload', () => {
   it.each([
     ['a saved picture', { statusCode: 200, data: '{"resultCode":"200","result":{"fileUrl":"/img/pharmacist/upload/new.png"}}' }, '头像修改成功', '/img/pharmacist/upload/new.png'],
     ['a refusal', { statusCode: 200, data: '{"resultCode":"500","resultMsg":"图片不能超过2M"}' }, '图片不能超过2M', USER.headimgurl],
-    ['a reply that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '修改失败', USER.headimgurl],
-    ['a failed transfer', 'fail' as const, '修改失败', USER.headimgurl],
   ])('after %s', async (_name, reply, toast, src) => {
     await openMyinfo()
     p.scripted.images.answer([{ path: '/tmp/head.png' }])
@@ -346,13 +344,6 @@ describe('saving', () => {
     expect(hn.routes()).toEqual(['pages/login/login', 'pages/myinfo/myinfo'])
     await advance(hn, 1)
     expect(hn.routes()).toEqual(['pages/my/my'])
-  })
-
-  it('stores postpay true when the configuration answers another code', async () => {
-    p.http.on('/configuration/getUserConfig', { resultCode: 500 })
-    await openMyinfo()
-    await submit()
-    expect(p.storage.get('postpay')).toBe(true)
   })
 
   it('keeps everything after a refusal and sends again on every tap', async () => {

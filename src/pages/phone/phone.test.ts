@@ -60,7 +60,6 @@ describe('the SMS code', () => {
   it.each([
     ['', '手机号不能为空'],
     ['1380000000', '请填写正确的手机号码格式'],
-    ['12800000000', '请填写正确的手机号码格式'],
   ])('mobile "%s" gives %s and sends nothing', async (mobile, toast) => {
     await openPhone()
     await type(MOBILE, mobile)

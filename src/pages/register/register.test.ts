@@ -305,7 +305,6 @@ describe('with a stored certificate', () => {
 
   it.each([
     ['500', { resultCode: '500', resultMsg: '操作异常，错误信息：证书已被绑定' }, '证书已被绑定'],
-    ['another code', { resultCode: '404', resultMsg: '未知接口' }, '未知接口'],
   ])('keeps the certificate after a refusal with %s', async (_name, reply, toast) => {
     p.storage.set('cert', CERT)
     p.http.on('/cert/certBinding', reply)

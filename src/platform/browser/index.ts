@@ -15,6 +15,7 @@ import type {
   ToastOptions,
 } from '@/platform/types'
 import { APP_VERSION } from '@/config'
+import { compressPicture, createBrowserCamera } from '@/platform/browser/camera'
 import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
 import { createHttp } from '@/platform/browser/net'
 import { createOAuth } from '@/platform/browser/oauth'
@@ -51,6 +52,14 @@ export function createStorage(ls: Storage = window.localStorage): StoragePort {
       return Object.keys(ls)
         .filter((k) => k.startsWith(PREFIX))
         .map((k) => k.slice(PREFIX.length))
+    },
+    onChangedElsewhere(cb) {
+      // The browser tells a window only of changes made by its other windows.
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea !== ls) return
+        if (e.key === null) cb('')
+        else if (e.key.startsWith(PREFIX)) cb(e.key.slice(PREFIX.length))
+      })
     },
   }
 }
@@ -258,6 +267,7 @@ export function createBrowserPlatform(): Platform {
       showTabBar() {},
       quit: showQuitNotice,
       restart: () => location.reload(),
+      appOrigin: () => location.origin,
       makePhoneCall(n) {
         location.href = `tel:${n}`
       },
@@ -291,9 +301,7 @@ export function createBrowserPlatform(): Platform {
         const files = await pickFile('image/*', camera, (o?.count ?? 1) > 1)
         return files.slice(0, o?.count ?? 1).map((f) => ({ path: keepBlob(f), file: f }))
       },
-      async compressImage(o) {
-        return o.src
-      },
+      compressImage: (o) => compressPicture(o.src, o.quality),
       async fileToBase64(path, withPrefix) {
         const blob = await blobOf(path)
         if (!blob) throw new Error('file not found')
@@ -360,9 +368,7 @@ export function createBrowserPlatform(): Platform {
       createStreamPlayer() {
         throw new Error('流媒体播放器尚未接入')
       },
-      createCamera() {
-        throw new Error('相机尚未接入')
-      },
+      createCamera: (container) => createBrowserCamera(container, systemFromAgent(navigator.userAgent).platform),
     },
     oauth: createOAuth(),
     pay: { app: unavailable('支付'), wechatBridgeAvailable: () => false, wechatBridgePay: unavailable('微信支付') },
