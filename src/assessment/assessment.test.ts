@@ -122,6 +122,10 @@ describe('the pass rule, the score and the pass request', () => {
     expect(passRequest(origin, { ...options }, right)?.params).toEqual(params)
   })
 
+  it('sends an id that arrived encoded as the record\'s own text', () => {
+    expect(passRequest('videoDetial', { id: 'c%2B1', catalogId: '' }, 0)?.params).toEqual({ id: 'c+1', checkModel: false })
+  })
+
   it.each([
     ['2', 0],
     ['4', 4],
@@ -176,6 +180,7 @@ describe('the way back', () => {
     ['partner', { morpage: 'morHome', id: '7' }, ['switchTab pages/study/study', 'open pages/morvane/morVideo/morVideo?id=7&page=morHome']],
     ['partner', { page: 'morVideo', morpage: 'morStudy', id: '7' }, ['switchTab pages/morvane/morStudy/morStudy', 'open pages/morvane/morVideo/morVideo?id=7&page=morStudy']],
     ['other', { page: 'video', id: '2', num: '1' }, ['switchTab pages/study/study', 'open pages/video/video?id=2&page=classify']],
+    ['ydetails', { page: 'ydetails', id: 'a%26b%3D1' }, ['switchTab pages/study/study', 'open pages/ydetails/ydetails?id=a%26b%3D1&page=classify']],
     ['other', { page: 'evil/../../x', id: '2' }, ['switchTab pages/study/study']],
     ['other', { page: 'login', id: '2' }, ['switchTab pages/study/study']],
     ['other', {}, ['switchTab pages/study/study']],

@@ -4,7 +4,7 @@
 // answers and the client grades them; nothing here logs or keeps the answer key.
 import { ui, nav, type PageOptions } from '@/platform'
 import { ask, type Endpoint, type Reply } from '@/service/ask'
-import { routeTo } from '@/app/routes'
+import { optionText, routeTo } from '@/app/routes'
 import { local } from '@/app/storage'
 import {
   checkProblemBook,
@@ -45,9 +45,9 @@ export interface Question extends QuestionRecord {
   CheckboxArrData?: { name: string; value: string }[]
 }
 
-/** An option that may be absent reads as "". */
+/** An option, decoded once as it arrives in the route; an absent one reads as "". */
 export function opt(options: PageOptions, key: string): string {
-  return Object.prototype.hasOwnProperty.call(options, key) ? options[key] : ''
+  return optionText(options, key) ?? ''
 }
 
 export function originOf(page: AssessPage, options: PageOptions): Origin {
@@ -125,7 +125,7 @@ export function sourceOf(page: AssessPage, origin: Origin, options: PageOptions)
 const LETTERS = ['A', 'B', 'C', 'D'] as const
 
 /** The shown text of an option: the pharmacist field when it holds a text, else the education one. */
-export function optionText(q: QuestionRecord, letter: (typeof LETTERS)[number]): string {
+export function choiceText(q: QuestionRecord, letter: (typeof LETTERS)[number]): string {
   const short = q[letter.toLowerCase()]
   if (typeof short === 'string' && short !== '') return short
   if (typeof short === 'number') return String(short)
@@ -143,7 +143,7 @@ export function prepare(page: AssessPage, origin: Origin, records: unknown): Que
       if (page === 'assess') return q
       if (origin === 'ahgxkmAssess') {
         q.questionType = r.pattern
-        q.CheckboxArrData = LETTERS.map((l) => ({ name: optionText(r, l), value: l }))
+        q.CheckboxArrData = LETTERS.map((l) => ({ name: choiceText(r, l), value: l }))
       } else if (typeOf(q) === 1) {
         q.CheckboxArrData = LETTERS.map((l) => ({ name: `${l}：${r[l.toLowerCase()] ?? ''}`, value: l }))
       }
@@ -353,7 +353,7 @@ export function wayBack(origin: Origin, options: PageOptions): NavStep[] {
   const partnerStudy = page === 'morStudy' || morpage === 'morStudy'
   const steps: NavStep[] = [{ kind: 'switchTab', url: partnerStudy ? 'pages/morvane/morStudy/morStudy' : 'pages/study/study' }]
   const id = opt(options, 'id')
-  const given = (k: string): string | undefined => (k in options ? options[k] : undefined)
+  const given = (k: string): string | undefined => optionText(options, k)
   const second = ((): NavStep | null => {
     switch (origin) {
       case 'ydetails':
