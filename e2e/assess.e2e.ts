@@ -203,3 +203,37 @@ test('an evaluation page takes stars and text and returns to the course', async 
   const saves = (await sim('assess/records')).saves
   expectEqual(saves.map((s: { type: string; items: { value: unknown }[] }) => [s.type, s.items.map((i) => i.value)]), [['1', [4, 3, '讲解清楚，案例实用。', 2]]], 'saved answers')
 })
+
+test('the retail-partner assessment shows a refused pass and goes back', async (ctx) => {
+  const { page, openRoute, sim } = ctx
+  await session(ctx)
+  await openRoute('pages/inquire/inquire?page=my&k=1')
+  await page.locator('.inquire__row').first().waitFor()
+  await page.evaluate(() => {
+    location.hash = '#/pages/kbabout/kbAssess?page=kbMedical&id=cme1001&catalogId=77'
+  })
+  await waitForRoute(page, 'pages/kbabout/kbAssess')
+  await page.locator('.assess__question').nth(4).waitFor()
+  expectEqual(await page.locator('.assess__title').first().textContent(), '1.高血压患者首选的降压目标一般为？', 'no type word')
+  await answerCourseBank(page)
+  await sim('assess', { refuse: '该课时考核已关闭' })
+  await page.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '该课时考核已关闭')
+  expectEqual(await cardTitle(page), '考核未通过！你可以重新答题考核。', 'refused, not passed')
+  await waitForRoute(page, 'pages/inquire/inquire')
+})
+
+test('a partner opener puts the inquiry into single-tab mode on continuing medical education', async (ctx) => {
+  const { page, openRoute, shot } = ctx
+  await session(ctx)
+  await openRoute('pages/inquire/inquire?source=h5&num=2&page=morHome')
+  await page.locator('.inquire__single', { hasText: '继续医学教育' }).waitFor()
+  expectEqual(await page.locator('.inquire__tabs').count(), 0, 'no switcher')
+  await page.locator('.inquire__row').nth(9).waitFor()
+  expectEqual(await stored(page, 'source'), 'h5', 'source kept')
+  expectEqual(await stored(page, 'num'), 2, 'num kept')
+  await page.locator('.page-frame[data-route="pages/inquire/inquire"] .page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.locator('.inquire__row').nth(11).waitFor()
+  expectEqual(await page.locator('.inquire__row').nth(11).locator('.inquire__line').count(), 4, 'a row of the second page shows its details')
+  await shot('single-tab')
+})

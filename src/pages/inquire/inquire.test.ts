@@ -187,6 +187,7 @@ describe('the credit inquiry', () => {
     await hn.flush()
     expect(p.http.sent('/userCenter/myExchange').map((r) => r.data.page)).toEqual([1, 2, 3, 4])
     expect($('.inquire__heading').map((h) => h.textContent)).toEqual(['课程1', '课程2'])
+    expect($('.inquire__row')[1].querySelectorAll('.inquire__line')).toHaveLength(4)
   })
 
   it('drops a reply asked for before a tab change', async () => {
