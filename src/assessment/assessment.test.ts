@@ -183,6 +183,7 @@ describe('the way back', () => {
     ['ydetails', { page: 'ydetails', id: 'a%26b%3D1' }, ['switchTab pages/study/study', 'open pages/ydetails/ydetails?id=a%26b%3D1&page=classify']],
     ['other', { page: 'evil/../../x', id: '2' }, ['switchTab pages/study/study']],
     ['other', { page: 'login', id: '2' }, ['switchTab pages/study/study']],
+    ['other', { page: 'index', id: '2' }, ['switchTab pages/study/study', 'switchTab pages/index/index']],
     ['other', {}, ['switchTab pages/study/study']],
   ] as const)('%s %j', (origin, options, steps) => {
     expect(back(origin, { ...options })).toEqual(steps)

@@ -317,7 +317,6 @@ export const KNOWN_RETURNS: readonly string[] = [
   'pages/seeCatalog/seeCatalog',
   'pages/gxvideoDetial/gxvideoDetial',
   'pages/jnvideoDetial/jnvideoDetial',
-  'pages/xgwvideoDetial/xgwvideoDetial',
   'pages/videoDetial/videoDetial',
   'pages/video/video',
   'pages/kxcb/coursePackage',
@@ -328,7 +327,6 @@ export const KNOWN_RETURNS: readonly string[] = [
   'pages/study/study',
   'pages/my/my',
   'pages/index/index',
-  'pages/inquire/inquire',
   'pages/morvane/morStudy/morStudy',
   'pages/morvane/morHome/morHome',
   'pages/morvane/morMy/morMy',
@@ -344,6 +342,13 @@ export function knownPage(name: string): string | null {
 export interface NavStep {
   kind: 'switchTab' | 'open' | 'back'
   url: string
+}
+
+const TABS = ['pages/index/index', 'pages/study/study', 'pages/my/my']
+
+/** The step to a known page: a tab is switched to (it takes no query), any other page opened. */
+export function returnStep(route: string, query: Record<string, string | undefined>): NavStep {
+  return TABS.includes(route) ? { kind: 'switchTab', url: route } : { kind: 'open', url: routeTo(route, query) }
 }
 
 /** The back arrow of the general and course assessments: first to the tab, then to the course. */
@@ -373,7 +378,7 @@ export function wayBack(origin: Origin, options: PageOptions): NavStep[] {
         return { kind: 'open', url: routeTo('pages/morvane/morVideo/morVideo', { id, page: morpage }) }
       default: {
         const route = knownPage(page)
-        return route ? { kind: 'open', url: routeTo(route, { id, page: 'classify' }) } : null
+        return route ? returnStep(route, { id, page: 'classify' }) : null
       }
     }
   })()
