@@ -99,6 +99,7 @@ test('a failed attempt shows the failure title and a retry passes; a refused pas
   await waitForToast(page, '考核结果保存失败，请稍后重试')
   expectEqual(await cardTitle(page), '考核未通过！你可以重新答题考核。', 'a refused pass is a failure')
   expectEqual(await page.locator('.answer-card__message').textContent(), '考核结果保存失败，请稍后重试', 'the reason')
+  await ctx.shot('refused')
   expectEqual(await stored(page, 'num'), undefined, 'num untouched after a refusal')
   await page.locator('.answer-card__mask').click()
 
