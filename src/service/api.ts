@@ -7,10 +7,12 @@ import type {
   AgreementReply,
   AreaListReply,
   ArticleRecord,
+  AudioVisualCredit,
   CancellationCheckReply,
   CardsAndCertsReply,
   CategoryRecord,
   CertBindingReply,
+  CertificatePicture,
   ColumnTypeRecord,
   CommonHelpReply,
   CompanyNamesReply,
@@ -19,6 +21,9 @@ import type {
   CreditValueRecord,
   DictionaryReply,
   EducationPage,
+  EvaluationItem,
+  ExchangeCount,
+  ExchangePage,
   HelpCentreReply,
   JobTypesReply,
   MyCouponsReply,
@@ -26,11 +31,16 @@ import type {
   PayData,
   PharmacistPage,
   PicCode,
+  ProblemList,
   ProfileSavedReply,
   PromotionRecord,
   PublicKey,
+  ResultsPage,
   SignInReply,
   SlideRecord,
+  TrainPackageRow,
+  TrainProblems,
+  TrainSubscription,
   TrainTypeRecord,
   UserConfigReply,
   UserRecordReply,
@@ -145,7 +155,7 @@ export const collectkc = (params?: Params) => helpPost('/train/getInfo', params)
 export const catalogVoList = (params?: Params) => helpPost('/trainCatalog/getCatalogVoList', params)
 export const getmenu = (params?: Params) => helpPost('/trainCatalog/getListById', params)
 export const studyStatus = (params?: Params) => helpPost('/trainPackage/getTrainsStudyStatus', params)
-export const trainpagckege = (params?: Params) => helpPost('/trainPackage/getTrainPackageByUserInfo', params)
+export const trainpagckege = (params?: Params) => helpPost<ResultsPage<TrainPackageRow>>('/trainPackage/getTrainPackageByUserInfo', params)
 export const trainpagckegedetail = (params?: Params) => helpPost('/trainPackage/getListById', params)
 export const pagckegedetail = (params?: Params) => helpPost('/trainPackage/getPackageById', params)
 export const selectbook = (params?: Params) => helpPost('/train/getPackageByTrainId', params)
@@ -155,7 +165,7 @@ export const pllass = (params?: Params) => helpPost('/trainSubscribe/subscribeOp
 export const wdykc = (params?: Params) => helpPost('/train/getNotSubscribeOptional', params)
 export const trainChoose = (params?: Params) => helpPost('/train/getSubscribeOptionalTrain', params)
 export const addClass = (params?: Params) => helpPost('/trainSubscribe/subscribeTrain', params)
-export const gxprocess = (params?: Params) => helpPost('/trainSubscribe/getSubscribeList', params)
+export const gxprocess = (params?: Params) => helpPost<ResultsPage<TrainSubscription>>('/trainSubscribe/getSubscribeList', params)
 export const getcourseData = (params?: Params) => helpPost('/trainPackage/getTrainByUserInfo', params)
 export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getTrainCatalogAndById', params)
 
@@ -180,27 +190,27 @@ export const fillFaceRecord = (params?: Params) => sendPost('/index/fillFaceReco
 export const getFillFaceRecord = (params?: Params) => sendPost('/index/getFillFaceRecord', params)
 
 // Assessments, questionnaires and course evaluations
-export const YaoshiProblemList = (params?: Params) => sendPost('/yaoshi/problemList', params)
-export const YaoshiExamine = (params?: Params) => sendPost('/yaoshi/examine', params)
-export const getBookProblems = (params?: Params) => sendPost('/book/problem', params)
-export const checkProblemBook = (params?: Params) => sendPost('/book/examine', params)
-export const YiSExamine = (params?: Params) => sendPost('/yishi/examine', params)
-export const lessonkh = (params?: Params) => helpGet('/trainProblem/getList', params)
-export const successkh = (params?: Params) => helpPost('/trainProblem/submitProblemResult', params)
+export const YaoshiProblemList = (params?: Params) => sendPost<ProblemList>('/yaoshi/problemList', params)
+export const YaoshiExamine = (params?: Params) => sendPost<unknown>('/yaoshi/examine', params)
+export const getBookProblems = (params?: Params) => sendPost<ProblemList>('/book/problem', params)
+export const checkProblemBook = (params?: Params) => sendPost<unknown>('/book/examine', params)
+export const YiSExamine = (params?: Params) => sendPost<unknown>('/yishi/examine', params)
+export const lessonkh = (params?: Params) => helpGet<TrainProblems>('/trainProblem/getList', params)
+export const successkh = (params?: Params) => helpPost<unknown>('/trainProblem/submitProblemResult', params)
 export const isQuestionnaire = (params?: Params) => sendPost('/yaoshi/isQuestionnaire', params)
-export const getQuestionnaireList = (params?: Params) => sendPost('/questionnaireEvaluation/getQuestionnaireList', params)
-export const getEvaluationList = (params?: Params) => sendPost('/questionnaireEvaluation/getEvaluationList', params)
-export const getGXQuestionnaireList = (params?: Params) => sendPost('/questionnaireEvaluation/getGXQuestionnaireList', params)
-export const addSave = (params?: Params) => sendPost('/questionnaireEvaluation/save', params)
+export const getQuestionnaireList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getQuestionnaireList', params)
+export const getEvaluationList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getEvaluationList', params)
+export const getGXQuestionnaireList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getGXQuestionnaireList', params)
+export const addSave = (params?: Params) => sendPost<unknown>('/questionnaireEvaluation/save', params)
 
 // Credits, certificates and yearly requirements
-export const getExchangeCount = (params?: Params) => sendPost('/userCenter/myExchangeCourse', params)
-export const myExchange = (params?: Params) => sendPost('/userCenter/myExchange', params)
-export const audioVisualList = (params?: Params) => sendPost('/exchange/tlist', params)
+export const getExchangeCount = (params?: Params) => sendPost<ExchangeCount>('/userCenter/myExchangeCourse', params)
+export const myExchange = (params?: Params) => sendPost<ExchangePage>('/userCenter/myExchange', params)
+export const audioVisualList = (params?: Params) => sendPost<ResultsPage<AudioVisualCredit>>('/exchange/tlist', params)
 export const cert = (params?: Params) => sendPost('/yaoshi/certificate', params)
 export const stcert = (params?: Params) => sendPost('/book/getCertifycate', params)
-export const downloadCertificate = (params?: Params) => sendGet('/userCenter/downloadCertificate', params)
-export const getConfig = (params?: Params) => sendPost('/dockingConfigs/getConfig', params)
+export const downloadCertificate = (params?: Params) => sendGet<CertificatePicture>('/userCenter/downloadCertificate', params)
+export const getConfig = (params?: Params) => sendPost<string>('/dockingConfigs/getConfig', params)
 export const YaoConfigData = (params?: Params) => sendPost('/userCenter/configData', params)
 export const gxclass = (params?: Params) => helpPost('/personalCenter/getRunningTime', params)
 
@@ -281,8 +291,8 @@ export const liveStudySaveTime = (params?: Params) => couPost('/liveStudyRecord/
 export const liveSignIn = (params?: Params) => couPost('/liveStudyRecord/saveCheckInTime', params)
 export const saveScreenCuts = (params?: Params) => sendPost('/live/saveScreenCuts', params)
 export const ZqLiveGetProblem = (params?: Params) => sendPost('/live/getProblem', params)
-export const liveproblemList = (params?: Params) => sendPost('/liveManage/problemList', params)
-export const ZqLiveExamine = (params?: Params) => sendPost('/live/examine', params)
+export const liveproblemList = (params?: Params) => sendPost<ProblemList>('/liveManage/problemList', params)
+export const ZqLiveExamine = (params?: Params) => sendPost<unknown>('/live/examine', params)
 export const ZqLiveSaveTime = (params?: Params) => sendPost('/live/saveTime', params)
 export const ZqLiveBeforeSubscribe = (params?: Params) => sendPost('/live/beforeSubscribe', params)
 export const ZQLiveSubscribeList = (params?: Params) => sendPost('/live/subscribeList', params)
