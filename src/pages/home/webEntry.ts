@@ -3,6 +3,7 @@
 import type { PageOptions } from '@/platform'
 import { local } from '@/app/storage'
 import { optionText } from '@/app/routes'
+import { homeColumn } from '@/discovery/columns'
 import { YXuserlogin } from '@/service/api'
 import { configurationFN, envelopeOf, isOk, mayReplaceLearner, messageOf, say, signInResultOf, storeSignIn } from '@/account/account'
 
@@ -10,18 +11,14 @@ import { configurationFN, envelopeOf, isOk, mayReplaceLearner, messageOf, say, s
 export const TAB_MODE = -1
 export const START_COLUMN = 7
 
-export const SINGLE_TITLES: Record<number, string> = {
-  0: '执业药师继教培训频道',
-  1: '视听教材培训频道',
-  2: '继续医学频道',
-  3: '公需科目培训平台',
-  4: '职业技能培训平台',
-  5: '岗位能力提升培训平台',
+/** The title of a column shown alone; "" for a number without a view of its own. */
+export function singleTitleOf(number: number): string {
+  return homeColumn(number)?.singleTitle ?? ''
 }
 
 /** Whether a column has a view of its own in single-column mode. */
 export function hasSingleView(number: number): boolean {
-  return Object.prototype.hasOwnProperty.call(SINGLE_TITLES, number)
+  return singleTitleOf(number) !== ''
 }
 
 /**
