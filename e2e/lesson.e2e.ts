@@ -333,14 +333,14 @@ test('the evaluation panel: nothing chosen at first, each missing answer named, 
   await waitForToast(page, '课程总体评分必填')
   await panel.locator('.van-rate__item').nth(3).click()
   await panel.getByRole('button', { name: '确定' }).click()
-  await waitForToast(page, '培训满意度必填')
+  await waitForToast(page, '培训内容满意度必填')
   for (const [row, choice] of [[1, '非常满意'], [2, '基本满意'], [3, '完全掌握']] as const) {
     await panel.locator('.evaluation__row').nth(row).getByText(choice).click()
   }
   await panel.getByRole('button', { name: '确定' }).click()
   await waitForToast(page, '评价成功')
   await navs.waitFor('open /pages/inquire/inquire?k=2: no such page')
-  const saved = (await ctx.sim('lesson/evaluations')).evaluations as { type: string; items: { code: string; value: unknown }[] }[]
+  const saved = (await ctx.sim('assess/records')).saves as { type: string; items: { code: string; value: unknown }[] }[]
   expectEqual(saved.map((e) => [e.type, e.items.map((i) => i.value)]), [['3', [4, 1, 2, 1, '']]], 'the answers saved')
 })
 
