@@ -128,16 +128,29 @@ test('a chapter completes at the check, another by playing to its end', async (c
   const byCheck = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k3')
   expectTrue(byCheck.length >= 1 && byCheck.every((s) => s.studyTime >= 4 && s.studyTime <= 6), `completion save ${JSON.stringify(byCheck)}`)
 
-  // Chapter 2 asks for exactly its clip: the natural end completes it with one save.
+  // Chapter 2 asks for exactly its clip's length: it completes with one save, by the check or
+  // by the natural end, whichever comes first.
   await page.waitForTimeout(2100)
   await chooseChapter(page, 1)
   await playing(page)
-  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.ended, null, { timeout: 15000 })
-  await label(page, 1).getByText('已学完').waitFor({ timeout: 10000 })
+  await label(page, 1).getByText('已学完').waitFor({ timeout: 15000 })
   await shot('played-to-end')
   const byEnd = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k2')
   expectEqual(byEnd.length, 1, `saves of the chapter played to its end: ${JSON.stringify(byEnd)}`)
   expectTrue(byEnd[0].studyTime >= 8 && byEnd[0].studyTime <= 9, `saved time ${byEnd[0].studyTime} within a second of 8 s played`)
+
+  // Chapter 1 asks for more than its clip: the natural end sends exactly one save, at the end.
+  await page.waitForTimeout(2100)
+  await chooseChapter(page, 0)
+  await playing(page)
+  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.ended, null, { timeout: 15000 })
+  const duration = await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.duration)
+  const first = await waitForSaves(ctx, 10010, byCheck.length + 2)
+  await page.waitForTimeout(500)
+  const byFirst = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k1')
+  expectEqual(first.length, byCheck.length + 2, 'one save more')
+  expectEqual(byFirst.map((s) => s.studyTime), [Math.ceil(duration)], 'the save at the natural end')
+  await label(page, 0).getByText('已学1%').waitFor()
   const times = (await ctx.sim('lesson/times?uid=10010')) as { times: Record<string, number> }
   expectTrue(times.times['cme1001-k2'] >= 8, 'kept time of chapter 2')
 })
@@ -339,7 +352,7 @@ test('the evaluation panel: nothing chosen at first, each missing answer named, 
   }
   await panel.getByRole('button', { name: '确定' }).click()
   await waitForToast(page, '评价成功')
-  await navs.waitFor('open /pages/inquire/inquire?k=2: no such page')
+  await waitForRoute(page, 'pages/inquire/inquire?k=2')
   const saved = (await ctx.sim('assess/records')).saves as { type: string; items: { code: string; value: unknown }[] }[]
   expectEqual(saved.map((e) => [e.type, e.items.map((i) => i.value)]), [['3', [4, 1, 2, 1, '']]], 'the answers saved')
 })
@@ -366,6 +379,6 @@ test('a learner who pays after study applies for credits with nothing to pay', a
   await bar.getByText('申请学分').waitFor()
   await bar.click()
   await waitForToast(page, '申请学分成功')
-  await navs.waitFor('open /pages/inquire/inquire: no such page')
+  await waitForRoute(page, 'pages/inquire/inquire')
   expectEqual((await ctx.sim('lesson/subscription?uid=10016&courseId=cme1004')).payStatus, 1, 'credits applied')
 })
