@@ -333,7 +333,6 @@ test('on an iPhone the chapter plays its stream, and the study time is saved', a
 test('the evaluation panel: nothing chosen at first, each missing answer named, then saved', async (ctx) => {
   const { page, shot } = ctx
   await signedIn(ctx, 10010)
-  const navs = refusedNavigations(page)
   await openCourse(ctx, 'cme1007')
   const bar = page.locator('.video-detial__action')
   await bar.getByText('课程评价').waitFor()
@@ -373,7 +372,6 @@ test('a study card buys the course and says what is left', async (ctx) => {
 test('a learner who pays after study applies for credits with nothing to pay', async (ctx) => {
   const { page } = ctx
   await signedIn(ctx, 10016, true)
-  const navs = refusedNavigations(page)
   await openCourse(ctx, 'cme1004')
   const bar = page.locator('.video-detial__action')
   await bar.getByText('申请学分').waitFor()
