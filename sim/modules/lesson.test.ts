@@ -44,6 +44,20 @@ describe('the course with its chapters and the subscription', () => {
     expect(r.result.catalogList.map((c: any) => c.studyTimes >= c.cataloglong)).toEqual([true, true, true])
   })
 
+  it('a passed assessment passes the chapter, and the course once every chapter or the course passed', async () => {
+    const token = await signIn(10010)
+    const content = async (id: string) => (await post('/phrmacist/yaoshi/content', { id }, token)).result
+    await post('/phrmacist/yishi/examine', { id: 'cme1005-k3', checkModel: true }, token)
+    let r = await content('cme1005')
+    expect(r.catalogList.map((c: any) => c.status)).toEqual([0, 2, 2])
+    expect(r.subscribeList.status).toBe(1)
+    await post('/phrmacist/yishi/examine', { id: 'cme1005-k1', checkModel: true }, token)
+    r = await content('cme1005')
+    expect(r.subscribeList.status).toBe(2)
+    await post('/phrmacist/yishi/examine', { id: 'cme1004', checkModel: false }, token)
+    expect((await content('cme1004')).subscribeList.status).toBe(2)
+  })
+
   it('refuses fields the page does not send', async () => {
     const r = await post('/phrmacist/yaoshi/content', { id: 'cme1001', catalogId: 'x' })
     expect(r.resultCode).toBe('400')

@@ -139,9 +139,26 @@ const subscriptionOf = (state: SimState, uid: number | undefined, courseId: stri
 const evaluated = (state: SimState, sub: Subscription) =>
   sub.evaluate || assessState(state).saves.some((f) => f.uid === sub.uid && f.courseId === sub.courseId && f.type === '3')
 
+/** Assessments passed with `YiSExamine`: the chapter's (by catalogid) or the whole course's. */
+const passedAssessment = (state: SimState, uid: number, id: string, checkModel: boolean) =>
+  assessState(state).passes.some((p) => p.uid === uid && p.kind === 'YiSExamine' && p.fields.id === id && (p.fields.checkModel === 'true') === checkModel)
+
+function chapterPassed(state: SimState, sub: Subscription, index: number): boolean {
+  return !!sub.passed?.includes(index) || passedAssessment(state, sub.uid, `${sub.courseId}-k${index + 1}`, true)
+}
+
+/** A course passes with its assessment, or with every chapter's when assessed chapter by chapter. */
+function statusOf(state: SimState, sub: Subscription): number {
+  if (sub.status !== 1) return sub.status
+  const passed = sub.checkModel
+    ? chaptersOf(sub.courseId).every((_c, i) => chapterPassed(state, sub, i))
+    : passedAssessment(state, sub.uid, sub.courseId, false)
+  return passed ? 2 : 1
+}
+
 function publicSubscription(state: SimState, sub: Subscription) {
   const { uid: _uid, courseId: _c, passed: _p, ...wire } = sub
-  return { ...wire, evaluate: evaluated(state, sub) }
+  return { ...wire, status: statusOf(state, sub), evaluate: evaluated(state, sub) }
 }
 
 function courseDetail(c: CourseRecord) {
@@ -171,7 +188,7 @@ function contentOf(state: SimState, c: CourseRecord, me: Learner | undefined) {
     catalogList: chaptersOf(c.id).map((ch, i) => ({
       ...ch,
       studyTimes: times?.get(ch.catalogid) ?? 0,
-      status: sub?.passed?.includes(i) ? 2 : 0,
+      status: sub && chapterPassed(state, sub, i) ? 2 : 0,
     })),
     subscribeList: sub ? publicSubscription(state, sub) : null,
     storeList: [],
@@ -264,7 +281,7 @@ function subscribe(state: SimState, me: Learner, fields: Record<string, string>)
   }
   if ('subscribeId' in fields) {
     if (!held || held.id !== fields.subscribeId) return answer(false, '订阅记录不存在')
-    if (held.status !== 2) return answer(false, '考核通过后方可申请学分')
+    if (statusOf(state, held) !== 2) return answer(false, '考核通过后方可申请学分')
     if (held.payStatus === 1) return answer(false, '已申请学分')
     if (Number(held.payRmb) !== 0) return answer(false, '请先支付学分费用')
     held.payStatus = 1
