@@ -142,9 +142,13 @@ test('a chapter completes at the check, another by playing to its end', async (c
   // Chapter 1 asks for more than its clip: the natural end sends exactly one save, at the end.
   await page.waitForTimeout(2100)
   await chooseChapter(page, 0)
+  await page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('.app-video__media')!
+    v.addEventListener('ended', () => (document.body.dataset.videoEnded = '1'), { once: true })
+  })
   await playing(page)
-  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.ended, null, { timeout: 15000 })
   const duration = await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.duration)
+  await page.waitForFunction(() => document.body.dataset.videoEnded === '1', null, { timeout: 15000 })
   const first = await waitForSaves(ctx, 10010, byCheck.length + 2)
   await page.waitForTimeout(500)
   const byFirst = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k1')
