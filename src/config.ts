@@ -53,3 +53,12 @@ export const MOBILE_WEB_HOST = setting('VITE_MOBILE_WEB_HOST', '')
 /** Each brand's installation package, offered by the download landing page ("ql" the maker's brand). */
 export const DOWN_APP_QL = setting('VITE_DOWN_APP_QL', `/files/QL_${APP_VERSION}.apk`)
 export const DOWN_APP_TY = setting('VITE_DOWN_APP_TY', `/files/TY_${APP_VERSION}.apk`)
+
+/**
+ * Simulates WeChat's own browser in the web deployment, so that its payment bridge exists:
+ * "" none (the default), "ok", "cancel" or "fail" for a fixed answer, "sheet" to choose it.
+ */
+export const WECHAT_BROWSER = setting('VITE_WECHAT_BROWSER', '')
+
+/** Where the browser's payment sandbox reports a paid order, as a provider notifies the service ("" none). */
+export const PAY_NOTIFY_URL = setting('VITE_PAY_NOTIFY_URL', '/__sim/pay/notify')

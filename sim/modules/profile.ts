@@ -126,7 +126,8 @@ export interface NewAccount {
 /** Makes the record of a new account, with an empty profile and a new learner's study rules. */
 export function addLearner(state: SimState, a: NewAccount): Learner {
   const created: Learner = {
-    id: Math.max(10000, ...state.learners.map((l) => l.id)) + 1,
+    // Seeded learners from 10300 on keep a block of their own; registrations count on below it.
+    id: Math.max(10000, ...state.learners.filter((l) => l.id < 10300).map((l) => l.id)) + 1,
     username: a.mobile,
     password: a.password,
     truename: '',
