@@ -62,3 +62,7 @@ export const WECHAT_BROWSER = setting('VITE_WECHAT_BROWSER', '')
 
 /** Where the browser's payment sandbox reports a paid order, as a provider notifies the service ("" none). */
 export const PAY_NOTIFY_URL = setting('VITE_PAY_NOTIFY_URL', '/__sim/pay/notify')
+
+/** The desktop web site where a learner asks for an invoice after a recharge. */
+export const DESKTOP_SITE_NAME = setting('VITE_DESKTOP_SITE_NAME', '启澜教育网')
+export const DESKTOP_SITE_URL = setting('VITE_DESKTOP_SITE_URL', 'www.qilanedu.example')
