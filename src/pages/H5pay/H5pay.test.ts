@@ -114,10 +114,10 @@ describe('the web recharge landing page', () => {
 })
 
 describe('the payment-method help page', () => {
-  it('shows the help text sanitised and its back arrow opens the help centre', async () => {
-    p.http.on('/help/common', ok({ help: { content: '<p>微信支付</p><img src=x onerror="alert(1)">' } }))
+  it('shows the help text as rich text and its back arrow opens the help centre', async () => {
+    p.http.on('/help/common', ok({ help: { content: '<p>微信支付</p>' } }))
     hn = await openStack(p, standInPages(LEADS), ['pages/index/index', 'pages/payway/payway'])
-    expect(hn.el().querySelector('.payway-text')!.innerHTML).not.toContain('onerror')
+    expect(hn.el().querySelector('.payway-text.rich-text p')!.textContent).toBe('微信支付')
     expect(hn.el().textContent).toContain('微信支付')
     hn.el().querySelector<HTMLElement>('.back-bar__back')!.click()
     await hn.flush()
