@@ -117,7 +117,7 @@ describe('the payment-method help page', () => {
   it('shows the help text as rich text and its back arrow opens the help centre', async () => {
     p.http.on('/help/common', ok({ help: { content: '<p>微信支付</p>' } }))
     hn = await openStack(p, standInPages(LEADS), ['pages/index/index', 'pages/payway/payway'])
-    expect(hn.el().querySelector('.payway-text.rich-text p')!.textContent).toBe('微信支付')
+    expect(hn.el().querySelector('.payway-text.rich-text')!.textContent).toBe('微信支付')
     expect(hn.el().textContent).toContain('微信支付')
     hn.el().querySelector<HTMLElement>('.back-bar__back')!.click()
     await hn.flush()
