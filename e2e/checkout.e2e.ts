@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expectEqual, expectTrue, refusedNavigations, settled, signIn, test, waitForRoute, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, signIn, test, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 const BUYER = '13800010300'
 const BUYER_ID = 10300
@@ -178,4 +178,85 @@ test('my orders: an open order paid again and another cancelled', async (ctx) =>
   await shot('cancelled')
   a = await account(ctx)
   expectEqual(a.orders.find((o) => o.number === 'DD202403030003')!.status, 2, 'closed')
+})
+
+test('coins: a recharge paid in the sandbox shows in the balance and the records', async (ctx) => {
+  const { page, shot } = ctx
+  await signInAs(ctx, '13800010302')
+  await reload(ctx, 'pages/my/payindex/index')
+  const account = page.locator('.page-frame[data-route="pages/my/payindex/index"]:visible')
+  await account.locator('.coins-head__num', { hasText: '0.00' }).waitFor()
+  await account.locator('.coins-row[data-row="recharge"]').click()
+  const grid = page.locator('.page-frame[data-route="pages/my/payindex/recharge"]:visible')
+  await grid.locator('.recharge-cell').nth(1).click()
+  await shot('tiers')
+  await grid.getByRole('button', { name: '立即充值' }).click()
+  const money = page.locator('.page-frame[data-route="pages/my/payindex/money"]:visible')
+  expectEqual((await money.locator('.money-amount__value').textContent())?.trim(), '￥100', 'the tier price')
+  await money.getByRole('button', { name: '确认支付' }).click()
+  await sandbox(page, '微信支付', '成功')
+  await settled(page)
+  expectEqual(await currentRoute(page), 'pages/my/payindex/money', 'the payment page stays')
+  await money.locator('.back-bar__back').click()
+  await page.locator('.page-frame[data-route="pages/my/payindex/recharge"]:visible .back-bar__back').click()
+  await page.locator('.page-frame[data-route="pages/my/payindex/index"]:visible .coins-head__num', { hasText: '100.00' }).waitFor()
+  await page.locator('.page-frame[data-route="pages/my/payindex/index"]:visible .coins-row[data-row="recordCz"]').click()
+  const records = page.locator('.page-frame[data-route="pages/my/payindex/recordCz"]:visible')
+  await records.locator('.record-row').first().waitFor()
+  expectTrue((await records.locator('.record-row').first().textContent())?.includes('100启澜币'), 'the recharge is listed')
+  expectTrue((await records.locator('.record-row__status').first().textContent())?.includes('未开票'), 'paid, not invoiced')
+  await shot('records')
+})
+
+test('invoices: one request for two orders of one payee, with the total in cents', async (ctx) => {
+  const { page, shot } = ctx
+  await signInAs(ctx)
+  await reload(ctx, 'pages/my/invoice/invoice')
+  const list = page.locator('.page-frame[data-route="pages/my/invoice/invoice"]:visible')
+  await list.locator('.invoice-row').first().waitFor()
+  await list.locator('.invoice-row', { hasText: '订单名称：高血压合理用药与长期管理' }).click()
+  await list.locator('.invoice-row', { hasText: '订单名称：启澜币充值' }).click()
+  await list.locator('.invoice-row', { hasText: '订单名称：急诊急救技能' }).click()
+  expectEqual((await list.locator('.invoice-sum__total').textContent())?.trim(), '共计:￥99.9', 'three orders of 33.3')
+  await list.locator('.invoice-row', { hasText: '订单名称：急诊急救技能' }).click()
+  expectEqual((await list.locator('.invoice-sum__total').textContent())?.trim(), '共计:￥66.6', 'two orders')
+  await list.locator('.invoice-read__box').click()
+  await shot('chosen')
+  await list.getByRole('button', { name: '开具发票' }).click()
+  const form = page.locator('.page-frame[data-route="pages/my/invoice/form"]:visible')
+  await page.waitForFunction(() => {
+    const i = [...document.querySelectorAll<HTMLInputElement>('input[placeholder="请输入公司名称"]')].pop()
+    return i?.value === '成都市第一人民医院'
+  })
+  expectTrue((await form.locator('.form-money').textContent())?.includes('66.6元'), 'the total on the form')
+  await shot('form')
+  await form.getByRole('button', { name: '提交' }).click()
+  await page.locator('.van-dialog:visible', { hasText: '申请开票成功' }).waitFor()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await page.locator('.page-frame[data-route="pages/my/invoice/invoice"]:visible .invoice-row').first().waitFor()
+  const a = (await ctx.sim(`checkout/account?uid=${BUYER_ID}`)) as { invoices: { course: { cents: number; orderIds: number[]; fields: Record<string, string> }[] } }
+  expectEqual(a.invoices.course.map((i) => [i.cents, i.orderIds, i.fields.money]), [[6660, [12, 34], '66.6']], 'the request recorded')
+  await page.locator('.page-frame[data-route="pages/my/invoice/invoice"]:visible .invoice-history').click()
+  const history = page.locator('.page-frame[data-route="pages/my/invoice/history"]:visible')
+  await history.locator('.history-row').first().waitFor()
+  expectTrue((await history.locator('.history-row').first().textContent())?.includes('￥66.6'), 'the history lists it')
+  expectEqual((await history.locator('.history-row__status').first().textContent())?.trim(), '开票中', 'status')
+  await shot('history')
+})
+
+test('web payment: outside WeChat the landing page says so; inside, a paid course goes to the study tab', async (ctx) => {
+  const { page } = ctx
+  await signInAs(ctx)
+  await page.evaluate(() => {
+    localStorage.setItem('app:num', '2')
+    localStorage.setItem('app:knowledgePoints', JSON.stringify(JSON.stringify({ goods_id: 'cme1004', wxpayIntermediate: 'WXpayIntermediate', paytype: 1, type: 'JSAPI' })))
+  })
+  await reload(ctx, 'pages/H5pay/H5pay?code=wxcode1')
+  await waitForToast(page, '请在微信环境中打开1')
+  await page.addInitScript(() => {
+    ;(window as unknown as { __wechatBrowser: string }).__wechatBrowser = 'ok'
+  })
+  const navs = refusedNavigations(page)
+  await reload(ctx, 'pages/H5pay/H5pay?code=wxcode2')
+  await navs.reached('switchTab pages/study/study')
 })

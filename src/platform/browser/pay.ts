@@ -48,7 +48,9 @@ type Notify = (provider: 'wechat' | 'alipay', order: unknown) => Promise<void>
 export function notifier(url: string): Notify {
   return async (provider, order) => {
     if (!url) return
-    await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, order }) }).catch(() => {})
+    await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, order }) })
+      .then((r) => r.text())
+      .catch(() => '')
   }
 }
 
