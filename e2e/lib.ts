@@ -24,6 +24,9 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The face pages film the learner: Chromium's own test camera stands in, granted without asking.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ]
 
 /** A headless Chromium with a fresh profile, as the browser tests, the benchmark and the scripts use it. */
@@ -113,21 +116,33 @@ export interface RefusedNavigations {
 
 /**
  * Records the navigations the page host reports as refused (routes not built yet), so that a
- * test can check which page a flow asked for.
+ * test can check which page a flow asked for. The console names only the route and its option
+ * names, so each line here is made from the host's own record of the navigation, with the
+ * address whole: "[nav] <kind> <address>: no such page".
  */
 export function refusedNavigations(page: Page): RefusedNavigations {
   const list: string[] = []
   const isNav = (text: string) => text.startsWith('[nav]')
+  // Marks the records of the host's log seen so far and answers the refused ones among the rest.
+  const unseen = () =>
+    page.evaluate(() => {
+      type Rec = { kind: string; url: string; ok: boolean; e2eSeen?: boolean }
+      const app = (document.getElementById('app') as unknown as { __vue_app__?: { _props?: { host?: { log: Rec[] } } } } | null)?.__vue_app__
+      const fresh = (app?._props?.host?.log ?? []).filter((r) => !r.e2eSeen)
+      for (const r of fresh) r.e2eSeen = true
+      return fresh.filter((r) => !r.ok && r.kind !== 'back').map((r) => `[nav] ${r.kind} ${r.url}: no such page`)
+    })
+  let ready = unseen().then(() => undefined, () => undefined)
   page.on('console', (m) => {
-    if (isNav(m.text())) list.push(m.text())
+    if (!isNav(m.text())) return
+    ready = ready.then(() => unseen().then((lines) => void list.push(...lines), () => undefined))
   })
   async function waitFor(text: string, timeout = 5000): Promise<void> {
-    if (list.some((n) => n.includes(text))) return
-    await page
-      .waitForEvent('console', { predicate: (m) => isNav(m.text()) && m.text().includes(text), timeout })
-      .catch(() => {
-        throw new Error(`no navigation "${text}" asked for; seen: ${list.join('; ') || 'none'}`)
-      })
+    for (const deadline = Date.now() + timeout; ; await page.waitForTimeout(100)) {
+      await ready
+      if (list.some((n) => n.includes(text))) return
+      if (Date.now() >= deadline) throw new Error(`no navigation "${text}" asked for; seen: ${list.join('; ') || 'none'}`)
+    }
   }
   async function reached(nav: string, timeout = 6000): Promise<void> {
     const route = nav.split(' ').pop()!.split('?')[0]

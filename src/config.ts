@@ -34,7 +34,7 @@ export const UPDATE_CODE = APP_TYPES === 'appCom' ? setting('VITE_UPDATE_CODE_CO
 
 export const PACKAGE_PREFIX = APP_TYPES === 'appCom' ? 'TY_' : 'QL_'
 
-/** Origins other than https that package downloads may come from (the stand-in serves its own). */
+/** The package hosts: the origins update packages may come from besides the app's own (the stand-in serves its own). */
 export const DOWNLOAD_ORIGINS = setting('VITE_DOWNLOAD_ORIGINS', '')
   .split(',')
   .map((s) => s.trim())
@@ -66,3 +66,11 @@ export const PAY_NOTIFY_URL = setting('VITE_PAY_NOTIFY_URL', '/__sim/pay/notify'
 /** The desktop web site where a learner asks for an invoice after a recharge. */
 export const DESKTOP_SITE_NAME = setting('VITE_DESKTOP_SITE_NAME', '启澜教育网')
 export const DESKTOP_SITE_URL = setting('VITE_DESKTOP_SITE_URL', 'www.qilanedu.example')
+/** The partner edition's web site, where the credit inquiry sends a partner learner without a session. */
+export const PARTNER_WEB_SITE = setting('VITE_PARTNER_WEB_SITE', 'https://mor.qilanedu.example/')
+/** The outside management platform named in the credit inquiry's tips. */
+export const MANAGE_PLATFORM_URL = setting('VITE_MANAGE_PLATFORM_URL', 'https://manage.qilanedu.example')
+/** The maker's web site named on the credit certificate. */
+export const MAKER_WEB_SITE = setting('VITE_MAKER_WEB_SITE', 'https://www.qilanedu.example')
+/** The print site named on the certificate templates and the yearly summary. */
+export const PRINT_SITE = setting('VITE_PRINT_SITE', 'https://print.qilanedu.example')

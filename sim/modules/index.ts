@@ -6,11 +6,13 @@ import { catalogue } from './catalogue'
 import { checkout } from './checkout'
 import { columns } from './columns'
 import { discovery } from './discovery'
+import { face } from './face'
 import { home } from './home'
 import { profile } from './profile'
 import { promotion } from './promotion'
 import { signup } from './signup'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
+import { assess } from './assess'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, checkout]

@@ -10,7 +10,7 @@ import { store } from '@/store'
 import { APP_TYPES } from '@/config'
 import * as filters from '@/app/filters'
 import { noMultipleClicks } from '@/app/guard'
-import { pageTable, TAB_ROUTES } from '@/app/pages'
+import { ENTRY_ROUTE, pageTable, TAB_ROUTES } from '@/app/pages'
 import type { PageDef } from '@/platform/host'
 
 dayjs.locale('zh-cn')
@@ -38,6 +38,7 @@ export function createClient(platform: Platform, defs: PageDef[] = pageTable(), 
   g.wxSdk = platform.wxSdk
   installPageHookMerging(app)
   app.mixin(pageHooksMixin)
+  startOverOnSignInElsewhere(platform, host)
 
   const ready = platform.system.info().then(
     (info) => {
@@ -49,4 +50,22 @@ export function createClient(platform: Platform, defs: PageDef[] = pageTable(), 
     },
   )
   return { app, host, ready }
+}
+
+/** The stored keys that say who is signed in ('' stands for the whole storage being cleared). */
+const SIGN_IN_KEYS = ['token', 'userId', '']
+
+/**
+ * Two tabs, one learner: when another tab signs in, out or as someone else, the pages of this tab
+ * hold the former learner's data, so the tab starts over at the entry page. The several keys a
+ * sign-in writes lead to one start.
+ */
+function startOverOnSignInElsewhere(platform: Platform, host: PageHost): void {
+  let pending: Promise<unknown> | null = null
+  platform.storage.onChangedElsewhere((key) => {
+    if (!SIGN_IN_KEYS.includes(key) || pending) return
+    pending = host.relaunch(ENTRY_ROUTE).finally(() => {
+      pending = null
+    })
+  })
 }

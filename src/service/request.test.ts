@@ -132,6 +132,8 @@ describe('replies', () => {
     ['a list', [{ resultCode: '501' }]],
     ['null', null],
     ['an empty body', ''],
+    ['an HTML error page', '<!doctype html><title>501 Not Implemented</title><h1>501</h1>'],
+    ['a record of no envelope', { status: 501, error: 'Not Implemented' }],
   ])('resolves %s whole and keeps the token', async (_label, data) => {
     platform.storage.set('token', 'tok')
     const reply: HttpReply = { statusCode: 200, data, header: {} }

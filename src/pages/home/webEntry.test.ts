@@ -33,10 +33,17 @@ describe('the column a link names', () => {
 })
 
 describe('settling the mode', () => {
-  it('a web entry with a column stores it as the link carried it and shows that column alone', () => {
+  it('a web entry with a column stores it as a number and shows that column alone', () => {
     expect(settleMode({ source: 'h5', num: '0' })).toEqual({ number: 0, source: 'h5', column: 0 })
     expect(p.storage.get('source')).toBe('h5')
-    expect(p.storage.get('num')).toBe('0')
+    expect(p.storage.get('num')).toBe(0)
+  })
+
+  it('a web entry whose column names no number stores no column', () => {
+    p.storage.set('num', 3)
+    expect(settleMode({ source: 'h5', num: 'x' }).number).toBeNaN()
+    expect(p.storage.get('source')).toBe('h5')
+    expect(p.storage.has('num')).toBe(false)
   })
 
   it.each([
@@ -108,6 +115,16 @@ describe('silent sign-in', () => {
     expect(p.storage.get('postpay')).toBe(true)
   })
 
+  it('asks before a code of another learner replaces the one signed in, and keeps that one on a refusal', async () => {
+    leftByAnEarlierLearner()
+    p.ui.answerModal('cancel')
+    p.http.on('/index/YXuserlogin', { resultCode: '200', result: { token: 'new-token', data: USER } })
+    expect(await silentLogin('abc')).toBe(false)
+    expect(p.ui.modals).toHaveLength(1)
+    expect([p.storage.get('token'), p.storage.get('userId'), p.storage.get('phone')]).toEqual(['old-token', 10001, '13800000001'])
+    expect(p.http.sent('/configuration/getUserConfig')).toEqual([])
+  })
+
   it('keeps no earlier payment rule when the new learner’s rule cannot be fetched', async () => {
     vi.useFakeTimers()
     leftByAnEarlierLearner()
@@ -116,7 +133,7 @@ describe('silent sign-in', () => {
     const done = silentLogin('abc')
     await vi.advanceTimersByTimeAsync(500)
     expect(await done).toBe(true)
-    expect(p.storage.has('postpay')).toBe(false)
+    expect(p.storage.get('postpay')).toBe(false)
   })
 
   it.each([
