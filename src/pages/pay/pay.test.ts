@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { advance, type Harness } from '@/testing/harness'
 import { eachPageTest } from '@/testing/pageTest'
 import { openStack } from '@/testing/accountPages'
@@ -427,6 +427,24 @@ describe('cards and certificates', () => {
     expect(p.ui.loadingShown).toBe(false)
     await confirm()
     expect(p.http.sent('/pay/card/cardPay')).toHaveLength(2)
+  })
+
+  it.each([
+    ['paid', ok(null, { success: true, resultMsg: '订阅成功' }), 0, false],
+    ['refused with 500', { resultCode: '500', resultMsg: '该卡已使用完', success: false }, 0, false],
+    ['answered otherwise', { resultCode: '400', resultMsg: '', success: false }, 1, false],
+    ['not answered', 'fail', 1, false],
+  ])('a book card payment %s: the mask goes without closing the outcome toast', async (_w, reply, hides, shown) => {
+    scriptServices()
+    p.http.on('/card/cardList', ok({ data: [CARD] }))
+    if (reply === 'fail') p.http.fail('/book/subscribe')
+    else p.http.on('/book/subscribe', reply as object)
+    await openPay(1, 'id=b')
+    await method(4)
+    const hide = vi.spyOn(p.ui, 'hideLoading')
+    await confirm()
+    expect(hide).toHaveBeenCalledTimes(hides)
+    expect(p.ui.loadingShown).toBe(shown)
   })
 
   it.each([[5], [7]])('family %s lists nothing: the card row says 暂无学习卡', async (num) => {
