@@ -438,7 +438,7 @@ describe('cards and certificates', () => {
     scriptServices()
     p.http.on('/card/cardList', ok({ data: [CARD] }))
     if (reply === 'fail') p.http.fail('/book/subscribe')
-    else p.http.on('/book/subscribe', reply as object)
+    else p.http.on('/book/subscribe', reply as Record<string, unknown>)
     await openPay(1, 'id=b')
     await method(4)
     const hide = vi.spyOn(p.ui, 'hideLoading')
