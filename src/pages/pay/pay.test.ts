@@ -231,6 +231,26 @@ describe('amount, rows and coupons', () => {
     expect(amount()).toBe(shown)
   })
 
+  it('family 0 shows the year data and the course details, and nothing before they arrive', async () => {
+    scriptServices()
+    let release: () => void = () => {}
+    p.http.on('/yaoshi/getPayData', () => new Promise((r) => (release = () => r(ok({ yearData: { id: 'yp1', name: '2022年度', memberPrice: 10, price: 12, totalHours: 20, totalPrice: 298 }, courseData: [] })))))
+    await openPay(0, 'ids=a&id=yp1&years=2022&type3s=majorNeed')
+    expect(hn.el().querySelector('.pay-info')!.textContent).toBe('课程信息')
+    expect(hn.el().querySelector('.pay-detail')).toBeNull()
+    release()
+    await hn.flush()
+    expect([...hn.el().querySelectorAll('.pay-info__line')].map((l) => l.textContent)).toEqual([
+      '单价:会员价￥10/学时（非会员价￥12/学时）',
+      '学时:20',
+      '总价:￥298.00',
+    ])
+    expect(hn.el().querySelector('.pay-detail .pay-box__title')!.textContent).toBe('课程明细（20学时）')
+    expect(hn.el().querySelector('.pay-detail__empty')!.textContent).toBe('暂无更多数据')
+    expect(amount()).toBe('')
+    expect(p.http.last('/yaoshi/getPayData')!.data).toEqual({ year: '2022', type3: 'majorNeed', ids: 'a' })
+  })
+
   it('a pay-after-study subscription shows its payRmb', async () => {
     scriptServices()
     p.http.on('/yaoshi/content', ok({ data: { proname: 'x', price: 60 }, subscribeList: [{ id: 's', payRmb: 33.3 }] }))
