@@ -126,7 +126,7 @@ describe('subscriptions', () => {
   it('subscribes a free course, refuses a paid one to a pay-first learner', async () => {
     const token = await signIn(10011)
     expect(await post('/phrmacist/yishi/subscribe', { id: 'cme1003' }, token)).toMatchObject({ success: true })
-    expect(await post('/phrmacist/yishi/subscribe', { id: 'cme1002' }, token)).toMatchObject({ success: false, resultMsg: '该课程需购买后学习' })
+    expect(await post('/phrmacist/yishi/subscribe', { id: 'cme1002' }, token)).toMatchObject({ success: false, resultMsg: '启澜币余额不足' })
   })
 
   it('buys with a card while credits are left', async () => {
