@@ -193,7 +193,7 @@ function contentOf(state: SimState, c: CourseRecord, me: Learner | undefined) {
       studyTimes: times?.get(ch.catalogid) ?? 0,
       status: sub && chapterPassed(state, sub, i) ? 2 : 0,
     })),
-    subscribeList: sub ? publicSubscription(state, sub) : null,
+    subscribeList: sub ? [publicSubscription(state, sub)] : [],
     storeList: [],
   }
 }
