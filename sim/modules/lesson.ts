@@ -4,7 +4,8 @@
 // for a credit application, and the card lookup; a course counts as evaluated once its form of
 // type 3 was saved (the forms belong to the assess module). Every CME and
 // special-training course of the seeded catalogue has three chapters playing the same short clip,
-// whose required lengths lie above, at and below the clip's length.
+// whose required lengths lie above, at and below the clip's length; a course may have chapters
+// and study rules of its own (one whose chapters all complete on the clip, with face checks).
 import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -52,6 +53,10 @@ interface LessonData {
   chapters: ChapterSeed[]
   teachers: Record<string, Record<string, string>>
   courses: Record<string, { introduce?: string; procode?: string; type1?: string }>
+  /** Courses with chapters of their own in place of the shared three. */
+  courseChapters?: Record<string, ChapterSeed[]>
+  /** Study rules a course gives every subscription made to it (face checks, evaluation). */
+  courseRules?: Record<string, Partial<Pick<Subscription, 'checkModel' | 'evaluateModel' | 'faceModel' | 'brushingStatus'>>>
   subscriptions: Subscription[]
   cards: Card[]
 }
@@ -121,7 +126,7 @@ export const isCmeCourse = (c: CourseRecord | undefined): c is CourseRecord => !
 
 export function chaptersOf(courseId: string) {
   const s = seed()
-  return s.chapters.map((ch, i) => ({
+  return (s.courseChapters?.[courseId] ?? s.chapters).map((ch, i) => ({
     id: `${courseId}-v${i + 1}`,
     catalogid: `${courseId}-k${i + 1}`,
     catalogname: ch.catalogname,
@@ -263,6 +268,7 @@ function newSubscription(me: Learner, c: CourseRecord, paid: boolean): Subscript
     brushingStatus: '',
     postpay: me.config.postpay,
     year: c.year,
+    ...seed().courseRules?.[c.id],
   }
 }
 

@@ -1,0 +1,274 @@
+// The learner's main road through the system: registration, the profile, buying a CME course at
+// the checkout, studying it under the face rules, the assessment, the evaluation, the credit
+// application and the credit in the inquiry.
+import type { Page } from 'playwright-core'
+import { Bitmap } from '../sim/png'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, smsCode, test, waitForRoute, waitForToast, type E2EContext } from './lib'
+
+const MOBILE = '13912340016'
+const ID_NUMBER = '11010519491231002X'
+const PASSWORD = 'Xuexi2026'
+const COURSE = 'cme1016'
+const COURSE_NAME = '临床用药安全与不良反应监测'
+
+const top = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:visible`).last()
+const coursePage = (page: Page) => top(page, 'pages/videoDetial/videoDetial')
+
+/** Taps an entry of a wheel by its name, on the entry itself (a finger does not scroll a clipped wheel first). */
+async function wheel(page: Page, panel: string, column: number, name: string): Promise<void> {
+  const col = page.locator(`${panel} .van-picker-column`).nth(column)
+  await col.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
+  await settled(page)
+}
+
+async function pickArea(page: Page, names: [string, string, string]): Promise<void> {
+  await page.locator('.area-picker .van-picker-column__item', { hasText: '北京市' }).first().waitFor()
+  for (let i = 0; i < 3; i++) {
+    await wheel(page, '.area-picker', i, names[i])
+    if (i < 2) await page.locator('.area-picker .van-picker-column').nth(i + 1).locator('.van-picker-column__item', { hasText: names[i + 1] }).first().waitFor()
+  }
+  await page.locator('.area-picker .van-picker__confirm').click()
+}
+
+async function register(ctx: E2EContext): Promise<void> {
+  const { page } = ctx
+  await ctx.openRoute('pages/login/login')
+  await page.getByText('立即注册').click()
+  const form = page.locator('.register')
+  await form.getByPlaceholder('请输入手机号码', { exact: true }).fill(MOBILE)
+  await page.locator('.register-sms').click()
+  await waitForToast(page, '验证码已发送')
+  await form.getByPlaceholder('请输入验证码').fill(await smsCode(ctx, MOBILE))
+  await form.getByPlaceholder('请输入身份证号').fill(ID_NUMBER)
+  await page.locator('.register-area').click()
+  await pickArea(page, ['四川省', '成都市', '武侯区'])
+  await form.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
+  await form.getByPlaceholder('请再次输入密码').fill(PASSWORD)
+  await form.locator('.register-agree__box').click()
+  await ctx.shot('01-register')
+  await form.getByRole('button', { name: '注册' }).click()
+  await waitForToast(page, '注册成功')
+}
+
+/** A round head picture on a teal ground. */
+function headPicture(): Buffer {
+  const b = new Bitmap(96, 96, [50, 116, 116])
+  for (let y = 0; y < 96; y++) {
+    for (let x = 0; x < 96; x++) {
+      if ((x - 48) ** 2 + (y - 38) ** 2 < 18 ** 2 || (x - 48) ** 2 + (y - 96) ** 2 < 36 ** 2) b.set(x, y, [240, 240, 240])
+    }
+  }
+  return b.toPng()
+}
+
+async function completeProfile(ctx: E2EContext): Promise<void> {
+  const { page } = ctx
+  await page.getByPlaceholder('请输入您的真实姓名').waitFor()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.myinfo-row--avatar').click()
+  await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: headPicture() })
+  await waitForToast(page, '头像修改成功')
+  await page.getByPlaceholder('请输入您的真实姓名').fill('张文静')
+  await page.locator('.myinfo-sex__choice--female').click()
+  await page.locator('.myinfo-row--area').click()
+  await pickArea(page, ['四川省', '成都市', '武侯区'])
+  await page.locator('.myinfo-row--job').click()
+  await wheel(page, '.myinfo-picker--job', 0, '药师')
+  await page.locator('.myinfo-picker--job .van-picker__confirm').click()
+  await page.locator('.myinfo-row--title').click()
+  await wheel(page, '.myinfo-picker--title', 0, '主管药师')
+  await page.locator('.myinfo-picker--title .van-picker__confirm').click()
+  await page.getByPlaceholder('请输入工作单位名称').fill('四川大学华西医院')
+  await page.getByPlaceholder('请输入科室').fill('药剂科')
+  await page.getByPlaceholder('请输入您的邮箱').fill('zhangwj@example.com')
+  await ctx.shot('03-profile')
+  await page.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '修改成功')
+}
+
+/** Waits until the camera preview shows pictures of Chromium's test camera, then takes the photo. */
+async function faceCheck(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '开始识别' }).click()
+  await page.locator('.face__preview--live video').waitFor({ timeout: 10000 })
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('#livePusher video')
+    return !!v && v.videoWidth > 0 && !v.paused
+  }, null, { timeout: 10000 })
+  await page.locator('.face__shutter').click()
+}
+
+const media = (page: Page) => coursePage(page).locator('.app-video__media')
+
+async function chapterReady(page: Page, n: number): Promise<void> {
+  await coursePage(page).locator('.video-detial__row').nth(n).click()
+  await page.waitForFunction(() => {
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/videoDetial/videoDetial"]')].filter((f) => f.style.display !== 'none')
+    const v = frames[frames.length - 1]?.querySelector<HTMLVideoElement>('.app-video__media')
+    return !!v && !!v.currentSrc && v.readyState >= 2
+  }, null, { timeout: 10000 })
+}
+
+/**
+ * Studies one chapter: the learner taps it and play; the face check before play comes first when
+ * the rules ask for it, and the learner is back on the course page to play again.
+ */
+async function studyChapter(ctx: E2EContext, n: number): Promise<boolean> {
+  const { page } = ctx
+  await chapterReady(page, n)
+  await coursePage(page).locator('.app-video__toggle').click()
+  const checked = await Promise.race([
+    waitForRoute(page, 'pages/facePage/index', 8000).then(() => true),
+    page.waitForFunction(() => {
+      const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/videoDetial/videoDetial"]')].filter((f) => f.style.display !== 'none')
+      const v = frames[frames.length - 1]?.querySelector<HTMLVideoElement>('.app-video__media')
+      return !!v && !v.paused && v.currentTime > 0.2
+    }, null, { timeout: 8000 }).then(() => false),
+  ])
+  if (checked) {
+    expectTrue((await page.evaluate(() => location.hash)).includes(`from=xq&id=${COURSE}`), 'the check before play names the course')
+    if (n === 0) await ctx.shot('06-face-intro')
+    await faceCheck(page)
+    await waitForRoute(page, 'pages/videoDetial/videoDetial', 10000)
+    await chapterReady(page, n)
+    await coursePage(page).locator('.app-video__toggle').click()
+  }
+  await coursePage(page).locator('.video-detial__row').nth(n).locator('.video-detial__label').getByText('已学完').waitFor({ timeout: 15000 })
+  expectTrue(await media(page).count() === 1, 'one player on the course page')
+  return checked
+}
+
+/** Answers the CME question bank right. */
+async function answerBank(page: Page): Promise<void> {
+  const tap = (n: number, label: string) => page.locator('.assess__question').nth(n).locator('.van-radio, .van-checkbox', { hasText: label }).first().click()
+  await page.locator('.assess__question').nth(4).waitFor()
+  await tap(0, 'A：')
+  await tap(1, 'B：')
+  await tap(2, 'C：')
+  await tap(2, 'A：')
+  await tap(3, 'D：')
+  await tap(3, 'A：')
+  await tap(3, 'B：')
+  await tap(4, '正确')
+}
+
+/** Opens the course page as the study tab's list would after a fresh start. */
+async function reopenCourse(ctx: E2EContext): Promise<void> {
+  await ctx.page.goto('about:blank')
+  await ctx.openRoute(`pages/videoDetial/videoDetial?id=${COURSE}&page=index`)
+  await coursePage(ctx.page).locator('.video-detial__row, .video-detial__intro').first().waitFor()
+  await settled(ctx.page)
+}
+
+test('main road: a new learner registers, buys a CME course, studies it under the face rules, passes, evaluates and finds the credit', async (ctx) => {
+  const { page, shot, sim } = ctx
+  const navs = refusedNavigations(page)
+
+  // Registration and the profile.
+  await register(ctx)
+  await navs.reached('switchTab pages/my/my', 8000)
+  await shot('02-my-tab')
+  const learner = await sim(`profile/learner?mobile=${MOBILE}`)
+  const uid = Number(learner.id)
+  expectTrue(uid > 0, 'the new learner exists')
+  await page.goto('about:blank')
+  await ctx.openRoute('pages/myinfo/myinfo?page=home')
+  await completeProfile(ctx)
+  await navs.reached('switchTab pages/index/index', 8000)
+
+  // The entry tab lists the course under continuing medical education.
+  const entry = top(page, 'pages/index/index')
+  await entry.locator('.channel-tabs__tab').nth(1).click()
+  const pane = entry.locator('.channel-pager__page[data-page="1"]')
+  await pane.locator('.course-list .course-row').first().waitFor()
+  await settled(page)
+  await pane.locator('.chip-row__fold').click()
+  await pane.locator('.chip-row__chip', { hasText: '临床药学' }).click()
+  await page.waitForFunction(() => !location.hash.includes('pages/index/index'), null, { timeout: 6000 })
+  const listed = page.locator('.page-frame:visible').last().getByText(COURSE_NAME).first()
+  await listed.waitFor()
+  await settled(page)
+  await shot('04-catalogue')
+  await listed.click()
+  await coursePage(page).locator('.video-detial__name', { hasText: COURSE_NAME }).waitFor()
+  await settled(page)
+  await coursePage(page).locator('.video-detial__tab', { hasText: '目录' }).click()
+  expectEqual((await coursePage(page).locator('.video-detial__action').textContent())?.trim(), '立即订阅', 'the bar of a paid course')
+  await shot('05-course')
+
+  // The checkout with WeChat Pay in the sandbox.
+  await coursePage(page).locator('.video-detial__action').click()
+  const pay = top(page, 'pages/pay/pay')
+  await pay.locator('.pay-info__first', { hasText: COURSE_NAME }).waitFor()
+  await settled(page)
+  expectEqual((await pay.locator('.pay-amount__num').textContent())?.trim(), '30.00', 'the price at the checkout')
+  await shot('05-checkout')
+  await pay.locator('.pay-confirm').click()
+  const sheet = page.locator('.app-sheet')
+  await sheet.waitFor()
+  await sheet.getByRole('button', { name: '成功', exact: true }).click()
+  await navs.reached('switchTab pages/study/study', 8000)
+  await settled(page)
+  await shot('05-after-payment')
+
+  // Every chapter, each after the face check before play.
+  await reopenCourse(ctx)
+  await coursePage(page).locator('.video-detial__tab', { hasText: '目录' }).click()
+  const chapters = await coursePage(page).locator('.video-detial__row').count()
+  expectEqual(chapters, 3, 'chapters of the course')
+  const checks: boolean[] = []
+  for (let n = 0; n < chapters; n++) {
+    checks.push(await studyChapter(ctx, n))
+    await page.waitForTimeout(2100)
+  }
+  expectTrue(checks[0], 'the first play was checked')
+  await shot('07-all-learned')
+  const sub = await sim(`lesson/subscription?uid=${uid}&courseId=${COURSE}`)
+  expectEqual([sub.status, sub.payStatus], [1, 1], 'studies complete, the course paid')
+
+  // The assessment, after the face check before it.
+  await reopenCourse(ctx)
+  const bar = coursePage(page).locator('.video-detial__action')
+  await bar.click()
+  await waitForRoute(page, 'pages/facePage/index', 8000)
+  await faceCheck(page)
+  await waitForRoute(page, 'pages/assess/cmeAssess', 10000)
+  await answerBank(page)
+  await shot('08-assessment')
+  await page.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '考核通过，3秒后跳转学习页面')
+  await shot('09-passed')
+  await navs.reached('switchTab pages/study/study', 8000)
+
+  // The evaluation the course asks for, then the credit application.
+  await reopenCourse(ctx)
+  await bar.getByText(/课程评价|申请学分/).waitFor()
+  await shot('10-course-passed')
+  await bar.click()
+  const panel = page.locator('.video-detial__evaluation')
+  await panel.locator('.van-rate__item').first().waitFor()
+  await panel.locator('.van-rate__item').nth(4).click()
+  for (const [n, choice] of [[1, '非常满意'], [2, '非常满意'], [3, '完全掌握']] as const) {
+    await panel.locator('.evaluation__row').nth(n).getByText(choice).click()
+  }
+  await shot('11-evaluation')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await waitForToast(page, '评价成功')
+  // A learner who paid up front has the credit with the pass: the evaluation leads to the inquiry.
+  await waitForRoute(page, 'pages/inquire/inquire?k=2', 8000)
+  const saved = (await sim('assess/records')).saves as { uid: number; courseId: string; type: string }[]
+  expectEqual(saved.map((e) => [e.uid, e.courseId, e.type]), [[uid, COURSE, '3']], 'the evaluation saved')
+
+  // The credit inquiry lists the new credit.
+  const inquiry = top(page, 'pages/inquire/inquire')
+  await inquiry.locator('.inquire__tab', { hasText: '继续医学' }).click()
+  await inquiry.locator('.inquire__row', { hasText: COURSE }).first().waitFor()
+  await settled(page)
+  await shot('12-inquiry')
+  const credit = inquiry.locator('.inquire__row', { hasText: COURSE }).first()
+  expectTrue((await credit.textContent())?.includes(COURSE_NAME), 'the credit names the course')
+
+  // Back on the course page, nothing is left to do.
+  await reopenCourse(ctx)
+  expectEqual((await bar.textContent())?.trim(), '', 'no action left on the course page')
+  expectEqual(await currentRoute(page), 'pages/videoDetial/videoDetial', 'on the course page')
+})
