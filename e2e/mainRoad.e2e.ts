@@ -3,7 +3,7 @@
 // application and the credit in the inquiry.
 import type { Page } from 'playwright-core'
 import { Bitmap } from '../sim/png'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, smsCode, test, waitForRoute, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, smsCode, test, waitForRoute, waitForToast, type E2EContext, type RefusedNavigations } from './lib'
 
 const MOBILE = '13912340016'
 const ID_NUMBER = '11010519491231002X'
@@ -137,10 +137,23 @@ async function studyChapter(ctx: E2EContext, n: number): Promise<boolean> {
   return checked
 }
 
+/**
+ * Waits for the switch to the study tab that follows now: on screen, or asked for and refused
+ * after `seen` refusals were recorded (an earlier switch does not count).
+ */
+async function studyTabNext(page: Page, navs: RefusedNavigations, seen: number, timeout = 8000): Promise<void> {
+  for (const deadline = Date.now() + timeout; ; await page.waitForTimeout(100)) {
+    if ((await currentRoute(page)) === 'pages/study/study') return
+    if (navs.list.slice(seen).some((n) => n.includes('switchTab pages/study/study'))) return
+    if (Date.now() > deadline) throw new Error(`no switch to the study tab; on ${await currentRoute(page)}; refused: ${navs.list.join('; ')}`)
+  }
+}
+
 /** Answers the CME question bank right. */
 async function answerBank(page: Page): Promise<void> {
-  const tap = (n: number, label: string) => page.locator('.assess__question').nth(n).locator('.van-radio, .van-checkbox', { hasText: label }).first().click()
-  await page.locator('.assess__question').nth(4).waitFor()
+  const questions = top(page, 'pages/assess/cmeAssess').locator('.assess__question')
+  const tap = (n: number, label: string) => questions.nth(n).locator('.van-radio, .van-checkbox', { hasText: label }).first().click()
+  await questions.nth(4).waitFor()
   await tap(0, 'A：')
   await tap(1, 'B：')
   await tap(2, 'C：')
@@ -234,10 +247,11 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   await waitForRoute(page, 'pages/assess/cmeAssess', 10000)
   await answerBank(page)
   await shot('08-assessment')
-  await page.getByRole('button', { name: '提交' }).click()
+  const seen = navs.list.length
+  await top(page, 'pages/assess/cmeAssess').getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '考核通过，3秒后跳转学习页面')
   await shot('09-passed')
-  await navs.reached('switchTab pages/study/study', 8000)
+  await studyTabNext(page, navs, seen)
 
   // The evaluation the course asks for, then the credit application.
   await reopenCourse(ctx)
@@ -271,4 +285,108 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   await reopenCourse(ctx)
   expectEqual((await bar.textContent())?.trim(), '', 'no action left on the course page')
   expectEqual(await currentRoute(page), 'pages/videoDetial/videoDetial', 'on the course page')
+})
+
+/** A real session for a seeded learner, through the stand-in's silent sign-in code, kept for every start of the client. */
+async function signedIn(ctx: E2EContext, uid: number): Promise<void> {
+  const { code } = await ctx.sim('yxcode', { uid })
+  const res = await fetch(`${ctx.base}/phrmacist/index/YXuserlogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6' },
+    body: `code=${code}`,
+  })
+  const token = ((await res.json()) as { result: { token: string } }).result.token
+  await ctx.page.context().addInitScript((v) => {
+    if (location.protocol !== 'http:') return
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(`app:${k}`, JSON.stringify(val))
+  }, { token, userId: uid, postpay: false })
+}
+
+test('a learner who completed a CME course opens its assessment from the course page, goes back by its arrow, then passes and is sent to the study tab', async (ctx) => {
+  const { page, shot, sim } = ctx
+  await signedIn(ctx, 10010)
+  const navs = refusedNavigations(page)
+  await ctx.openRoute('pages/videoDetial/videoDetial?id=cme1004&page=index&num=2')
+  const bar = coursePage(page).locator('.video-detial__action')
+  await bar.getByText('开始考核').waitFor()
+  await settled(page)
+  await bar.click()
+  await waitForRoute(page, 'pages/assess/cmeAssess?id=cme1004&page=videoDetial&num=2&spage=index')
+  await page.locator('.assess__question').first().waitFor()
+  await shot('assessment')
+
+  // The arrow: the study tab first, then the course page as it was opened.
+  await top(page, 'pages/assess/cmeAssess').locator('.back-bar__back').click()
+  await navs.reached('pages/videoDetial/videoDetial?id=cme1004&page=index&num=2', 8000)
+  await waitForRoute(page, 'pages/videoDetial/videoDetial?id=cme1004&page=index&num=2', 8000)
+  expectEqual((await sim('assess/records')).passes.length, 0, 'nothing sent by going back')
+  await bar.getByText('开始考核').waitFor()
+  await settled(page)
+
+  await bar.click()
+  await waitForRoute(page, 'pages/assess/cmeAssess', 8000)
+  await answerBank(page)
+  const seen = navs.list.length
+  await top(page, 'pages/assess/cmeAssess').getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '考核通过，3秒后跳转学习页面')
+  await studyTabNext(page, navs, seen)
+  const passes = (await sim('assess/records')).passes as { kind: string; fields: Record<string, string> }[]
+  expectEqual(passes.map((p) => [p.kind, p.fields.id, p.fields.checkModel]), [['YiSExamine', 'cme1004', 'false']], 'the pass sent')
+
+  // The course page knows the pass: nothing to assess any more.
+  await page.goto('about:blank')
+  await ctx.openRoute('pages/videoDetial/videoDetial?id=cme1004&page=index&num=2')
+  await coursePage(page).locator('.video-detial__row, .video-detial__intro').first().waitFor()
+  await settled(page)
+  await shot('course-after-pass')
+  expectEqual(await coursePage(page).getByText('开始考核').count(), 0, 'no assessment offered after the pass')
+})
+
+test('a CME course bought at the checkout is subscribed on its course page; a cancelled payment grants nothing', async (ctx) => {
+  const { page, shot, sim } = ctx
+  const BUYER_ID = 10300
+  await signedIn(ctx, BUYER_ID)
+  const navs = refusedNavigations(page)
+  const open = async () => {
+    await page.goto('about:blank')
+    await ctx.openRoute('pages/videoDetial/videoDetial?id=cme1005&page=index')
+    await coursePage(page).locator('.video-detial__tab', { hasText: '目录' }).click()
+    await coursePage(page).locator('.video-detial__row').first().waitFor()
+    await settled(page)
+  }
+  const bar = coursePage(page).locator('.video-detial__action')
+  const label = (n: number) => coursePage(page).locator('.video-detial__row').nth(n).locator('.video-detial__label')
+  const payThrough = async (method: string, choice: '成功' | '取消') => {
+    await bar.click()
+    const pay = top(page, 'pages/pay/pay')
+    await pay.locator('.pay-info__first').filter({ hasText: /\S/ }).waitFor()
+    await settled(page)
+    await pay.locator(`.pay-method[data-method="${method}"]`).click()
+    await pay.locator('.pay-confirm').click()
+    const sheet = page.locator('.app-sheet')
+    await sheet.waitFor()
+    await sheet.getByRole('button', { name: choice, exact: true }).click()
+    await sheet.waitFor({ state: 'detached' })
+  }
+
+  await open()
+  expectEqual((await bar.textContent())?.trim(), '立即订阅', 'the bar before buying')
+  await label(0).getByText('试听').waitFor()
+  await payThrough('2', '取消')
+  await waitForRoute(page, 'pages/my/myorder/myorder?page=my', 8000)
+  const afterCancel = await sim(`checkout/account?uid=${BUYER_ID}`)
+  expectTrue(!afterCancel.grants.includes('cme:cme1005'), 'nothing granted after a cancel')
+  await open()
+  expectEqual((await bar.textContent())?.trim(), '立即订阅', 'still to buy after the cancel')
+  await label(0).getByText('试听').waitFor()
+
+  const seen = navs.list.length
+  await payThrough('1', '成功')
+  await studyTabNext(page, navs, seen)
+  await open()
+  await shot('subscribed')
+  expectEqual(await coursePage(page).getByText('立即订阅').count(), 0, 'no offer to buy once bought')
+  for (let n = 0; n < 3; n++) await label(n).getByText(/已学\d+%/).waitFor()
+  const sub = await sim(`lesson/subscription?uid=${BUYER_ID}&courseId=cme1005`)
+  expectEqual([sub.payStatus, sub.status], [1, 0], 'a paid subscription, studies to begin')
 })
