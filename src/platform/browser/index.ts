@@ -1,11 +1,12 @@
 // The browser platform: the default at start-up.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+// The styles of the kit's toast and dialog (with its button, popup, overlay and loading) stay
+// with the first styles, ahead of every page's: pages restyle these parts with rules that tie
+// with the kit's and win by coming later. Their code loads when first shown (feedback.ts).
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type {
   ActionSheetItem,
   ModalOptions,
-  ModalResult,
   Platform,
   SocketTask,
   StoragePort,
@@ -16,7 +17,12 @@ import { APP_VERSION } from '@/config'
 import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
 import { createHttp } from '@/platform/browser/net'
 import { createOAuth } from '@/platform/browser/oauth'
-import { showSheet } from '@/platform/browser/sheet'
+
+// Toasts, dialogs and the action sheet load with their styles when first shown; calls made
+// meanwhile keep their order, since they all wait on the same load.
+let feedbackLoad: Promise<typeof import('@/platform/browser/feedback')> | null = null
+export const feedback = () => (feedbackLoad ??= import('@/platform/browser/feedback'))
+const sheet = () => import('@/platform/browser/sheet')
 
 const PREFIX = 'app:'
 
@@ -93,34 +99,12 @@ function showQuitNotice(): void {
 
 function toast(o: ToastOptions): Promise<void> {
   return new Promise((resolve) => {
-    const icon = o.icon
-    const base = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, onOpened: () => resolve() }
-    if (icon === 'none') showToast({ ...base, type: 'text', position: o.position === 'center' ? 'middle' : o.position ?? 'bottom' })
-    else if (icon === 'success') showToast({ ...base, type: 'success' })
-    else if (icon === 'error') showToast({ ...base, type: 'fail' })
-    else showToast({ ...base, icon: 'info-o' })
-    // A toast whose opening animation is skipped still counts as shown.
-    setTimeout(resolve, 350)
+    void feedback().then((kit) => {
+      kit.toast(o, resolve)
+      // A toast whose opening animation is skipped still counts as shown.
+      setTimeout(resolve, 350)
+    })
   })
-}
-
-async function modal(o: ModalOptions): Promise<ModalResult> {
-  const options = {
-    title: o.title,
-    message: o.content,
-    showCancelButton: o.showCancel !== false,
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonColor: o.cancelColor,
-    confirmButtonColor: o.confirmColor,
-  }
-  try {
-    if (options.showCancelButton) await showConfirmDialog(options)
-    else await showDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
 }
 
 function connectSocket(url: string): SocketTask {
@@ -181,13 +165,14 @@ export function createBrowserPlatform(): Platform {
     ui: {
       toast,
       loading(o) {
-        showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0 })
+        void feedback().then((kit) => kit.loading(o))
       },
       hideLoading() {
-        closeToast()
+        void feedback().then((kit) => kit.hideLoading())
       },
-      modal,
+      modal: (o: ModalOptions) => feedback().then((kit) => kit.modal(o)),
       async actionSheet(o: { items: ActionSheetItem[]; cancelText?: string }) {
+        const { showSheet } = await sheet()
         const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText })
         return a.index
       },
