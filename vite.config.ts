@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin, Rollup, UserConfig } from 'vite'
+import { loadEnv, type Plugin, type Rollup, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,7 +7,20 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { contentSecurityPolicy } from './src/platform/browser/csp.ts'
 
+/** Writes the page's Content-Security-Policy, from the same settings the build compiles in. */
+function pagePolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(loadEnv(config.mode, config.root, 'VITE_'))
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  }
+}
 
 type OutputChunk = Rollup.OutputChunk
 
@@ -175,7 +188,7 @@ export const stack: UserConfig = {
 
 export default defineConfig({
   ...stack,
-  plugins: [iconFontApart(), ...(stack.plugins ?? []), inlineStaticPictures(), preloadFirstPage()],
+  plugins: [iconFontApart(), ...(stack.plugins ?? []), pagePolicy(), inlineStaticPictures(), preloadFirstPage()],
   resolve: { alias: { '@': join(HERE, 'src') } },
   // `npm run dev` talks to a stand-in started separately with `npm run sim`.
   server: {

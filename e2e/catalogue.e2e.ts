@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core'
-import { expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast, type E2EContext } from './lib'
+import { expectEqual, expectTrue, refusedNavigations, settled, signIn, tapUntil, test, waitForToast, type E2EContext } from './lib'
 
-async function signIn(ctx: E2EContext): Promise<void> {
-  const { page, openRoute, picCode } = ctx
+async function signedIn(ctx: E2EContext): Promise<void> {
+  const { page, openRoute } = ctx
   await openRoute('pages/login/login?page=home')
-  await page.locator('img.login-piccode').waitFor({ state: 'visible' })
-  await page.getByPlaceholder('请输入手机号码或身份证号').fill('13800000001')
-  await page.getByPlaceholder('请输入密码').fill('Passw0rd!')
-  await page.getByPlaceholder('请输入验证码').fill(await picCode(String(await stored(page, 'pictaken'))))
-  await page.locator('.login-agree__box').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await signIn(ctx)
   await page.waitForFunction(() => !!localStorage.getItem('app:token'))
   // A fresh load, so that the next route opens as a link from outside would.
   await page.goto('about:blank')
@@ -23,7 +18,7 @@ async function scrollDown(page: Page): Promise<void> {
       const scroller = frames[frames.length - 1]?.querySelector<HTMLElement>('.page-scroll')
       if (scroller) scroller.scrollTop = where === 'up' ? Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400) : scroller.scrollHeight
     }, to)
-    await page.waitForTimeout(100)
+    await settled(page)
   }
 }
 
@@ -50,7 +45,6 @@ test('search lists matches while typing, drops emoji and pages down', async ({ p
   await scrollDown(page)
   await waitForCount(page, '.search-row', 26)
   await scrollDown(page)
-  await page.waitForTimeout(300)
   expectEqual(await rowCount(page, '.search-row'), 26, 'nothing appended past the last page')
 
   await box.fill('找不到的课程名')
@@ -101,14 +95,14 @@ test('the channel filter opens the catalogue with its choices, and the catalogue
   await page.locator('.credit-chip:visible', { hasText: '国家级I类' }).click()
   await shot('credit-panel')
   await page.locator('.credit-panel__ok:visible').click()
-  await page.waitForTimeout(300)
+  await settled(page)
   const credited = await page.locator('.course-row__meta').allTextContents()
   expectTrue(credited.length > 0 && credited.every((t) => t.startsWith('国家级I类')), `credit query rows: ${credited.join(', ')}`)
 })
 
 test('the pharmacist catalogue pages down a long list and subscribes a free package', async (ctx) => {
   const { page, openRoute, shot, sim } = ctx
-  await signIn(ctx)
+  await signedIn(ctx)
   await openRoute('pages/classify/classify?num=0&year=2022&z2=majorNeed')
   await page.locator('.course-row--yao').first().waitFor()
   expectEqual(await rowCount(page, '.course-row--yao'), 8, 'first page')
@@ -131,9 +125,9 @@ test('the pharmacist catalogue pages down a long list and subscribes a free pack
 
   const pick = (name: string) => page.locator('.course-row--yao', { hasText: name }).locator('.course-pick')
   await pick('药品管理法律法规解读').click()
-  await page.waitForTimeout(2100)
-  await page.getByRole('button', { name: '订阅' }).click()
-  await waitForToast(page, '您只能选择6-10学时的公需科目课程')
+  // The button ignores taps for a while after one, so the learner taps again.
+  const subscribe = page.getByRole('button', { name: '订阅' })
+  await tapUntil(subscribe, (t) => waitForToast(page, '您只能选择6-10学时的公需科目课程', t))
 
   await pick('药品安全与风险管理').click()
   await pick('执业药师职业道德与执业规范').click()
@@ -141,11 +135,9 @@ test('the pharmacist catalogue pages down a long list and subscribes a free pack
   await waitForToast(page, '您只能选择6-10学时的公需科目课程')
   await page.locator('.classify-footer__sel', { hasText: '已选8学时' }).waitFor()
   await shot('selected')
-  await page.waitForTimeout(2100)
 
   const navs = refusedNavigations(page)
-  await page.getByRole('button', { name: '订阅' }).click()
-  await navs.waitFor('pages/study/study')
+  await tapUntil(subscribe, (t) => navs.waitFor('pages/study/study', t))
   const held = await sim('catalogue/subscriptions?uid=10001')
   expectEqual(held, { courses: ['ys1001', 'ys1002', 'ys1003'], packages: ['yp2022p'] }, 'subscribed courses')
 

@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForToast } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test, waitForRoute, waitForToast } from './lib'
 
 const FIXTURES = join(import.meta.dirname, 'fixtures')
 
@@ -101,7 +101,7 @@ test('the promotion pop-up shows over the home page, closes, and leads to its pa
     const img = document.querySelector<HTMLImageElement>('.coupon-popup__pic')
     return !!img && img.complete && img.naturalWidth > 0
   })
-  await page.waitForTimeout(500)
+  await settled(page)
   await shot('pop-up')
   await page.locator('.coupon-popup__close').click()
   await pic.waitFor({ state: 'hidden' })
@@ -117,7 +117,7 @@ test('the promotion pop-up shows over the home page, closes, and leads to its pa
 test('no pop-up while the promotion has ended', async ({ page, openRoute, sim }) => {
   await sim('promotion', { window: 'ended' })
   await openRoute('pages/home/home')
-  await page.waitForTimeout(800)
+  await settled(page)
   expectEqual(await page.locator('.coupon-popup__pic:visible').count(), 0, 'pop-up')
 })
 
@@ -158,7 +158,6 @@ test('a face QR picture is read in the browser and opens the face page for its o
 
 test('the entry tab leads to the headlines and the public-class list, and its scan to the face page', async ({ page, openRoute, base, sim, shot }) => {
   await seedStorage(page, { token: await session(base, sim, 10001), userId: 10001 })
-  const navs = refusedNavigations(page)
   await openRoute('pages/index/index')
   await page.locator('.column--7').getByText('启澜头条', { exact: true }).first().click()
   await page.locator('.headlines-bar__title:visible', { hasText: '启澜头条' }).waitFor()
@@ -175,5 +174,5 @@ test('the entry tab leads to the headlines and the public-class list, and its sc
 
   await page.locator('.index__scan').click()
   await page.locator('.app-scanner__file').setInputFiles(join(FIXTURES, 'face-qr.png'))
-  await navs.waitFor('pages/face/index?from=pc&code=PC20260501&courseId=2001')
+  await waitForRoute(page, 'pages/face/index?from=pc&code=PC20260501&courseId=2001')
 })

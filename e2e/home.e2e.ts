@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, stored, test } from './lib'
+import { currentRoute, expectEqual, expectTrue, settled, stored, test } from './lib'
 
 /** Drags the column pager one page to the left, below the carousel, once it has come to rest. */
 async function swipeLeft(page: Page): Promise<void> {
-  await page.waitForTimeout(400)
+  await settled(page)
   const box = (await page.locator('.home-pager').boundingBox())!
   const y = box.y + box.height * 0.75
   await page.mouse.move(box.x + box.width * 0.85, y)
@@ -34,7 +34,7 @@ test('a web link with a sign-in code opens one column alone and signs the learne
   await page.goBack()
   await page.waitForFunction(() => location.hash.includes('pages/home/home'))
   await page.locator('.home-title__text', { hasText: '公需科目培训平台' }).waitFor({ state: 'visible' })
-  await page.waitForTimeout(1000)
+  await settled(page)
   expectEqual(await page.locator('.van-toast:visible', { hasText: '登录码无效' }).count(), 0, 'refusal toasts after the return')
   expectTrue(typeof (await stored(page, 'token')) === 'string', 'still signed in')
 })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, signIn, stored, test, waitForToast, type E2EContext } from './lib'
 
 const tabs = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"] .channel-tabs__tab')
 const column = (page: Page, position: number) => page.locator(`.page-frame[data-route="pages/index/index"] .channel-pager__page[data-page="${position}"]`)
@@ -12,7 +12,7 @@ async function startApp({ page, base }: E2EContext): Promise<void> {
 
 async function activeTab(page: Page): Promise<string> {
   // the marker moves once the pager has settled
-  await page.waitForTimeout(400)
+  await settled(page)
   return ((await page.locator('.page-frame[data-route="pages/index/index"] .channel-tabs__tab.is-active').textContent()) ?? '').trim()
 }
 
@@ -27,17 +27,7 @@ async function swipe(page: Page, position: number, direction: 'left' | 'right'):
   await page.mouse.move((from + to) / 2, y, { steps: 5 })
   await page.mouse.move(to, y, { steps: 5 })
   await page.mouse.up()
-  await page.waitForTimeout(450)
-}
-
-async function signIn(page: Page, account: string, picCode: E2EContext['picCode']): Promise<void> {
-  const img = page.locator('img.login-piccode')
-  await img.waitFor({ state: 'visible' })
-  await page.getByPlaceholder('请输入手机号码或身份证号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill('Passw0rd!')
-  await page.getByPlaceholder('请输入验证码').fill(await picCode(String(await stored(page, 'pictaken'))))
-  await page.locator('.login-agree__box').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await settled(page)
 }
 
 test('the app starts on the entry tab with the recommended column', async (ctx) => {
@@ -113,12 +103,12 @@ test('a long list pages down with load-more until there is no more', async (ctx)
 })
 
 test('signed out, the gated tab leads to sign-in and sign-in comes back to the entry tab', async (ctx) => {
-  const { page, picCode, shot } = ctx
+  const { page, shot } = ctx
   await startApp(ctx)
   await tabs(page).nth(2).click()
   await page.locator('img.login-piccode').waitFor({ state: 'visible' })
   expectEqual(await currentRoute(page), 'pages/login/login', 'sign-in opened')
-  await signIn(page, '13800000001', picCode)
+  await signIn(ctx, '13800000001')
   await waitForToast(page, '登陆成功')
   await page.waitForFunction(() => location.hash.includes('pages/index/index'), null, { timeout: 8000 })
   // this learner's province adds the special-training column
@@ -126,7 +116,7 @@ test('signed out, the gated tab leads to sign-in and sign-in comes back to the e
   expectEqual(await activeTab(page), '推荐', 'still on the recommended column')
   await tabs(page).nth(3).click()
   await column(page, 3).getByText('药品管理法律法规解读').waitFor()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot('pharmacist')
   await tabs(page).nth(2).click()
   await column(page, 2).getByText('必修').first().waitFor()
@@ -134,10 +124,10 @@ test('signed out, the gated tab leads to sign-in and sign-in comes back to the e
 })
 
 test('an incomplete profile is sent to the profile page from the gated tab', async (ctx) => {
-  const { page, picCode, base } = ctx
+  const { page, base } = ctx
   const navs = refusedNavigations(page)
   await page.goto(`${base}/#/pages/login/login?page=home`)
-  await signIn(page, '13800000002', picCode)
+  await signIn(ctx, '13800000002')
   await page.waitForFunction(() => localStorage.getItem('app:token') !== null)
   await startApp(ctx)
   await tabs(page).nth(2).click()
@@ -176,6 +166,6 @@ test('on iOS the user notice shows until the learner agrees', async (ctx) => {
   await page.reload()
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
   await tabs(page).first().waitFor()
-  await page.waitForTimeout(500)
+  await settled(page)
   expectEqual(await page.locator('.index__notice:visible').count(), 0, 'no notice after agreeing')
 })

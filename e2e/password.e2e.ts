@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, signIn, smsCode, stored, test, waitForToast, type E2EContext } from './lib'
 
 async function picture(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -11,39 +11,10 @@ async function picture(page: Page): Promise<void> {
 /** The visible page's frame, so that fields of pages lower in the stack are not picked. */
 const top = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 
-async function passwordSignIn(ctx: E2EContext, mobile: string, password: string): Promise<void> {
-  const { page, picCode } = ctx
-  const login = top(page, 'pages/login/login')
-  await picture(page)
-  await login.getByPlaceholder('请输入手机号码或身份证号').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await login.getByPlaceholder('请输入验证码').fill(await picCode(String(await stored(page, 'pictaken'))))
-  if (!(await login.locator('.login-agree__box.is-checked').count())) await login.locator('.login-agree__box').click()
-  await login.getByRole('button', { name: '登录' }).click()
-}
-
-/** Waits for the flow to reach a route, whether that page is built yet or its opening was refused. */
-async function reaches(page: Page, navs: { list: string[] }, route: string, timeout = 6000): Promise<void> {
-  for (let waited = 0; ; waited += 100) {
-    if ((await currentRoute(page)) === route || navs.list.some((n) => n.includes(route))) return
-    if (waited >= timeout) throw new Error(`the flow did not reach ${route}; at ${await currentRoute(page)}`)
-    await page.waitForTimeout(100)
-  }
-}
-
 /** Opens the client afresh at a route; a bare hash change would read as the back key. */
 async function reopen(ctx: E2EContext, route: string): Promise<void> {
   await ctx.page.goto('about:blank')
   await ctx.openRoute(route)
-}
-
-async function smsCode(ctx: E2EContext, mobile: string): Promise<string> {
-  for (let i = 0; i < 30; i++) {
-    const r = await ctx.sim(`sms?mobile=${mobile}`)
-    if (r.code) return String(r.code)
-    await ctx.page.waitForTimeout(100)
-  }
-  throw new Error(`no SMS code sent to ${mobile}`)
 }
 
 test('a forgotten password is reset by SMS code and the new one signs in', async (ctx) => {
@@ -73,11 +44,11 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
   await shot('reset')
   await page.waitForFunction(() => location.hash.includes('pages/login/login'), null, { timeout: 4000 })
 
-  await passwordSignIn(ctx, '13800000001', 'Passw0rd!')
+  await signIn(ctx, '13800000001', 'Passw0rd!')
   await waitForToast(page, '账号或密码错误')
-  await passwordSignIn(ctx, '13800000001', 'Fresh2024x')
+  await signIn(ctx, '13800000001', 'Fresh2024x')
   await waitForToast(page, '登陆成功')
-  await reaches(page, navs, 'pages/index/index')
+  await navs.reached('pages/index/index')
   expectTrue(typeof (await stored(page, 'token')) === 'string', 'signed in with the new password')
 })
 
@@ -114,7 +85,7 @@ test('a new WeChat identity is bound to a new number and registered', async (ctx
   await reg.locator('.registerApp-agree__box').click()
   await shot('register')
   await reg.getByRole('button', { name: '注册' }).click()
-  await reaches(page, navs, 'pages/index/index')
+  await navs.reached('pages/index/index')
   expectTrue(typeof (await stored(page, 'token')) === 'string', 'the new account is signed in')
   expectEqual(await stored(page, 'bindObj'), undefined, 'the identity is used up')
   expectEqual((await ctx.sim('bindings?mobile=13900000009')).bindings.length, 1, 'bindings of the new account')
@@ -134,7 +105,7 @@ test('a web code signs in, the password is changed and the new one signs in', as
   const navs = refusedNavigations(page)
   const { code } = await ctx.sim('webcode', { linked: true })
   await openRoute(`pages/login/login?code=${code}`)
-  await reaches(page, navs, 'pages/index/index')
+  await navs.reached('pages/index/index')
   expectEqual(((await stored(page, 'userInfo')) as { id?: number }).id, 10001, 'web sign-in learner')
 
   await reopen(ctx, 'pages/password/password')
@@ -148,7 +119,7 @@ test('a web code signs in, the password is changed and the new one signs in', as
   await page.waitForFunction(() => location.hash.includes('pages/login/login'), null, { timeout: 4000 })
   expectEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('app:') && k !== 'app:pictaken')), [], 'storage after the change')
 
-  await passwordSignIn(ctx, '13800000001', 'Changed2024')
+  await signIn(ctx, '13800000001', 'Changed2024')
   await waitForToast(page, '登陆成功')
-  await reaches(page, navs, 'pages/my/my')
+  await navs.reached('pages/my/my')
 })

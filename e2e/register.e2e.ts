@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { Bitmap } from '../sim/png'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, signIn, smsCode, stored, test, waitForToast } from './lib'
 
 const MOBILE = '13912345678'
 const ID_NUMBER = '11010519491231002X'
@@ -26,7 +26,7 @@ function headPicture(): Buffer {
 async function wheel(page: Page, panel: string, column: number, name: string): Promise<void> {
   const col = page.locator(`${panel} .van-picker-column`).nth(column)
   await col.locator('.van-picker-column__item', { hasText: name }).first().dispatchEvent('click')
-  await page.waitForTimeout(350)
+  await settled(page)
 }
 
 async function pickArea(page: Page, names: [string, string, string]): Promise<void> {
@@ -34,15 +34,6 @@ async function pickArea(page: Page, names: [string, string, string]): Promise<vo
     await wheel(page, '.area-picker', i, names[i])
     // The next column reloads after a move; wait until it shows the entry asked for.
     if (i < 2) await page.locator('.area-picker .van-picker-column').nth(i + 1).locator('.van-picker-column__item', { hasText: names[i + 1] }).first().waitFor()
-  }
-}
-
-/** Waits until the client shows a tab, or asked for it when that tab is not built. */
-async function reachedTab(page: Page, navs: ReturnType<typeof refusedNavigations>, route: string): Promise<void> {
-  for (let waited = 0; ; waited += 100) {
-    if ((await currentRoute(page)) === route || navs.list.some((n) => n.includes(`switchTab ${route}`))) return
-    if (waited >= 8000) throw new Error(`neither on nor asked for ${route}; on ${await currentRoute(page)}`)
-    await page.waitForTimeout(100)
   }
 }
 
@@ -59,14 +50,13 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
   await page.locator('.register-sms').click()
   await waitForToast(page, '验证码已发送')
   await page.getByText('重新获取(').waitFor()
-  const { code } = (await sim(`sms?mobile=${MOBILE}`)) as { code: string }
-  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByPlaceholder('请输入验证码').fill(await smsCode({ sim }, MOBILE))
   await form.getByPlaceholder('请输入身份证号').fill(ID_NUMBER)
 
   await page.locator('.register-area').click()
   await page.locator('.area-picker .van-picker-column__item', { hasText: '北京市' }).first().waitFor()
   await pickArea(page, ['四川省', '成都市', '武侯区'])
-  await page.waitForTimeout(1200)
+  await settled(page)
   await shot('area-picker')
   await page.locator('.area-picker .van-picker__confirm').click()
   await page.locator('.register-area__text', { hasText: '四川省成都市武侯区' }).waitFor()
@@ -79,10 +69,11 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
   await shot('filled')
   await form.getByRole('button', { name: '注册' }).click()
   await waitForToast(page, '注册成功')
-  await reachedTab(page, navs, 'pages/my/my')
+  await navs.reached('switchTab pages/my/my', 8000)
   const token = await stored(page, 'token')
   expectTrue(typeof token === 'string' && token.length > 8, 'token stored')
-  expectEqual(await stored(page, 'phone'), MOBILE, 'phone')
+  // A registration stores its session only: no record, no number and no study rules.
+  expectEqual([await stored(page, 'phone'), await stored(page, 'userInfo'), await stored(page, 'postpay')], [undefined, undefined, undefined], 'nothing but the session')
   const created = await sim(`profile/learner?mobile=${MOBILE}`)
   expectEqual([created.idnumber, created.area, created.pid], [ID_NUMBER, '510107', 10001], 'the new learner')
 
@@ -137,7 +128,7 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
 
   await page.getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '修改成功')
-  await reachedTab(page, navs, 'pages/index/index')
+  await navs.reached('switchTab pages/index/index', 8000)
 
   const saved = await sim(`profile/learner?mobile=${MOBILE}`)
   expectEqual(
@@ -168,12 +159,7 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
   const login = page.locator('.login')
   await login.getByPlaceholder('请输入手机号码或身份证号').waitFor({ timeout: 8000 })
   expectEqual(await currentRoute(page), 'pages/login/login', 'sent to sign in again')
-  await login.locator('img.login-piccode').waitFor()
-  await login.getByPlaceholder('请输入手机号码或身份证号').fill(MOBILE)
-  await login.getByPlaceholder('请输入密码').fill(NEW_PASSWORD)
-  await login.getByPlaceholder('请输入验证码').fill(await picCode(String(await stored(page, 'pictaken'))))
-  await login.locator('.login-agree__box').click()
-  await login.getByRole('button', { name: '登录' }).click()
+  await signIn({ page, picCode }, MOBILE, NEW_PASSWORD)
   await waitForToast(page, '登陆成功')
   await page.waitForFunction(() => localStorage.getItem('app:token') !== null)
 
@@ -187,15 +173,10 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
 
 test('the personal information page spells out a complete profile', async ({ page, openRoute, picCode, shot }) => {
   await openRoute('pages/login/login?page=home')
-  await page.locator('img.login-piccode').waitFor()
-  await page.getByPlaceholder('请输入手机号码或身份证号').fill('13800000001')
-  await page.getByPlaceholder('请输入密码').fill('Passw0rd!')
-  await page.getByPlaceholder('请输入验证码').fill(await picCode(String(await stored(page, 'pictaken'))))
-  await page.locator('.login-agree__box').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await signIn({ page, picCode })
   await waitForToast(page, '登陆成功')
   await page.waitForFunction(() => localStorage.getItem('app:token') !== null)
-  await page.waitForTimeout(500)
+  await settled(page)
 
   await page.goto('about:blank')
   await openRoute('pages/info/info')

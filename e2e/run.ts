@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startSim } from '../sim/server'
-import { launchChromium, registry, type E2EContext } from './lib'
+import { launchChromium, registry, watchRequests, type E2EContext } from './lib'
 
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..')
@@ -32,8 +32,16 @@ async function main(): Promise<void> {
         locale: 'zh-CN',
       })
       const page = await context.newPage()
+      watchRequests(page)
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
+      // Everything runs under the page's Content-Security-Policy: a refusal is a fault of the app.
+      // Only handler attributes are reported while the sanitiser parses hostile service markup
+      // into inert nodes (the browser checks the policy as the attribute is set; nothing runs).
+      page.on('console', (m) => {
+        const text = m.text()
+        if (m.type() === 'error' && /Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) errors.push(text)
+      })
       const safe = t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
       const ctx: E2EContext = {
         page,

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, test } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test } from './lib'
 
 /** Flags the seeded service markup would set if any of its scripts or handlers ran. */
 async function ranFlags(page: Page): Promise<string[]> {
@@ -10,18 +10,6 @@ async function ranFlags(page: Page): Promise<string[]> {
 
 async function onRoute(page: Page, route: string): Promise<void> {
   await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route, { timeout: 5000 })
-}
-
-/**
- * Waits until the page a navigation names is on screen or, for a page another part of the
- * client has not built yet, until the navigation was asked for and refused.
- */
-async function reached(page: Page, refused: string[], nav: string): Promise<void> {
-  const route = nav.split(' ')[1].split('?')[0]
-  for (let waited = 0; (await currentRoute(page)) !== route && !refused.some((n) => n.includes(nav)); waited += 100) {
-    if (waited > 5000) throw new Error(`${nav} was not asked for`)
-    await page.waitForTimeout(100)
-  }
 }
 
 /** The visible page frame: hidden pages stay mounted below it. */
@@ -38,7 +26,7 @@ test('the agreements open from the sign-in page, show the service text without r
   await top(page).getByText('拓远教育用户协议').waitFor()
   await top(page).getByText('本协议的解释权归本平台所有').waitFor()
   // the broken picture has had its chance to fire its handler
-  await page.waitForTimeout(300)
+  await settled(page)
   expectEqual(await ranFlags(page), [], 'flags set by service markup')
   expectEqual(await top(page).locator('.back-bar__title').textContent(), '用户协议', 'title')
   await shot('user-agreement')
@@ -51,7 +39,7 @@ test('the agreements open from the sign-in page, show the service text without r
   const link = top(page).getByText('查看完整版本')
   expectEqual(await link.getAttribute('href'), null, 'javascript: address of the link')
   await link.click()
-  await page.waitForTimeout(200)
+  await settled(page)
   expectEqual(await ranFlags(page), [], 'flags set by service markup')
   await shot('privacy')
   await tapBack(page)
@@ -64,7 +52,7 @@ test('an agreement opened by a link with a made-up page option goes to the entry
   await openRoute('pages/xy/xy?page=..%2F..%2Fevil')
   await top(page).getByText('拓远教育用户协议').waitFor()
   await tapBack(page)
-  await reached(page, navs.list, 'switchTab pages/index/index')
+  await navs.reached('switchTab pages/index/index')
   expectEqual(navs.list.filter((n) => n.includes('evil')), [], 'navigations to the option text')
 })
 
@@ -101,14 +89,14 @@ test('the about page shows the running version and opens the introduction with i
         }),
     )
   expectTrue(Number.isFinite(duration) && duration > 3 && duration < 6, `introduction video length ${duration}`)
-  await page.waitForTimeout(300)
+  await settled(page)
   expectEqual(await ranFlags(page), [], 'flags set by service markup')
   await shot('brief')
 
   await tapBack(page)
   await onRoute(page, 'pages/about/about')
   await top(page).locator('.back-bar__back').click()
-  await reached(page, navs.list, 'open pages/my/setup/setup?page=my')
+  await navs.reached('open pages/my/setup/setup?page=my')
 })
 
 test('the help centre lists the entries and the detail plays its video without running the markup', async ({ page, openRoute, shot }) => {
@@ -133,7 +121,7 @@ test('the help centre lists the entries and the detail plays its video without r
       }),
   )
   expectTrue(played > 0.3, 'the help video plays')
-  await page.waitForTimeout(200)
+  await settled(page)
   expectEqual(await ranFlags(page), [], 'flags set by service markup')
   await shot('process')
 
@@ -155,7 +143,7 @@ test('the help centre in partner mode shows the face-archive row and the partner
 test('the common questions show the help text and its script does not run', async ({ page, openRoute }) => {
   await openRoute('pages/question/question')
   await top(page).getByText('忘记密码怎么办').waitFor()
-  await page.waitForTimeout(300)
+  await settled(page)
   const title = await page.title()
   expectTrue(!/ran/.test(title), `document title ${title}`)
   await tapBack(page)
@@ -184,8 +172,9 @@ test('the download landing page shows the notice and opens the package in a new 
   const asked: string[] = []
   context.on('request', (r) => asked.push(r.url()))
   const popup = context.waitForEvent('page', { timeout: 5000 })
+  const packageAsked = context.waitForEvent('request', { predicate: (r) => r.url().endsWith('/files/TY_1.2.6.apk'), timeout: 5000 }).catch(() => {})
   await top(page).getByText('下载APP', { exact: true }).click()
   await popup
-  for (let waited = 0; !asked.some((u) => u.endsWith('/files/TY_1.2.6.apk')) && waited < 5000; waited += 100) await page.waitForTimeout(100)
+  await packageAsked
   expectTrue(asked.some((u) => u === `${base}/files/TY_1.2.6.apk`), `package asked for: ${asked.filter((u) => u.includes('/files/')).join(', ')}`)
 })

@@ -1,4 +1,4 @@
-import { currentRoute, expectEqual, expectTrue, stored, test } from './lib'
+import { currentRoute, expectEqual, expectTrue, settled, stored, test } from './lib'
 
 test('a newer version is downloaded quietly on Wi-Fi and offered for installation', async ({ page, openRoute, sim, shot }) => {
   await sim('state', { version: { version: '1.2.10', level: '2' } })
@@ -38,7 +38,8 @@ test('release notes are shown without running their scripts', async ({ page, ope
   await sim('state', { version: { version: '1.3.0', level: '1', explain: '<p>新版本</p><img src="/nope.png" onerror="document.title=\'ran\'"><script>document.title=\'ran\'</script>' } })
   await openRoute('pages/login/login')
   await page.locator('.page-frame[data-route="pages/upgrade/upgrade"] .rich-text').getByText('新版本').waitFor({ timeout: 15000 })
-  await page.waitForTimeout(300)
+  // the broken picture of the notes has had its chance to fire its handler
+  await settled(page)
   expectTrue((await page.title()) !== 'ran', 'no script of the release notes ran')
 })
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, stored, test, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, signIn as fillSignIn, smsCode, stored, test, waitForToast, type E2EContext } from './lib'
 
 const SEEDED = '13800000001'
 const PASSWORD = 'Passw0rd!'
@@ -21,16 +21,10 @@ async function storedKeys(page: Page): Promise<string[]> {
 
 /** Signs in on the sign-in page opened without a query, which ends on the my tab. */
 async function signIn(ctx: E2EContext, account = SEEDED, before: Record<string, unknown> = {}): Promise<void> {
-  const { page, openRoute, picCode } = ctx
+  const { page, openRoute } = ctx
   await openRoute('pages/login/login')
   await seed(page, before)
-  const img = page.locator('img.login-piccode')
-  await img.waitFor({ state: 'visible' })
-  await page.getByPlaceholder('请输入手机号码或身份证号').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD)
-  await page.getByPlaceholder('请输入验证码').fill(await picCode(String(await stored(page, 'pictaken'))))
-  await page.locator('.login-agree__box').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await fillSignIn(ctx, account, PASSWORD)
   await waitForToast(page, '登陆成功')
   await page.waitForFunction(() => location.hash.includes('pages/my/my'))
   await page.locator('.my-head__name', { hasText: '张明远' }).waitFor({ state: 'visible' })
@@ -38,15 +32,6 @@ async function signIn(ctx: E2EContext, account = SEEDED, before: Record<string, 
 
 const myRow = (page: Page, label: string) => page.locator(`.my-row[data-label="${label}"]`)
 const setupRow = (page: Page, name: string) => page.locator(`.setup-row[data-row="${name}"]`)
-
-async function smsCode(base: string, mobile: string): Promise<string> {
-  for (let i = 0; i < 20; i++) {
-    const r = await fetch(`${base}/__sim/sms?mobile=${mobile}`)
-    if (r.ok) return ((await r.json()) as { code: string }).code
-    await new Promise((done) => setTimeout(done, 100))
-  }
-  throw new Error(`no SMS code for ${mobile}`)
-}
 
 test('the my tab shows the learner; sign-out in settings keeps only num and source', async (ctx) => {
   const { page, shot } = ctx
@@ -93,7 +78,7 @@ test('the settings rows ask a signed-out learner to sign in and the picker keeps
   await setupRow(page, 'downloadMode').click()
   await page.locator('.setup-picker').waitFor({ state: 'visible' })
   await page.locator('.setup-picker .van-picker-column__item', { hasText: '总是允许' }).click()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot('mode-picker')
   await page.locator('.setup-picker .van-picker__confirm').click()
   await page.locator('.setup-row__value', { hasText: '总是允许' }).waitFor()
@@ -103,7 +88,7 @@ test('the settings rows ask a signed-out learner to sign in and the picker keeps
 })
 
 test('a learner moves the account to a new phone with an SMS code', async (ctx) => {
-  const { page, base, shot } = ctx
+  const { page, shot } = ctx
   const fresh = '13900000009'
   await signIn(ctx)
   await myRow(page, '设置').click()
@@ -115,7 +100,7 @@ test('a learner moves the account to a new phone with an SMS code', async (ctx) 
   await page.locator('.modify-tel__code', { hasText: '获取验证码' }).click()
   await waitForToast(page, '验证码已发送')
   await page.getByText('秒后重试').waitFor()
-  await page.getByPlaceholder('请输入验证码').fill(await smsCode(base, fresh))
+  await page.getByPlaceholder('请输入验证码').fill(await smsCode(ctx, fresh))
   await shot('filled')
   await page.getByRole('button', { name: '修 改' }).click()
   await waitForToast(page, '手机号修改成功')
@@ -149,34 +134,45 @@ test('cancelling an account that still holds a coin balance warns first, then si
   expectEqual(await stored(page, 'token'), undefined, 'token gone')
 })
 
-test('the appeal page sends a request with an SMS code and leaves for the entry tab', async ({ page, openRoute, base, shot }) => {
+test('the appeal page stays after a refusal, then sends the request with its SMS code and leaves for the entry tab', async ({ page, openRoute, base, sim, shot }) => {
   const navs = refusedNavigations(page)
+  await page.clock.install()
   await openRoute('pages/login/login')
   await page.getByText('找回账户!').click()
   await page.locator('.title-bar__title', { hasText: '找回账号' }).waitFor()
   // The sign-in page stays below with fields of the same placeholders.
   const form = page.locator('.appeal')
   await form.getByPlaceholder('请输入姓名').fill('李华')
-  await form.getByPlaceholder('请输入身份证号').fill('510104199001011234')
+  await form.getByPlaceholder('请输入身份证号').fill('51010419900101123')
   await form.getByPlaceholder('请输入新手机号码').fill('13700000007')
   await form.getByRole('button', { name: '获取验证码' }).click()
   await waitForToast(page, '验证码已发送')
   await page.getByText('重新获取(').waitFor()
-  await form.getByPlaceholder('请输入验证码').fill(await smsCode(base, '13700000007'))
+  const code = await smsCode({ sim }, '13700000007')
   await form.getByPlaceholder('请输入新密码').fill('NewPassw0rd')
   await form.getByPlaceholder('请再次输入密码').fill('NewPassw0rd')
   await form.getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '请勾选协议')
   await page.locator('.appeal-agree__box').click()
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '身份证号输入错误')
+  await form.getByPlaceholder('请输入身份证号').fill('510104199001011234')
+
+  // A wrong code is refused: the form stays, code and all, for another try.
+  await form.getByPlaceholder('请输入验证码').fill('000000')
+  await form.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '验证码错误或已失效')
+  await page.clock.runFor(3000)
+  expectEqual(await currentRoute(page), 'pages/appeal/appeal', 'the page after a refusal')
+  expectEqual(await form.getByPlaceholder('请输入姓名').inputValue(), '李华', 'the name after a refusal')
+
+  await form.getByPlaceholder('请输入验证码').fill(code)
   await shot('filled')
   await form.getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '提交成功，请等待工作人员审核')
   const appeals = (await (await fetch(`${base}/__sim/appeals`)).json()) as { mobile: string }[]
   expectEqual(appeals.map((a) => a.mobile), ['13700000007'], 'appeal recorded')
-  // The entry tab may not be built yet: either it opens or its switch is asked for.
-  for (let waited = 0; ; waited += 100) {
-    if ((await currentRoute(page)) === 'pages/index/index' || navs.list.some((n) => n.includes('switchTab pages/index/index'))) break
-    if (waited > 5000) throw new Error('no switch to the entry tab')
-    await page.waitForTimeout(100)
-  }
+  await page.clock.runFor(2000)
+  await navs.reached('switchTab pages/index/index')
 })

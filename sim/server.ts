@@ -62,6 +62,19 @@ function readBody(req: IncomingMessage): Promise<string> {
   })
 }
 
+/** Where the services' own files live: pictures, learners' uploads, installation packages. */
+const KEPT_FILES = ['/img/', '/files/']
+
+/**
+ * Nothing is taken for another type than the one it is sent with; and a file the services keep is
+ * never a page of this origin: opened on its own or in a frame it runs no script (an SVG picture or
+ * an upload cannot read the app's storage).
+ */
+export function inert(res: ServerResponse, path: string): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+  if (KEPT_FILES.some((p) => path.startsWith(p))) res.setHeader('Content-Security-Policy', 'sandbox')
+}
+
 export async function startSim(options: SimOptions = {}): Promise<Sim> {
   const host = options.host ?? '127.0.0.1'
   const dist = resolve(options.dist ?? join(SIM_DIR, '..', 'dist'))
@@ -79,6 +92,8 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       sendJson(res, answer.status, answer.body)
       return
     }
+
+    inert(res, path)
 
     const origin = `http://${req.headers.host ?? 'localhost'}`
     for (const m of MODULES) if (m.raw && (await m.raw({ req, res, url, state: holder.state, origin, log }))) return

@@ -556,6 +556,29 @@ describe('files and pictures', () => {
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
   })
 
+  it("serves the services' files so that none runs as a page of this origin, and the client as it is", async () => {
+    const token = await signIn()
+    const { headimgurl } = (await call('/phrmacist/userCenter/userInfo', {}, { token })).body.result.infos
+    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/svg+xml' }), 'head.svg')
+    const up = await fetch(`${sim.url}/phrmacist/fileupload/uploadHeadImg`, { method: 'POST', headers: { Authorization: token }, body: form })
+    const { fileUrl } = JSON.parse(await up.text()).result
+    for (const [path, type] of [
+      [headimgurl, 'image/svg+xml'],
+      [fileUrl, 'image/png'],
+      ['/files/TY_1.2.7.apk', 'application/vnd.android.package-archive'],
+    ]) {
+      const res = await fetch(`${sim.url}${path}`)
+      expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, type])
+      expect(res.headers.get('content-security-policy')).toBe('sandbox')
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    }
+    const client = await fetch(`${sim.url}/`)
+    expect(client.headers.get('content-security-policy')).toBeNull()
+    expect(client.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
   it.each([
     '/%2e%2e/secret.txt',
     '/..%2fsecret.txt',

@@ -34,7 +34,7 @@ export const UPDATE_CODE = APP_TYPES === 'appCom' ? setting('VITE_UPDATE_CODE_CO
 
 export const PACKAGE_PREFIX = APP_TYPES === 'appCom' ? 'TY_' : 'QL_'
 
-/** Origins other than https that package downloads may come from (the stand-in serves its own). */
+/** The package hosts: the origins update packages may come from besides the app's own (the stand-in serves its own). */
 export const DOWNLOAD_ORIGINS = setting('VITE_DOWNLOAD_ORIGINS', '')
   .split(',')
   .map((s) => s.trim())

@@ -2,7 +2,7 @@ import '@/styles/app.css'
 import { createClient, nextPaint } from '@/app/startup'
 import { ENTRY_ROUTE, pageTable, TAB_ROUTES } from '@/app/pages'
 import { createBrowserPlatform, feedback } from '@/platform/browser'
-import { bindHistory, routeFromHash } from '@/platform/browser/history'
+import { addressToOpen, bindHistory } from '@/platform/browser/history'
 
 const client = createClient(createBrowserPlatform())
 client.app.mount('#app')
@@ -29,9 +29,9 @@ function whenSettled(fn: () => void): void {
 
 async function openFirstPage(): Promise<void> {
   await client.ready
-  const asked = routeFromHash(location.hash)
-  // A link from outside names its page; without one, or with one this build has no page for,
-  // the entry page opens.
+  const asked = addressToOpen(location.hash, client.host)
+  // A link from outside names its page; without one, with one this build has no page for, or
+  // with a layer such as the upgrade dialog (a reload there), the entry page opens.
   for (const url of [asked, ENTRY_ROUTE]) {
     if (url && (await client.host.relaunch(url))) break
   }

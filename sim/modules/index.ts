@@ -4,6 +4,7 @@ import type { SimModule } from '../endpoint'
 import { catalogue } from './catalogue'
 import { columns } from './columns'
 import { discovery } from './discovery'
+import { face } from './face'
 import { home } from './home'
 import { profile } from './profile'
 import { promotion } from './promotion'
@@ -11,4 +12,4 @@ import { signup } from './signup'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face]

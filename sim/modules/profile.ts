@@ -207,13 +207,23 @@ export function pictureKind(bytes: Buffer): { ext: string; type: string } | null
   return null
 }
 
+/** What another family does with an upload to the same path under its `Prefix` field. */
+export type PrefixedUpload = (u: { res: ServerResponse; state: SimState; me: Learner; file: FilePart | undefined }) => void
+
+/** Uploads by `Prefix` (the face archive sends "face"); without a known prefix it is a head picture. */
+export const PREFIXED_UPLOADS = new Map<string, PrefixedUpload>()
+
 async function uploadHeadImg(req: IncomingMessage, res: ServerResponse, state: SimState): Promise<void> {
   const auth = req.headers.authorization
   const me = learnerOfToken(state, Array.isArray(auth) ? auth[0] : (auth ?? ''))
   const body = await readLimited(req, UPLOAD_LIMIT)
   if (!me) return sendJson(res, 200, fail('501', SESSION_EXPIRED))
   if (body === null) return sendJson(res, 200, fail('500', '图片不能超过2M'))
-  const file = multipartParts(body, String(req.headers['content-type'] ?? '')).find((p) => p.name === 'file' && p.filename !== '')
+  const parts = multipartParts(body, String(req.headers['content-type'] ?? ''))
+  const file = parts.find((p) => p.name === 'file' && p.filename !== '')
+  const prefix = parts.find((p) => p.name === 'Prefix')?.bytes.toString('utf8')
+  const prefixed = prefix === undefined ? undefined : PREFIXED_UPLOADS.get(prefix)
+  if (prefixed) return prefixed({ res, state, me, file })
   if (!file || file.bytes.length === 0) return sendJson(res, 200, fail('500', '请选择图片'))
   const kind = pictureKind(file.bytes)
   if (!kind) return sendJson(res, 200, fail('500', '仅支持 jpg、png、gif、webp 格式的图片'))

@@ -2,13 +2,15 @@
 import forge from 'node-forge'
 import { describe, expect, it } from 'vitest'
 import { useSim, type Fields } from '../testing'
-import { USER_INFO_FIELDS } from '../state'
+import { freshState, USER_INFO_FIELDS } from '../state'
 import { LINKED_IDENTITIES } from '../../src/platform/browser/oauth'
 
 const sim = useSim({ reset: true, headers: { system: 'x' } })
 
 const LINKED = { unionId: 'wx-union-10001', openId: 'wx-open-10001', avatarUrl: '/img/pharmacist/head/10001.svg' }
 const FRESH = { unionId: 'wx-union-n1', openId: 'wx-open-n1', avatarUrl: '/img/pharmacist/head/wx-guest.svg' }
+
+const SEEDED_IDS = freshState().learners.map((l) => l.id)
 
 const call = (path: string, fields: Fields = {}, token = '') => sim.post(`/phrmacist${path}`, fields, token)
 
@@ -97,13 +99,16 @@ describe('phone binding', () => {
     expect(weak.resultCode).toBe('500')
     const r = await call('/index/wxReg', { ...FRESH, username: '13900000009', password: 'Newpass123', repassword: 'Newpass123' })
     expect(r).toMatchObject({ resultCode: '200', resultMsg: '注册成功' })
-    expect(r.result.data).toEqual({ id: 10003, username: '13900000009' })
+    // A new account gets the next number after every seeded learner's.
+    const id: number = r.result.data.id
+    expect(r.result.data).toEqual({ id, username: '13900000009' })
+    expect(id).toBeGreaterThan(Math.max(...SEEDED_IDS))
 
     const me = (await call('/userCenter/userInfo', {}, r.result.token)).result.infos
-    expect(me).toMatchObject({ id: 10003, username: '13900000009', mobile: '13900000009', headimgurl: FRESH.avatarUrl, sex: null })
+    expect(me).toMatchObject({ id, username: '13900000009', mobile: '13900000009', headimgurl: FRESH.avatarUrl, sex: null })
     expect(Object.keys(me).sort()).toEqual([...USER_INFO_FIELDS].sort())
     expect((await call('/index/getUserFullInfo', {}, r.result.token)).resultCode).toBe('500')
-    expect((await call('/index/wxLogin', FRESH)).result.data.id).toBe(10003)
+    expect((await call('/index/wxLogin', FRESH)).result.data.id).toBe(id)
     expect(await passwordWorks('13900000009', 'Newpass123')).toBe(true)
   })
 

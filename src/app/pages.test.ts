@@ -12,12 +12,59 @@ describe('page table', () => {
     expect(TAB_ROUTES[0]).toBe(ENTRY_ROUTE)
   })
 
-  it('gives each page the window options it needs', () => {
+  // The window options route by route, so that a route added to or dropped from a list shows by name.
+  const EMPTY_TITLE = [
+    'pages/StudyCards/learnCard/learnCard', 'pages/StudyCards/learnCard/yiselection', 'pages/yqVideoPlay/yqVideoPlay',
+    'pages/faceDocument/faceDocument', 'pages/medicalEvalua/medicalEvalua', 'pages/ahVideoPlay/index', 'pages/publicErr/publicErr',
+  ]
+  const NO_TITLE = [
+    'pages/upgrade/upgrade',
+    // the retail-partner channel pages
+    'pages/kbabout/kbDetial', 'pages/kbabout/audioVisual', 'pages/kbabout/audioVisualDetails', 'pages/kbabout/kbCs',
+    'pages/kbabout/kbWebview', 'pages/kbabout/kbAssess',
+    // face, download-app, face-introduction and activity pages
+    'pages/face/index', 'pages/downApp/index', 'pages/facePage/index',
+    'pages/active/active', 'pages/active/rule', 'pages/active/poster', 'pages/active/area',
+    // the study-card shop
+    'pages/StudyCards/cardList', 'pages/StudyCards/cardDetail', 'pages/StudyCards/order', 'pages/StudyCards/addressList',
+    'pages/StudyCards/payMessage',
+    // orders, appeal, credit certificate, credit detail, credit web view
+    'pages/my/myorder/myorder', 'pages/appeal/appeal', 'pages/creditCertificate/creditCertificate',
+    'pages/creditsDetail/creditsDetail', 'pages/inquire/creaditswebView/creaditswebView',
+  ]
+  const BLACK = [
+    'pages/face/index', 'pages/downApp/index', 'pages/facePage/index',
+    'pages/active/active', 'pages/active/rule', 'pages/active/poster', 'pages/active/area',
+  ]
+  const TABS = ['pages/index/index', 'pages/my/studyCards/index', 'pages/study/study', 'pages/my/my']
+  const byRoute = <T>(read: (route: string) => T) => Object.fromEntries(ROUTE_LIST.map((r) => [r, read(r)]))
+
+  it('names only routes of the table in the lists below', () => {
+    for (const list of [EMPTY_TITLE, NO_TITLE, BLACK, TABS]) expect(list.filter((r) => !ROUTE_LIST.includes(r))).toEqual([])
+  })
+
+  it('titles each page "启澜教育", an empty title or none, route by route', () => {
+    const expected = byRoute((r) => (EMPTY_TITLE.includes(r) ? '' : NO_TITLE.includes(r) ? 'absent' : '启澜教育'))
+    const actual = byRoute((r) => {
+      const style = windowStyle(r)
+      return 'navigationBarTitleText' in style ? style.navigationBarTitleText : 'absent'
+    })
+    expect(actual).toEqual(expected)
+  })
+
+  it('paints the window black on the camera, download and activity pages and clear on the upgrade page only', () => {
+    const expected = byRoute((r) => (BLACK.includes(r) ? '#000000' : r === 'pages/upgrade/upgrade' ? 'rgba(0,0,0,0)' : undefined))
+    expect(byRoute((r) => windowStyle(r).backgroundColor)).toEqual(expected)
+  })
+
+  it('makes the four tab pages tabs that quit on the back key, and no other page', () => {
+    expect(byRoute((r) => [!!windowStyle(r).isTabBar, !!windowStyle(r).isQuit])).toEqual(byRoute((r) => [TABS.includes(r), TABS.includes(r)]))
+    expect(TAB_ROUTES).toEqual(TABS)
+  })
+
+  it('sets the remaining window options where they belong', () => {
     const has = (pred: (r: string) => boolean) => ROUTE_LIST.filter(pred)
-    expect(has((r) => !!windowStyle(r).isTabBar)).toEqual(['pages/my/my', 'pages/index/index', 'pages/study/study', 'pages/my/studyCards/index'])
-    expect(has((r) => !!windowStyle(r).isQuit)).toHaveLength(4)
     expect(has((r) => !!windowStyle(r).enablePullDownRefresh).sort()).toEqual(['pages/creditCertificate/creditCertificate', 'pages/my/myorder/myorder'])
-    expect(has((r) => windowStyle(r).backgroundColor === '#000000')).toHaveLength(7)
     expect(has((r) => !!windowStyle(r).isNVue)).toEqual(['pages/face/index'])
     expect(ROUTE_LIST.every((r) => windowStyle(r).navigationStyle === 'custom')).toBe(true)
     expect(windowStyle('pages/upgrade/upgrade')).toEqual({
@@ -27,8 +74,6 @@ describe('page table', () => {
       animationType: 'fade-in',
       popGesture: 'none',
     })
-    expect(windowStyle('pages/publicErr/publicErr').navigationBarTitleText).toBe('')
-    expect(windowStyle('pages/my/myorder/myorder').navigationBarTitleText).toBeUndefined()
-    expect(windowStyle('pages/login/login').navigationBarTitleText).toBe('启澜教育')
+    expect(has((r) => windowStyle(r).background !== undefined || windowStyle(r).animationType !== undefined || windowStyle(r).popGesture !== undefined)).toEqual(['pages/upgrade/upgrade'])
   })
 })

@@ -1,49 +1,50 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h as render } from 'vue'
 import { mountClient, type Harness } from '@/testing/harness'
-import { PAGES_WITHOUT_DATES } from '@/app/startup'
 
-let hn: Harness
-afterEach(() => hn?.unmount())
+const loads: string[] = []
+const stand = (name: string) =>
+  defineComponent({
+    onLoad() {
+      loads.push(name)
+    },
+    render: () => render('div', name),
+  })
+const pages = { 'pages/index/index': stand('index'), 'pages/info/info': stand('info') }
 
-const dated = defineComponent({
-  data: () => ({ day: '' }),
-  onLoad(this: { day: string; $dateLib: typeof import('dayjs') }) {
-    this.day = this.$dateLib('2026-02-03').format('YYYY年M月D日 dddd')
-  },
-  render(this: { day: string }) {
-    return h('div', this.day)
-  },
+let h: Harness
+afterEach(() => {
+  h?.unmount()
+  loads.length = 0
 })
 
-describe('the date library', () => {
-  it('is in place, in Chinese, when any other page loads', async () => {
-    hn = await mountClient({ pages: { 'pages/my/setup/setup': dated } })
-    await hn.host.relaunch('pages/my/setup/setup')
-    await hn.flush()
-    expect(hn.el().textContent).toBe('2026年2月3日 星期二')
+async function openInfo() {
+  h = await mountClient({ pages })
+  await h.host.relaunch('pages/index/index')
+  await h.host.open('pages/info/info')
+  await h.flush()
+  loads.length = 0
+}
+
+describe('a second tab of the app', () => {
+  it.each([
+    ['signs another learner in', [['userId', 10002], ['token', 'token-b'], ['userInfo', { id: 10002 }]]],
+    ['signs out', [['token', undefined], ['userId', undefined]]],
+    ['clears the whole storage', [['', undefined]]],
+  ] as [string, [string, unknown][]][])('%s: this tab starts over once at the entry page', async (_n, changes) => {
+    await openInfo()
+    for (const [key, value] of changes) h.platform.storage.changeElsewhere(key, value)
+    await h.flush()
+    expect(h.routes()).toEqual(['pages/index/index'])
+    expect(loads).toEqual(['index'])
   })
 
-  it('is not used by the pages that open without waiting for it, nor by anything they import', () => {
-    const src = join(import.meta.dirname, '..')
-    const fileOf = (spec: string) => {
-      const base = join(src, spec.slice(2))
-      return [base, `${base}.ts`, `${base}.vue`].find((f) => existsSync(f) && /\.(ts|vue)$/.test(f))
-    }
-    const seen = new Set<string>()
-    const walk = (file: string) => {
-      if (seen.has(file)) return
-      seen.add(file)
-      const text = readFileSync(file, 'utf8')
-      expect(text, file).not.toMatch(/\$dateLib|dayjs/)
-      for (const m of text.matchAll(/(?:from|import)\s*\(?\s*'(@\/[^']+)'/g)) {
-        const next = fileOf(m[1])
-        if (next) walk(next)
-      }
-    }
-    for (const route of PAGES_WITHOUT_DATES) walk(join(src, `${route}.vue`))
-    expect(seen.size).toBeGreaterThan(20)
+  it('changes nothing here when it writes anything but the sign-in', async () => {
+    await openInfo()
+    h.platform.storage.changeElsewhere('num', 3)
+    h.platform.storage.changeElsewhere('hasNewVersion', true)
+    await h.flush()
+    expect(h.routes()).toEqual(['pages/index/index', 'pages/info/info'])
+    expect(loads).toEqual([])
   })
 })

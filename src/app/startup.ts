@@ -65,6 +65,7 @@ export function createClient(platform: Platform, defs: PageDef[] = pageTable(), 
   g.wxSdk = platform.wxSdk
   installPageHookMerging(app)
   app.mixin(pageHooksMixin)
+  startOverOnSignInElsewhere(platform, host)
 
   const ready = platform.system.info().then(
     (info) => {
@@ -76,4 +77,22 @@ export function createClient(platform: Platform, defs: PageDef[] = pageTable(), 
     },
   )
   return { app, host, ready, dates, firstPageShown: () => shown() }
+}
+
+/** The stored keys that say who is signed in ('' stands for the whole storage being cleared). */
+const SIGN_IN_KEYS = ['token', 'userId', '']
+
+/**
+ * Two tabs, one learner: when another tab signs in, out or as someone else, the pages of this tab
+ * hold the former learner's data, so the tab starts over at the entry page. The several keys a
+ * sign-in writes lead to one start.
+ */
+function startOverOnSignInElsewhere(platform: Platform, host: PageHost): void {
+  let pending: Promise<unknown> | null = null
+  platform.storage.onChangedElsewhere((key) => {
+    if (!SIGN_IN_KEYS.includes(key) || pending) return
+    pending = host.relaunch(ENTRY_ROUTE).finally(() => {
+      pending = null
+    })
+  })
 }

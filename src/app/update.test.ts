@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installHost, installPlatform, nav, PageHost } from '@/platform'
-import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { createMemoryPlatform, type MemoryDownload, type MemoryPlatform } from '@/platform/memory'
 import { UPDATE_CODE } from '@/config'
 import {
   checkUpdate,
@@ -17,7 +17,7 @@ import {
 
 const PATH = '/appVersion/getLatestAppVersion'
 const TARGET = '_downloads/TY_1.2.7.apk'
-const URL = 'https://cdn.example/pkg/TY_1.2.7.apk'
+const URL = 'http://app.test/files/TY_1.2.7.apk'
 
 let p: MemoryPlatform
 let opened: string[]
@@ -93,13 +93,15 @@ describe('version query', () => {
 
 describe('package addresses', () => {
   it.each([
-    ['https://cdn.example/a.apk', true],
+    ['http://app.test/files/app.apk', true],
     ['/files/app.apk', true],
     ['files/app.apk', true],
-    [`${location.origin}/files/app.apk`, true],
+    ['https://cdn.example/a.apk', false],
     ['http://evil.example/a.apk', false],
     ['//evil.example/a.apk', false],
+    ['/\\evil.example/a.apk', false],
     ['\\\\evil.example/a.apk', false],
+    ['https://app.test/files/app.apk', false],
     ['javascript:alert(1)', false],
     ['file:///sdcard/a.apk', false],
     ['data:application/octet-stream;base64,AAAA', false],
@@ -109,26 +111,31 @@ describe('package addresses', () => {
     expect(isAllowedPackageUrl(url)).toBe(ok)
   })
 
-  it('without a location only relative and https addresses pass', () => {
-    const own = `${location.origin}/files/app.apk`
-    vi.stubGlobal('location', undefined)
+  it("judges addresses against the app's origin as the platform tells it, never the page's location", () => {
+    vi.stubGlobal('location', { origin: 'https://evil.example', href: 'https://evil.example/' })
+    expect(isAllowedPackageUrl('https://evil.example/a.apk')).toBe(false)
+    p.system.origin = 'https://app.example'
     expect(isAllowedPackageUrl('/files/app.apk')).toBe(true)
-    expect(isAllowedPackageUrl(own)).toBe(own.startsWith('https:'))
-    expect(isAllowedPackageUrl('http://evil.example/a.apk')).toBe(false)
+    expect(isAllowedPackageUrl('http://app.test/files/app.apk')).toBe(false)
+    p.system.origin = 'null'
+    expect(isAllowedPackageUrl('/files/app.apk')).toBe(false)
   })
 
-  it('lets configured origins through', async () => {
+  it('lets the configured package hosts through, and only them', async () => {
     vi.resetModules()
     vi.doMock('@/config', async (original) => ({
       ...(await original<typeof import('@/config')>()),
-      DOWNLOAD_ORIGINS: ['http://files.lan:8080/', 'http://other.lan'],
+      DOWNLOAD_ORIGINS: ['http://files.lan:8080/', 'https://cdn.example'],
     }))
     try {
       const fresh = await import('@/app/update')
+      const platform = await import('@/platform')
+      platform.installPlatform(p)
       expect(fresh.isAllowedPackageUrl('http://files.lan:8080/pkg/a.apk')).toBe(true)
-      expect(fresh.isAllowedPackageUrl('http://other.lan/a.apk')).toBe(true)
+      expect(fresh.isAllowedPackageUrl('https://cdn.example/a.apk')).toBe(true)
       expect(fresh.isAllowedPackageUrl('http://files.lan:8081/a.apk')).toBe(false)
-      expect(fresh.isAllowedPackageUrl('http://evil.example/a.apk')).toBe(false)
+      expect(fresh.isAllowedPackageUrl('https://cdn.example.evil.example/a.apk')).toBe(false)
+      expect(fresh.isAllowedPackageUrl('https://evil.example/a.apk')).toBe(false)
     } finally {
       vi.doUnmock('@/config')
       vi.resetModules()
@@ -249,6 +256,55 @@ describe('downloadFile', () => {
     await flushPromises()
     expect(t.path()).toBe(p.files.toPlatformPath(TARGET))
     expect(t.states).toEqual([[TARGET, 200]])
+  })
+})
+
+describe('downloadFile after a failed download', () => {
+  it.each([
+    ['is refused', (t: MemoryDownload) => t.fail(404)],
+    ['gets no reply in time', (t: MemoryDownload) => t.fail(0)],
+  ])('settles the size probe when it %s, and a fresh download takes the place of the left-over file', async (_n, spoil) => {
+    p.files.fs.set(TARGET, 400)
+    const states: number[] = []
+    let path: string | undefined
+    void downloadFile(URL, 'TY_1.2.7.apk', (_t, s) => states.push(s)).then((v) => (path = v))
+    await flushPromises()
+    const probe = p.files.lastDownload()!
+    expect(probe.filename).toBe(`${TARGET}.check`)
+    spoil(probe)
+    await flushPromises()
+    expect(p.files.downloads).toHaveLength(2)
+    expect(p.files.fs.has(TARGET)).toBe(false)
+    const fresh = p.files.lastDownload()!
+    expect(fresh).toMatchObject({ filename: TARGET, started: 1 })
+    fresh.finish(1000)
+    await flushPromises()
+    expect(path).toBe(p.files.toPlatformPath(TARGET))
+    expect(states).toEqual([200])
+  })
+
+  it('retries a failed task by the real path: pause changes nothing, the probe checks the rest of the file', async () => {
+    void downloadFile(URL, 'TY_1.2.7.apk')
+    await flushPromises()
+    const first = p.files.lastDownload()!
+    first.progress(300, 1000)
+    first.fail()
+    first.pause()
+    expect(first.state).toBe(-1)
+    expect(await p.files.enumerateDownloads()).toEqual([])
+    let path: string | undefined
+    void downloadFile(URL, 'TY_1.2.7.apk').then((v) => (path = v))
+    await flushPromises()
+    const probe = p.files.lastDownload()!
+    expect(probe.filename).toBe(`${TARGET}.check`)
+    probe.progress(64, 1000)
+    await flushPromises()
+    const again = p.files.lastDownload()!
+    expect(again).not.toBe(first)
+    expect(again.filename).toBe(TARGET)
+    again.finish(1000)
+    await flushPromises()
+    expect(path).toBe(p.files.toPlatformPath(TARGET))
   })
 })
 

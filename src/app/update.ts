@@ -18,6 +18,7 @@ export type DownloadStateHandler = (task: DownloadTask | null, status: number) =
 export const UPGRADE_ROUTE = 'pages/upgrade/upgrade'
 const DOWNLOADS = '_downloads/'
 const TASK_FINISHED = 4
+const TASK_FAILED = -1
 
 /** Rejection of `downloadFile` for a package address the app will not fetch. */
 export class InvalidDownloadUrl extends Error {
@@ -83,41 +84,37 @@ export function computedFilename(info: Pick<VersionInfo, 'version'>): string {
 }
 
 /**
- * Packages come only over https, from the app's own origin or from a configured origin: the
- * installer runs whatever it is handed, so an address from a tampered reply must not reach it.
+ * Packages come only from the app's own origin or from a configured package host: the installer
+ * runs whatever it is handed, so an address a tampered version reply names must not reach it.
  */
 export function isAllowedPackageUrl(url: string): boolean {
   if (typeof url !== 'string' || url.trim() === '') return false
-  const own = ownOrigin()
+  const own = originOf(system.appOrigin())
   let resolved: URL
   try {
-    resolved = new URL(url, own ?? 'https://app.invalid/')
+    resolved = new URL(url, own ?? undefined)
   } catch {
     return false
   }
-  if (resolved.protocol === 'https:') return true
+  if (resolved.protocol !== 'https:' && resolved.protocol !== 'http:') return false
   if (own && resolved.origin === own) return true
-  return DOWNLOAD_ORIGINS.some((o) => normaliseOrigin(o) === resolved.origin)
+  return DOWNLOAD_ORIGINS.some((o) => originOf(o) === resolved.origin)
 }
 
-function ownOrigin(): string | undefined {
-  const loc = (globalThis as { location?: { origin?: string } }).location
-  const origin = loc?.origin
-  return origin && origin !== 'null' ? origin : undefined
-}
-
-function normaliseOrigin(origin: string): string {
+function originOf(address: string): string | undefined {
   try {
-    return new URL(origin).origin
+    const origin = new URL(address).origin
+    return origin === 'null' ? undefined : origin
   } catch {
-    return origin
+    return undefined
   }
 }
 
 /**
  * Downloads `url` to the package file `filename` and resolves with the file's platform path.
  * A download that fails does not settle: the caller stays in its downloading state and retries
- * by pausing and calling again, which resumes the unfinished task.
+ * by pausing and calling again, which resumes the unfinished task (or, after a failed task, checks
+ * what is left of the file against the size the service reports now).
  */
 export async function downloadFile(url: string, filename: string, onState?: DownloadStateHandler): Promise<string> {
   if (!isAllowedPackageUrl(url)) throw new InvalidDownloadUrl(url)
@@ -162,18 +159,21 @@ function follow(task: DownloadTask, platformPath: string, onState?: DownloadStat
 
 /**
  * Starts a throw-away download beside the target only to learn the package's total size, then
- * drops it. Like any failed download it does not settle when the service never tells.
+ * drops it. Answers 0 when the probe fails before the size is known: what is left of the file then
+ * counts as cut off, and a fresh download (which the caller can pause and retry) takes its place.
  */
 function reportedTotal(url: string, target: string): Promise<number> {
   const scratch = `${target}.check`
   const probe = files.createDownload(url, { filename: scratch })
   return new Promise<number>((resolve) => {
     let done = false
-    probe.addEventListener('statechanged', (t) => {
-      if (done || t.totalSize <= 0) return
+    probe.addEventListener('statechanged', (t, status) => {
+      if (done) return
+      const failed = t.state === TASK_FAILED || status !== 200
+      if (!failed && t.totalSize <= 0) return
       done = true
-      const total = t.totalSize
-      if (t.state !== TASK_FINISHED) t.abort()
+      const total = failed ? 0 : t.totalSize
+      if (!failed && t.state !== TASK_FINISHED) t.abort()
       void files.remove(scratch).then(
         () => resolve(total),
         () => resolve(total),

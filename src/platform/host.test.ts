@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountClient, type Harness } from '@/testing/harness'
-import { parseUrl, STACK_LIMIT } from '@/platform/host'
+import { parseUrl, routeForLog, STACK_LIMIT } from '@/platform/host'
 
 const log: string[] = []
 
@@ -228,5 +228,125 @@ describe('page hooks of mixins', () => {
     expect(await hn.host.back()).toBe(false)
     expect(seen.slice(-2)).toEqual(['mixin:back', 'page:back'])
     expect(hn.host.current()?.route).toBe('pages/register/register')
+  })
+})
+
+describe('page host: leaving, refusing and failing', () => {
+  it('quits on the back key at the root and on a tab page, leaving the tab page loaded', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login')
+    await hn.host.backKey()
+    expect(hn.platform.system.called('quit')).toHaveLength(1)
+    expect(hn.routes()).toEqual(['pages/login/login'])
+
+    await hn.host.switchTab('pages/index/index')
+    await hn.host.open('pages/register/register')
+    await hn.host.backKey()
+    expect(hn.routes()).toEqual(['pages/index/index'])
+    expect(hn.platform.system.called('quit')).toHaveLength(1)
+    log.length = 0
+    expect(await hn.host.backKey()).toBe(true)
+    expect(hn.platform.system.called('quit')).toHaveLength(2)
+    expect(hn.routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual([])
+  })
+
+  it('keeps a tab page alive when a page is redirected to from it, and shows it again on back', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.switchTab('pages/index/index')
+    await hn.flush()
+    log.length = 0
+    expect(await hn.host.redirect('pages/login/login?from=tab')).toBe(true)
+    await hn.flush()
+    expect(log).toEqual(['T1:hide', 'A:load', 'A:show', 'A:ready'])
+    expect(hn.routes()).toEqual(['pages/index/index', 'pages/login/login'])
+    log.length = 0
+    await hn.host.back()
+    expect(log).toEqual(['A:unload', 'T1:show'])
+    expect(await hn.host.redirect('pages/my/my')).toBe(false)
+  })
+
+  it('queues a navigation a hook issues after the one under way', async () => {
+    const Guarded = page('G', {
+      onLoad(this: any) {
+        log.push('G:load')
+        void hn.host.redirect('pages/register/register?sent=guard')
+        log.push('G:load-done')
+      },
+    })
+    hn = await mountClient({ pages: { ...pages, 'pages/forget/forget': Guarded } })
+    await hn.host.relaunch('pages/login/login')
+    await hn.flush()
+    log.length = 0
+    await hn.host.open('pages/forget/forget')
+    await hn.flush()
+    expect(log).toEqual(['A:hide', 'G:load', 'G:load-done', 'G:show', 'G:ready', 'G:unload', 'B:load', 'B:show', 'B:ready'])
+    expect(hn.routes()).toEqual(['pages/login/login', 'pages/register/register'])
+    expect(hn.page().got).toEqual({ sent: 'guard' })
+  })
+
+  it('lets onBackPress returning true refuse back as well as the back key', async () => {
+    const Holding = page('H', {
+      onBackPress(this: any, e: { from: string }) {
+        log.push(`H:back:${e.from}`)
+        return true
+      },
+    })
+    hn = await mountClient({ pages: { ...pages, 'pages/forget/forget': Holding } })
+    await hn.host.relaunch('pages/login/login')
+    await hn.host.open('pages/forget/forget')
+    await hn.flush()
+    log.length = 0
+    expect(await hn.host.back()).toBe(false)
+    expect(await hn.host.back(3)).toBe(false)
+    expect(await hn.host.backKey()).toBe(true)
+    expect(log).toEqual(['H:back:navigateBack', 'H:back:navigateBack', 'H:back:backbutton'])
+    expect(hn.routes()).toEqual(['pages/login/login', 'pages/forget/forget'])
+    expect(hn.platform.system.called('quit')).toHaveLength(0)
+  })
+
+  it('reports a hook that throws and goes on: the other hooks run and later navigations work', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const Broken = defineComponent({
+      mixins: [{ onShow: () => log.push('mixin:show') }],
+      onLoad() {
+        throw new Error('load broke')
+      },
+      onShow() {
+        log.push('B2:show')
+        throw new Error('show broke')
+      },
+      onBackPress() {
+        throw new Error('back broke')
+      },
+      render: () => h('div', 'broken'),
+    })
+    hn = await mountClient({ pages: { ...pages, 'pages/register/register': Broken } })
+    await hn.host.relaunch('pages/login/login')
+    expect(await hn.host.open('pages/register/register')).toBe(true)
+    await hn.flush()
+    expect(log).toContain('mixin:show')
+    expect(log).toContain('B2:show')
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['[page pages/register/register] onLoad', '[page pages/register/register] onShow'])
+    expect(await hn.host.back()).toBe(true)
+    expect(hn.routes()).toEqual(['pages/login/login'])
+    expect(await hn.host.open('pages/forget/forget')).toBe(true)
+    errors.mockRestore()
+  })
+})
+
+describe('navigation in the console', () => {
+  it('prints routes and option names, never option values', async () => {
+    expect(routeForLog('pages/liveBox/liveView/liveView?liveToken=tok-123&num=6')).toBe('pages/liveBox/liveView/liveView?liveToken&num')
+    expect(routeForLog('/pages/my/my')).toBe('pages/my/my')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login')
+    await hn.host.open('pages/liveBox/liveView/liveView?liveToken=tok-123&num=6')
+    await hn.host.switchTab('pages/login/login?code=secret-code')
+    const printed = warn.mock.calls.flat().join(' ')
+    expect(printed).toContain('pages/liveBox/liveView/liveView?liveToken&num')
+    expect(printed).not.toMatch(/tok-123|secret-code/)
+    warn.mockRestore()
   })
 })

@@ -87,6 +87,16 @@ export function parseUrl(url: string): { route: string; query: string; options: 
 /** How many navigations the page host keeps in its log. */
 export const NAV_LOG_LIMIT = 100
 
+/**
+ * A page address as logs print it: the route and the names of its options, never their values
+ * (an option may carry a token or a sign-in code).
+ */
+export function routeForLog(url: string): string {
+  const { route, options } = parseUrl(url)
+  const keys = Object.keys(options)
+  return keys.length ? `${route}?${keys.join('&')}` : route
+}
+
 export class PageHost {
   /** Every live page, kept tab pages included, in drawing order. */
   readonly entries: PageEntry[] = reactive([]) as PageEntry[]
@@ -303,14 +313,14 @@ export class PageHost {
 
   private enqueue(kind: NavKind, url: string, op: () => Promise<boolean>): Promise<boolean> {
     const run = this.queue.then(op).catch((err) => {
-      console.error('[nav]', kind, url, err)
+      console.error('[nav]', kind, routeForLog(url), err)
       return false
     })
     this.queue = run
     return run.then((ok) => {
       this.log.push({ kind, url, ok })
       if (this.log.length > NAV_LOG_LIMIT) this.log.splice(0, this.log.length - NAV_LOG_LIMIT)
-      if (!ok && kind !== 'back') console.warn(`[nav] ${kind} ${url}: no such page`)
+      if (!ok && kind !== 'back') console.warn(`[nav] ${kind} ${routeForLog(url)}: no such page`)
       return ok
     })
   }

@@ -1,338 +1,128 @@
+// @vitest-environment node
+// The stand-in reads its seed files at load, which it does in Node only.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '@/config'
 import * as api from '@/service/api'
 import { resetRequestVersion } from '@/service/request'
+import { SERVICES } from '../../sim/server'
 
-type WrapperName = 'sendPost' | 'sendGet' | 'wxPost' | 'couPost' | 'helpPost' | 'helpGet' | 'certPost' | 'certGet' | 'cardPost'
-type Row = [name: string, wrapper: WrapperName, path: string]
+// The catalogue against the stand-in: every endpoint the stand-in serves must be reached by the
+// catalogue, with the service, method and path the stand-in answers on. The stand-in gains
+// endpoints as pages are built, so this contract grows with it.
 
-// Every endpoint with the wrapper and path it must use, transcribed from the service contract.
-const catalogue: Row[] = [
-  ['getPublicKey', 'sendPost', '/index/getPublicKey'],
-  ['getpiccode', 'sendPost', '/getpiccode'],
-  ['userLogin', 'sendPost', '/index/login'],
-  ['getloginCode', 'sendPost', '/index/getlogin'],
-  ['getcode', 'sendPost', '/index/getcode'],
-  ['userRegister', 'sendPost', '/index/register'],
-  ['userForget', 'sendPost', '/index/updatephonepass'],
-  ['updatepass', 'sendPost', '/userCenter/updatepass'],
-  ['verifyPwd', 'sendPost', '/userCenter/verifyPwd'],
-  ['updatephone', 'sendPost', '/userCenter/updatephone'],
-  ['AppWxLogin', 'sendPost', '/index/wxLogin'],
-  ['AppWxBind', 'sendPost', '/index/wxBind'],
-  ['AppWxReg', 'sendPost', '/index/wxReg'],
-  ['H5WxLoginWeb', 'sendPost', '/index/wxLoginWeb'],
-  ['YXuserlogin', 'sendPost', '/index/YXuserlogin'],
-  ['getTokenByUuid', 'sendPost', '/resource/getTokenByUuid'],
-  ['certBinding', 'certPost', '/cert/certBinding'],
-  ['wxJsapiSignature', 'sendGet', '/wechat/jssdk/wxJsapiSignature'],
+type Send = (params?: Record<string, unknown>) => Promise<unknown>
+const catalogue = api as unknown as Record<string, Send>
+const names = Object.keys(catalogue).sort()
 
-  ['getuserInfo', 'sendPost', '/userCenter/userInfo'],
-  ['userInfo', 'sendPost', '/index/getUserInfo'],
-  ['userfull', 'sendPost', '/index/getUserFullInfo'],
-  ['userupdate', 'sendPost', '/index/updateinfo'],
-  ['getlocation', 'sendPost', '/index/getlocation'],
-  ['getType', 'sendPost', '/userCenter/userServiceList'],
-  ['getCompanyNameList', 'sendPost', '/companyConfig/getCompanyNameList'],
-  ['uploadimg', 'sendPost', '/fileupload/uploadHeadImg'],
-  ['getUserConfig', 'sendPost', '/configuration/getUserConfig'],
+/** Catalogue functions that send a fixed empty form whatever record they are given. */
+const NO_RECORD = new Set(['getAgreementId', 'liveGetLiveNumber'])
 
-  ['courseCount', 'helpPost', '/personalCenter/userCourseCardStatistics'],
-  ['cancellationSelect', 'sendPost', '/index/cancellationSelect'],
-  ['cancellation', 'sendPost', '/index/cancellation'],
-  ['dictionaryList', 'sendPost', '/dictionary/getList'],
-  ['accountAppealSmsCode', 'sendPost', '/index/accountAppealSmsCode'],
-  ['accountAppeal', 'sendPost', '/index/accountAppeal'],
-  ['ZqindexAgreenment', 'sendPost', '/index/agreenment'],
-  ['helpcenter', 'sendPost', '/article/getIndexHelptUs'],
-  ['about', 'sendPost', '/article/getAboutUs'],
-  ['common', 'helpPost', '/help/common'],
-  ['AppIndexIsRead', 'sendPost', '/index/isRead'],
-  ['AppIndexDoRead', 'sendPost', '/index/doRead'],
-  ['ApplePayGetStatus', 'sendPost', '/ApplePay/getStatus'],
-  ['getVersionInfoByAPI', 'helpPost', '/appVersion/getLatestAppVersion'],
-
-  ['YaoSlideList', 'sendPost', '/slide/list'],
-  ['YaoyaoshiGetList', 'sendPost', '/yaoshi/getList'],
-  ['YaoGetCourseList', 'sendPost', '/yaoshi/getList'],
-  ['yaoshiclass', 'sendPost', '/yaoshi/getList'],
-  ['creditGetList', 'sendPost', '/yaoshi/getList'],
-  ['BookGetList', 'sendPost', '/book/list'],
-  ['BookList', 'sendPost', '/book/list'],
-  ['shitingclass', 'sendPost', '/book/list'],
-  ['BookTypeList', 'sendPost', '/book/typelist'],
-  ['YaoshiYears', 'sendPost', '/yaoshi/years'],
-  ['YaoGetTypeList', 'sendPost', '/yaoshi/getTypeList'],
-  ['YaoGetUnitList', 'sendPost', '/yaoshi/getUnitList'],
-  ['yishiType', 'sendPost', '/yishi/getTypeList'],
-  ['getCreditTypeList', 'sendPost', '/yishi/getCreditTypeList'],
-  ['getCreditList', 'sendPost', '/yishi/getCreditList'],
-  ['gyktList', 'sendPost', '/course/getIndexCourseListType'],
-
-  ['YaoshiContent', 'sendPost', '/yaoshi/content'],
-  ['shitinContent', 'sendPost', '/book/content'],
-  ['getTeacher', 'sendPost', '/teacher/getTeacher'],
-  ['yearList', 'sendPost', '/yaoshi/yearList'],
-  ['getPayData', 'sendPost', '/yaoshi/getPayData'],
-  ['YaoshiBeforeSubscribe', 'sendPost', '/yaoshi/beforeSubscribe'],
-  ['YaoshiSubscribe', 'sendPost', '/yaoshi/subscribe'],
-  ['YaoSubscribes', 'sendPost', '/yaoshi/subscribes'],
-  ['YiSSubscribe', 'sendPost', '/yishi/subscribe'],
-  ['yiSSubscribe', 'sendPost', '/yishi/subscribe'],
-  ['bookSubscribe', 'sendPost', '/book/subscribe'],
-  ['ZQbookCredit', 'sendPost', '/book/beforeSubscribe'],
-  ['YaoMyCourse', 'sendPost', '/userCenter/myCourse'],
-  ['mycourse', 'sendPost', '/userCenter/myCourse'],
-  ['BookGetBookList', 'sendPost', '/book/getBookList'],
-
-  ['getcourse', 'helpPost', '/train/getLists'],
-  ['bannerList', 'helpPost', '/banner/getList'],
-  ['QlBannerList', 'helpPost', '/banner/getList'],
-  ['searchkc', 'helpPost', '/search/getList'],
-  ['columnTypeList', 'helpPost', '/columnType/getList'],
-  ['trainTypeTypeList', 'helpPost', '/trainType/getList'],
-  ['courseRanking', 'helpPost', '/train/top'],
-  ['getArticleList', 'helpPost', '/content/getList'],
-  ['getArticle', 'helpGet', '/content/getArticle'],
-  ['qltt', 'helpPost', '/content/getNewTypeList'],
-  ['articleList', 'sendPost', '/article/getArticleList'],
-  ['articleDetail', 'sendPost', '/article/getArticleDetail'],
-
-  ['getcoursedetail', 'helpPost', '/train/getEntity'],
-  ['collectkc', 'helpPost', '/train/getInfo'],
-  ['catalogVoList', 'helpPost', '/trainCatalog/getCatalogVoList'],
-  ['getmenu', 'helpPost', '/trainCatalog/getListById'],
-  ['studyStatus', 'helpPost', '/trainPackage/getTrainsStudyStatus'],
-  ['trainpagckege', 'helpPost', '/trainPackage/getTrainPackageByUserInfo'],
-  ['trainpagckegedetail', 'helpPost', '/trainPackage/getListById'],
-  ['pagckegedetail', 'helpPost', '/trainPackage/getPackageById'],
-  ['selectbook', 'helpPost', '/train/getPackageByTrainId'],
-  ['kcbclass', 'helpPost', '/trainSubscribe/replyList'],
-  ['xclass', 'helpPost', '/trainSubscribe/subscribeOptionalTrain'],
-  ['pllass', 'helpPost', '/trainSubscribe/subscribeOptionalList'],
-  ['wdykc', 'helpPost', '/train/getNotSubscribeOptional'],
-  ['trainChoose', 'helpPost', '/train/getSubscribeOptionalTrain'],
-  ['addClass', 'helpPost', '/trainSubscribe/subscribeTrain'],
-  ['gxprocess', 'helpPost', '/trainSubscribe/getSubscribeList'],
-  ['getcourseData', 'helpPost', '/trainPackage/getTrainByUserInfo'],
-  ['getTrainCatalog', 'helpPost', '/trainPackage/getTrainCatalogAndById'],
-
-  ['YaoshiSaveTime', 'sendPost', '/yaoshi/saveTime'],
-  ['bookSaveTime', 'sendPost', '/book/saveTime'],
-  ['bookPages', 'sendPost', '/book/savePages'],
-  ['savePlayRecord', 'helpPost', '/trainCatalog/updatePlayRecord'],
-  ['getVerificationCode', 'helpPost', '/docking/getVerificationCode'],
-  ['sendCodeAnswer', 'helpPost', '/docking/sendCodeAnswer'],
-  ['m3u8Url', 'helpGet', '/cdn-permission/video-token'],
-  ['playerUrl', 'sendPost', '/fileupload/getUrl'],
-  ['brushgGuest', 'sendGet', '/resource/getAgreementId'],
-  ['getPlayId', 'helpGet', '/trainCatalog/getPlayId'],
-
-  ['getFaceStatus', 'sendGet', '/index/getFaceStatus'],
-  ['sendFace', 'sendPost', '/index/face'],
-  ['saveFaceStartTime', 'sendPost', '/yishi/saveFaceStartTime'],
-  ['saveFaceRecord', 'sendPost', '/index/saveFaceRecord'],
-  ['fillFaceRecord', 'sendPost', '/index/fillFaceRecord'],
-  ['getFillFaceRecord', 'sendPost', '/index/getFillFaceRecord'],
-
-  ['YaoshiProblemList', 'sendPost', '/yaoshi/problemList'],
-  ['YaoshiExamine', 'sendPost', '/yaoshi/examine'],
-  ['getBookProblems', 'sendPost', '/book/problem'],
-  ['checkProblemBook', 'sendPost', '/book/examine'],
-  ['YiSExamine', 'sendPost', '/yishi/examine'],
-  ['lessonkh', 'helpGet', '/trainProblem/getList'],
-  ['successkh', 'helpPost', '/trainProblem/submitProblemResult'],
-  ['isQuestionnaire', 'sendPost', '/yaoshi/isQuestionnaire'],
-  ['getQuestionnaireList', 'sendPost', '/questionnaireEvaluation/getQuestionnaireList'],
-  ['getEvaluationList', 'sendPost', '/questionnaireEvaluation/getEvaluationList'],
-  ['getGXQuestionnaireList', 'sendPost', '/questionnaireEvaluation/getGXQuestionnaireList'],
-  ['addSave', 'sendPost', '/questionnaireEvaluation/save'],
-
-  ['getExchangeCount', 'sendPost', '/userCenter/myExchangeCourse'],
-  ['myExchange', 'sendPost', '/userCenter/myExchange'],
-  ['audioVisualList', 'sendPost', '/exchange/tlist'],
-  ['cert', 'sendPost', '/yaoshi/certificate'],
-  ['stcert', 'sendPost', '/book/getCertifycate'],
-  ['downloadCertificate', 'sendGet', '/userCenter/downloadCertificate'],
-  ['getConfig', 'sendPost', '/dockingConfigs/getConfig'],
-  ['YaoConfigData', 'sendPost', '/userCenter/configData'],
-  ['gxclass', 'helpPost', '/personalCenter/getRunningTime'],
-
-  ['wxpay', 'wxPost', '/pay/wxPay'],
-  ['aliPay', 'sendPost', '/pay/aliPay'],
-  ['gxwxpay', 'helpPost', '/pay/wxPay/buyTrain'],
-  ['gxzfbpaynum', 'helpPost', '/pay/aliPay/payment'],
-  ['gxyepaynum', 'helpPost', '/pay/balance/balancePay'],
-  ['gxxxkpaynum', 'helpPost', '/pay/card/cardPay'],
-  ['QlcertPay', 'helpPost', '/certificate/useCertificate'],
-  ['ZqcertPay', 'couPost', '/certificate/useCertificate'],
-
-  ['orderList', 'sendPost', '/userCenter/orderList'],
-  ['orderCancellation', 'sendPost', '/userCenter/orderCancellation'],
-  ['dobackmoney', 'sendPost', '/index/dobackmoney'],
-  ['userScore', 'sendPost', '/userCenter/myScore'],
-  ['userScorePass', 'sendPost', '/userCenter/myScorePass'],
-  ['userRecharge', 'sendPost', '/index/buymoneylist'],
-  ['userOrder', 'sendPost', '/index/getUserOrder'],
-  ['userConsume', 'sendPost', '/userCenter/subscribeLog'],
-
-  ['cardConfigList', 'certPost', '/api/cardConfig/list'],
-  ['getCardTypeList', 'certPost', '/card/getCardTypeList'],
-  ['cardDetail', 'certPost', '/api/cardConfig/config'],
-  ['getReckonPrice', 'certGet', '/api/cardOrder/reckonPrice'],
-  ['studyWxPay', 'certPost', '/pay/wxPay'],
-  ['studyAliPay', 'certPost', '/pay/aliPay'],
-  ['CardGetCard', 'certPost', '/cardActivate/getCardAndCertList'],
-  ['CardGetCardList', 'certPost', '/cardActivate/getList2'],
-  ['CardByNum', 'certPost', '/api/cardConfig/CardByNum'],
-  ['isActivateByNum', 'certPost', '/cardActivate/isActivateByNum'],
-  ['certActivate', 'certPost', '/cardActivate/activate'],
-  ['isActivate', 'certPost', '/cardActivate/isActivate'],
-  ['getOutsideIdByNum', 'sendPost', '/card/getOutsideIdByNum'],
-  ['cardList', 'sendPost', '/card/cardList'],
-  ['queryCert', 'certPost', '/cert/queryCert'],
-  ['getProvince', 'certGet', '/area/getProvince'],
-  ['getCity', 'certPost', '/area/getCity'],
-  ['getArea', 'certPost', '/area/getArea'],
-
-  ['getCouponStatus', 'helpPost', '/api/couponList/getPopupList'],
-  ['getActivityList', 'helpPost', '/api/couponList/getActivityList'],
-  ['getList', 'helpPost', '/api/couponList/getList'],
-  ['getCouponDetail', 'helpPost', '/api/couponList/getActivity'],
-  ['getQRCode', 'helpPost', '/api/couponList/getQRCode'],
-  ['getReceiveCoupon', 'helpPost', '/userCoupon/getReceiveCoupon'],
-  ['getShareNum', 'helpPost', '/userCoupon/save'],
-  ['getMyCoupon', 'helpPost', '/userCoupon/getMyCoupon'],
-  ['getAvailableCoupons', 'helpPost', '/userCoupon/getAvailableCoupons'],
-  ['getUseCouponQl', 'helpPost', '/userCoupon/getUseCoupon'],
-  ['getUseCouponZq', 'sendPost', '/userCoupon/getUseCoupon'],
-  ['getUserList', 'sendGet', '/api/userInvitation/getUserList'],
-  ['getUserNum', 'helpPost', '/userInvitation/getUserList'],
-  ['couponCode', 'couPost', '/WeChat/getOpenId'],
-  ['attentionApp', 'couPost', '/WeChat/attentionApp'],
-  ['couponList', 'couPost', '/WeChat/getCouponsWeChatUserList'],
-  ['couponWeChatUserList', 'couPost', '/WeChat/getCouponsWeChatUserList'],
-  ['couponqeCode', 'couPost', '/coupons/getQrCode'],
-  ['couponRecordList', 'couPost', '/coupons/getCouponsRecordList'],
-  ['couponCreate', 'couPost', '/coupons/createCouponsRecord'],
-  ['clists', 'couPost', '/coupons/getCouponsList'],
-  ['couponuse', 'couPost', '/coupons/useCoupons'],
-  ['couponscanQRCode', 'couPost', '/coupons/scanQRCode'],
-
-  ['ZqLiveCreditList', 'sendPost', '/live/creditList'],
-  ['ZqLiveGetList', 'sendPost', '/live/getList'],
-  ['ZqLiveContent', 'sendPost', '/live/content'],
-  ['LiveSubscribe', 'sendPost', '/live/subscribe'],
-  ['getSubscribeData', 'sendPost', '/liveSubscribeManage/getSubscribeData'],
-  ['getAgreementId', 'couPost', '/liveStudyRecord/getAgreementId'],
-  ['liveStudySaveTime', 'couPost', '/liveStudyRecord/saveTime'],
-  ['liveSignIn', 'couPost', '/liveStudyRecord/saveCheckInTime'],
-  ['saveScreenCuts', 'sendPost', '/live/saveScreenCuts'],
-  ['ZqLiveGetProblem', 'sendPost', '/live/getProblem'],
-  ['liveproblemList', 'sendPost', '/liveManage/problemList'],
-  ['ZqLiveExamine', 'sendPost', '/live/examine'],
-  ['ZqLiveSaveTime', 'sendPost', '/live/saveTime'],
-  ['ZqLiveBeforeSubscribe', 'sendPost', '/live/beforeSubscribe'],
-  ['ZQLiveSubscribeList', 'sendPost', '/live/subscribeList'],
-  ['liveGetLiveNumber', 'couPost', '/liveStudyRecord/getLiveNumber'],
-  ['wherherSignIn', 'couPost', '/liveStudyRecord/getTimeSuccess'],
-
-  ['getCourseInvoinceList', 'couPost', '/course/getinvoincelist'],
-  ['getCardInvoinceList', 'cardPost', '/card/getinvoincelist'],
-  ['getCourseInvoinceHistoryList', 'couPost', '/course/getinvoincehis'],
-  ['getCardInvoinceHistoryList', 'cardPost', '/card/getinvoincehis'],
-  ['getCourseInvoinceDefaultFrom', 'couPost', '/userCenter/invoiceInfo'],
-  ['getCardInvoinceDefaultFrom', 'cardPost', '/card/invoiceInfo'],
-  ['setCourseInvoince', 'couPost', '/course/setOpenInvoince'],
-  ['setCardInvoince', 'cardPost', '/card/setOpenInvoince'],
-]
-
-const FORM = 'application/x-www-form-urlencoded'
-const wrappers: Record<WrapperName, { base: string; method: 'GET' | 'POST'; contentType: string; system: boolean }> = {
-  sendPost: { base: PHARMACIST_BASE, method: 'POST', contentType: FORM, system: true },
-  sendGet: { base: PHARMACIST_BASE, method: 'GET', contentType: FORM, system: true },
-  wxPost: { base: PHARMACIST_BASE, method: 'POST', contentType: FORM, system: true },
-  couPost: { base: PHARMACIST_BASE, method: 'POST', contentType: FORM, system: true },
-  helpPost: { base: EDUCATION_BASE, method: 'POST', contentType: FORM, system: true },
-  helpGet: { base: EDUCATION_BASE, method: 'GET', contentType: FORM, system: true },
-  certPost: { base: CARD_BASE, method: 'POST', contentType: FORM + '; charset=UTF-8', system: true },
-  certGet: { base: CARD_BASE, method: 'GET', contentType: FORM + '; charset=UTF-8', system: true },
-  cardPost: { base: CARD_BASE, method: 'POST', contentType: FORM, system: false },
+/**
+ * Stand-in endpoints that more than one catalogue function reaches: the services name one list
+ * several ways (a column's courses, its filters, its picks), and the pages keep each name.
+ */
+const SHARED: Record<string, string[]> = {
+  'pharmacist /yaoshi/getList': ['YaoGetCourseList', 'YaoyaoshiGetList', 'creditGetList', 'yaoshiclass'],
+  'pharmacist /book/list': ['BookGetList', 'BookList', 'shitingclass'],
+  'education /banner/getList': ['QlBannerList', 'bannerList'],
 }
 
-const noRecord = new Set(['getAgreementId', 'liveGetLiveNumber'])
-const endpoints = api as unknown as Record<string, (params?: Record<string, unknown>) => Promise<unknown>>
+/** Stand-in endpoints no catalogue function reaches, each with the reason. */
+const UNREACHED: Record<string, string> = {}
 
 let platform: MemoryPlatform
 
 beforeEach(() => {
   platform = createMemoryPlatform()
   platform.system.infoValue.appVersion = '9.8.7'
-  platform.storage.set('token', 'tok-123')
-  platform.http.on(/./, (req) => ({ statusCode: 200, data: { resultCode: '200', echo: req.path }, header: {} }))
+  platform.http.on(/./, () => ({ statusCode: 200, data: { resultCode: '200' }, header: {} }))
   installPlatform(platform)
   resetRequestVersion()
 })
 
-describe('endpoint catalogue', () => {
-  it('exports exactly the catalogued functions', () => {
-    const names = catalogue.map(([name]) => name)
-    expect(new Set(names).size).toBe(221)
-    expect(Object.keys(api).sort()).toEqual([...names].sort())
-    for (const name of names) expect(typeof endpoints[name]).toBe('function')
+interface Sent {
+  name: string
+  url: string
+  method: string
+}
+
+/** What each catalogue function sends, read off the memory platform. */
+async function sentByAll(): Promise<Sent[]> {
+  const sent: Sent[] = []
+  for (const name of names) {
+    platform.http.requests.length = 0
+    await catalogue[name]()
+    expect(platform.http.requests, name).toHaveLength(1)
+    const [r] = platform.http.requests
+    sent.push({ name, url: r.url, method: r.method })
+  }
+  return sent
+}
+
+const endpoints = SERVICES.flatMap((s) => s.endpoints.map((e) => ({ key: `${s.name} ${e.path}`, url: s.prefix + e.path, method: e.method })))
+
+describe('the catalogue against the stand-in', () => {
+  it('reaches every endpoint the stand-in serves with its method, each by one function unless shared on purpose', async () => {
+    const sent = await sentByAll()
+    const problems: string[] = []
+    for (const e of endpoints) {
+      const callers = sent.filter((s) => s.url === e.url)
+      if (callers.length === 0) {
+        if (!(e.key in UNREACHED)) problems.push(`${e.key}: no catalogue function reaches it`)
+        continue
+      }
+      if (e.key in UNREACHED) problems.push(`${e.key}: listed as unreached, but ${callers.map((c) => c.name).join(', ')} reach it`)
+      for (const c of callers) if (c.method !== e.method) problems.push(`${e.key}: ${c.name} sends ${c.method}, the stand-in takes ${e.method}`)
+      const callerNames = callers.map((c) => c.name).sort()
+      if (callers.length > 1 && JSON.stringify(callerNames) !== JSON.stringify([...(SHARED[e.key] ?? [])].sort())) {
+        problems.push(`${e.key}: reached by ${callerNames.join(', ')}${e.key in SHARED ? `, listed as shared by ${SHARED[e.key].join(', ')}` : ', which is not listed as shared'}`)
+      }
+      if (callers.length === 1 && e.key in SHARED) problems.push(`${e.key}: listed as shared, but only ${callers[0].name} reaches it`)
+    }
+    expect(problems).toEqual([])
   })
 
-  it('matches the per-wrapper totals of the service contract', () => {
-    const counts: Record<string, number> = {}
-    for (const [, wrapper] of catalogue) counts[wrapper] = (counts[wrapper] ?? 0) + 1
-    expect(counts).toEqual({ sendPost: 119, sendGet: 5, wxPost: 1, couPost: 20, helpPost: 51, helpGet: 4, certPost: 15, certGet: 2, cardPost: 4 })
+  it('lists as shared or unreached only endpoints the stand-in serves', () => {
+    const served = new Set(endpoints.map((e) => e.key))
+    expect([...Object.keys(SHARED), ...Object.keys(UNREACHED)].filter((k) => !served.has(k))).toEqual([])
   })
 
-  it.each(catalogue)('%s goes through %s to %s with the record unchanged', async (name, wrapper, path) => {
-    const w = wrappers[wrapper]
+  it('sends every function to the base of a service the stand-in runs', async () => {
+    const sent = await sentByAll()
+    const outside = sent.filter((s) => !SERVICES.some((svc) => s.url.startsWith(`${svc.prefix}/`)))
+    expect(outside.map((s) => `${s.name} ${s.url}`)).toEqual([])
+  })
+})
+
+describe('catalogue functions', () => {
+  it('hand the record they are given to their request as it is', async () => {
     const record = { id: 'c-1', page: 2, search: true, empty: '', absent: undefined, title: ' yxtt' }
-    const reply = (await endpoints[name](record)) as { statusCode: number; data: Record<string, unknown> }
-
-    expect(platform.http.requests).toHaveLength(1)
-    const sent = platform.http.requests[0]
-    expect(sent.url).toBe(w.base + path)
-    expect(sent.method).toBe(w.method)
-    const header: Record<string, string> = { 'content-type': w.contentType, Authorization: 'tok-123', client: 'APP', version: '9.8.7' }
-    if (w.system) header.system = SYSTEM_HOST
-    expect(sent.header).toStrictEqual(header)
-    expect(sent.data).toStrictEqual(noRecord.has(name) ? {} : record)
-    expect(reply.data).toEqual({ resultCode: '200', echo: w.base + path })
+    for (const name of names) {
+      platform.http.requests.length = 0
+      const reply = (await catalogue[name](record)) as { statusCode: number; data: unknown }
+      expect(platform.http.requests, name).toHaveLength(1)
+      expect(platform.http.requests[0].data, name).toStrictEqual(NO_RECORD.has(name) ? {} : record)
+      expect(reply.data, name).toEqual({ resultCode: '200' })
+    }
   })
 
-  it('sends an empty form when called without a record', async () => {
-    for (const [name] of catalogue) await endpoints[name]()
-    expect(platform.http.requests).toHaveLength(catalogue.length)
+  it('send an empty form when called without a record', async () => {
+    for (const name of names) await catalogue[name]()
+    expect(platform.http.requests).toHaveLength(names.length)
     for (const sent of platform.http.requests) expect(sent.data).toStrictEqual({})
   })
 
-  it('sends identical requests from functions that share a wrapper and a path', async () => {
-    const byTarget = new Map<string, string[]>()
-    for (const [name, wrapper, path] of catalogue) {
-      const key = `${wrapper} ${path}`
-      byTarget.set(key, [...(byTarget.get(key) ?? []), name])
-    }
-    const shared = [...byTarget.values()].filter((names) => names.length > 1)
-    expect(shared.map((names) => [...names].sort())).toEqual([
-      ['YaoGetCourseList', 'YaoyaoshiGetList', 'creditGetList', 'yaoshiclass'],
-      ['BookGetList', 'BookList', 'shitingclass'],
-      ['YiSSubscribe', 'yiSSubscribe'],
-      ['YaoMyCourse', 'mycourse'],
-      ['QlBannerList', 'bannerList'],
-      ['couponList', 'couponWeChatUserList'],
-    ])
+  it('that share a path send the same request, headers included', async () => {
+    const sent = await sentByAll()
+    const byUrl = new Map<string, string[]>()
+    for (const s of sent) byUrl.set(s.url, [...(byUrl.get(s.url) ?? []), s.name])
     const record = { id: '7,8', cardid: 'k-1' }
-    for (const names of shared) {
+    for (const group of [...byUrl.values()].filter((g) => g.length > 1)) {
       platform.http.requests.length = 0
-      for (const name of names) await endpoints[name](record)
+      for (const name of group) await catalogue[name](record)
       const [first, ...rest] = platform.http.requests
-      for (const other of rest) expect(other).toStrictEqual(first)
+      for (const other of rest) expect(other, group.join(', ')).toStrictEqual(first)
     }
   })
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type HttpReply } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { PHARMACIST_BASE } from '@/config'
+import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '@/config'
 import {
   cardGet,
   cardPost,
@@ -48,7 +48,34 @@ function answer(reply: HttpReply): void {
   platform.http.on(/./, () => reply)
 }
 
+const FORM = 'application/x-www-form-urlencoded'
+
 describe('request headers and body', () => {
+  it.each([
+    ['sendPost', sendPost, PHARMACIST_BASE, 'POST', FORM, true],
+    ['sendGet', sendGet, PHARMACIST_BASE, 'GET', FORM, true],
+    ['wxPost', wxPost, PHARMACIST_BASE, 'POST', FORM, true],
+    ['wxGet', wxGet, PHARMACIST_BASE, 'GET', FORM, true],
+    ['couPost', couPost, PHARMACIST_BASE, 'POST', FORM, true],
+    ['couGet', couGet, PHARMACIST_BASE, 'GET', FORM, true],
+    ['helpPost', helpPost, EDUCATION_BASE, 'POST', FORM, true],
+    ['helpGet', helpGet, EDUCATION_BASE, 'GET', FORM, true],
+    ['certPost', certPost, CARD_BASE, 'POST', `${FORM}; charset=UTF-8`, true],
+    ['certGet', certGet, CARD_BASE, 'GET', `${FORM}; charset=UTF-8`, true],
+    ['cardPost', cardPost, CARD_BASE, 'POST', FORM, false],
+    ['cardGet', cardGet, CARD_BASE, 'GET', FORM, false],
+  ] as const)('%s sends to its service with its method and headers', async (_name, send, base, method, contentType, system) => {
+    answer({ statusCode: 200, data: { resultCode: '200' }, header: {} })
+    platform.system.infoValue.appVersion = '9.8.7'
+    platform.storage.set('token', 'tok-123')
+    await send('/some/path', { id: 1 })
+    const [sent] = platform.http.requests
+    expect([sent.url, sent.method]).toEqual([base + '/some/path', method])
+    const header: Record<string, string> = { 'content-type': contentType, Authorization: 'tok-123', client: 'APP', version: '9.8.7' }
+    if (system) header.system = SYSTEM_HOST
+    expect(sent.header).toStrictEqual(header)
+  })
+
   it('sends an empty Authorization when no token is stored', async () => {
     answer({ statusCode: 200, data: { resultCode: '200' }, header: {} })
     await sendPost('/index/getUserFullInfo')
@@ -105,6 +132,8 @@ describe('replies', () => {
     ['a list', [{ resultCode: '501' }]],
     ['null', null],
     ['an empty body', ''],
+    ['an HTML error page', '<!doctype html><title>501 Not Implemented</title><h1>501</h1>'],
+    ['a record of no envelope', { status: 501, error: 'Not Implemented' }],
   ])('resolves %s whole and keeps the token', async (_label, data) => {
     platform.storage.set('token', 'tok')
     const reply: HttpReply = { statusCode: 200, data, header: {} }

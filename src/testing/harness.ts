@@ -22,7 +22,7 @@ export interface Harness {
   unmount(): void
 }
 
-/** Extra pages for a test: route -> component (stand-ins for pages of other parts). */
+/** Extra pages for a test: route -> component (stand-ins for the pages a page under test leads to). */
 export type ExtraPages = Record<string, Component>
 
 export async function mountClient(options: { pages?: ExtraPages; platform?: MemoryPlatform } = {}): Promise<Harness> {

@@ -1,5 +1,5 @@
 // Stand-ins for the pages a page under test leads to: each draws only its route, so that a test
-// sees where the learner went without loading pages of other parts of the client.
+// sees where the learner went without loading those pages themselves.
 import { defineComponent, h as render } from 'vue'
 
 export const stand = (route: string) => defineComponent({ render: () => render('div', { class: 'stand-in' }, route) })

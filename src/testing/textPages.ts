@@ -5,7 +5,7 @@ import type { Harness } from '@/testing/harness'
 import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 
-/** Routes the pages under test lead to, owned by other parts of the client. */
+/** Routes the pages under test lead to, drawn by stand-ins. */
 const LINKED_PAGES = [
   'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/login/login', 'pages/register/register',
   'pages/my/setup/setup', 'pages/morvane/morHome/morHome', 'pages/morvane/morMy/morMy',

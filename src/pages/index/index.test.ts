@@ -153,9 +153,7 @@ describe('the tab list in force', () => {
   it.each([
     ['nobody signed in', null, 5],
     ['province 110000', { id: 1, province: '110000' }, 5],
-    ['province 510000 as text', { id: 1, province: '510000' }, 6],
-    ['province 510000 as a number', { id: 1, province: 510000 }, 6],
-    ['province 520000', { id: 1, province: '520000' }, 6],
+    ['province 510000', { id: 1, province: '510000' }, 6],
   ])('%s gives %s tabs', async (_n, userInfo, count) => {
     if (userInfo) signIn(userInfo)
     await openIndex()

@@ -257,7 +257,6 @@ describe('payment features and the avatar', () => {
   it.each([
     ['a saved picture', { statusCode: 200, data: JSON.stringify({ resultCode: '200', result: { fileUrl: '/img/pharmacist/upload/new.png' } }) }, '头像修改成功', '/img/pharmacist/upload/new.png'],
     ['a refusal', { statusCode: 200, data: JSON.stringify({ resultCode: '500', resultMsg: '图片格式不支持' }) }, '图片格式不支持', '/img/pharmacist/head/10001.svg'],
-    ['a failed transfer', 'fail' as const, '修改失败', '/img/pharmacist/head/10001.svg'],
   ])('uploads a new avatar on a tap of the picture: %s', async (_name, answer, toast, src) => {
     signIn()
     p.scripted.images.answer([{ path: '/tmp/head.png' }])

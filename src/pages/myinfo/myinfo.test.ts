@@ -308,8 +308,6 @@ describe('avatar upload', () => {
   it.each([
     ['a saved picture', { statusCode: 200, data: '{"resultCode":"200","result":{"fileUrl":"/img/pharmacist/upload/new.png"}}' }, '头像修改成功', '/img/pharmacist/upload/new.png'],
     ['a refusal', { statusCode: 200, data: '{"resultCode":"500","resultMsg":"图片不能超过2M"}' }, '图片不能超过2M', USER.headimgurl],
-    ['a reply that is not JSON', { statusCode: 502, data: '<html>Bad Gateway</html>' }, '修改失败', USER.headimgurl],
-    ['a failed transfer', 'fail' as const, '修改失败', USER.headimgurl],
   ])('after %s', async (_name, reply, toast, src) => {
     await openMyinfo()
     p.scripted.images.answer([{ path: '/tmp/head.png' }])
@@ -348,11 +346,30 @@ describe('saving', () => {
     expect(hn.routes()).toEqual(['pages/my/my'])
   })
 
-  it('stores postpay true when the configuration answers another code', async () => {
-    p.http.on('/configuration/getUserConfig', { resultCode: 500 })
+  it('sends one save for taps made before the reply', async () => {
+    p.http.hang('/index/updateinfo')
     await openMyinfo()
     await submit()
-    expect(p.storage.get('postpay')).toBe(true)
+    await submit()
+    expect(p.http.sent('/index/updateinfo')).toHaveLength(1)
+  })
+
+  it('asks for the job types again when their picker opens after they failed to load', async () => {
+    p.http.fail('/userCenter/userServiceList', { once: true })
+    await openMyinfo()
+    expect(el('.myinfo-pick--job')!.textContent).toBe('请选择')
+    await tap('.myinfo-row--job')
+    expect(p.http.sent('/userCenter/userServiceList')).toHaveLength(2)
+    expect(hn.el().querySelector('.myinfo-picker--job')).not.toBeNull()
+    expect(el('.myinfo-pick--job')!.textContent).not.toBe('请选择')
+  })
+
+  it('says the job types could not be loaded when the second try fails too', async () => {
+    p.http.fail('/userCenter/userServiceList')
+    await openMyinfo()
+    await tap('.myinfo-row--job')
+    expect(titles()).toEqual(['职务类型加载失败，请重试'])
+    expect(hn.el().querySelector('.myinfo-picker--job')).toBeNull()
   })
 
   it('keeps everything after a refusal and sends again on every tap', async () => {

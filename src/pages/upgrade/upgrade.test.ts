@@ -5,7 +5,7 @@ import type { VersionInfo } from '@/app/update'
 
 const PATH = '/appVersion/getLatestAppVersion'
 const TARGET = '_downloads/TY_1.2.7.apk'
-const URL = 'https://cdn.example/pkg/TY_1.2.7.apk'
+const URL = 'http://app.test/files/TY_1.2.7.apk'
 const BELOW = 'pages/my/setup/setup'
 
 const setup = defineComponent({ render: () => render('div', { class: 'stand-in' }, 'setup') })
@@ -100,10 +100,37 @@ describe('upgrade page', () => {
     await cancel()
     await confirm()
     expect(cancelButton()!.textContent).toBe('暂停')
-    h.platform.files.lastDownload()!.finish(1000)
+    // The failed task cannot be resumed: the size the service reports now judges the rest of the file.
+    const probe = h.platform.files.lastDownload()!
+    expect(probe.filename).toBe(`${TARGET}.check`)
+    probe.progress(64, 1000)
+    await h.flush()
+    const fresh = h.platform.files.lastDownload()!
+    expect(fresh.filename).toBe(TARGET)
+    fresh.progress(500, 1000)
+    await h.flush()
+    expect(h.page().progress).toBe(50)
+    fresh.finish(1000)
     await h.flush()
     expect(h.platform.files.installs).toHaveLength(1)
     expect(h.platform.system.called('restart')).toHaveLength(1)
+  })
+
+  it('goes on to a fresh download that "暂停" pauses when the size check of a left-over file fails', async () => {
+    await open(info())
+    h.platform.files.fs.set(TARGET, 400)
+    await confirm()
+    h.platform.files.lastDownload()!.fail(0)
+    await h.flush()
+    const fresh = h.platform.files.lastDownload()!
+    expect(fresh).toMatchObject({ filename: TARGET, started: 1 })
+    fresh.progress(100, 1000)
+    await h.flush()
+    expect(cancelButton()!.textContent).toBe('暂停')
+    await cancel()
+    expect(fresh.paused).toBe(1)
+    expect(fresh.state).toBe(5)
+    expect(cancelButton()!.textContent).toBe('取消')
   })
 
   it('installs a package that is already whole at once, showing no progress', async () => {

@@ -29,9 +29,23 @@ describe('the banner web view', () => {
   })
 
   it.each([
+    ['a foreign page keeps its origin', 'https://www.qilanedu.example/a', 'https://www.qilanedu.example/a', true],
+    ['a page of the app runs without the app origin', '/chat/brand.html', 'http://app.test/chat/brand.html', false],
+  ])('sandboxes every page against navigating the app: %s', async (_n, address, loaded, sameOrigin) => {
+    await open(encodeURIComponent(address))
+    expect(frame()?.getAttribute('src')).toBe(loaded)
+    const sandbox = (frame()?.getAttribute('sandbox') ?? 'none').split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.some((f) => f.startsWith('allow-top-navigation'))).toBe(false)
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
+  })
+
+  it.each([
     ['a script address', encodeURIComponent('javascript:alert(1)')],
     ['a data address', encodeURIComponent('data:text/html,<b>x</b>')],
     ['a malformed escape', 'https%3A%2F%2Fa.example%2F%E4%ZZ'],
+    ['a foreign page over http', encodeURIComponent('http://evil.example/')],
+    ['a backslash path that leaves the site', encodeURIComponent('/\\evil.example/')],
     ['no address', ''],
   ])('refuses %s with a message and a way back', async (_n, url) => {
     await open(url)

@@ -64,7 +64,7 @@ describe.each(AGREEMENTS)('the %s page', (_name, route, title, type2) => {
 
   it.each([
     ['an unknown page', 'page=webView/webView?url=javascript:1'],
-    ['a page name of another part', 'page=home'],
+    ['a page name outside its table of back routes', 'page=home'],
     ['no page', ''],
   ])('goes one page back for %s and never to a route made of the option', async (_what, query) => {
     hn = await openAt(p, `${route}?${query}`, 'pages/login/login')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStorage, systemFromAgent } from '@/platform/browser/index'
 import { createHttp, encodeForm } from '@/platform/browser/net'
+import { createFiles, DOWNLOAD_TIMEOUT } from '@/platform/browser/files'
 
 describe('browser storage', () => {
   it('keeps the type of what it stores and reads an absent key as ""', () => {
@@ -98,5 +99,61 @@ describe('uploads', () => {
     expect(form!.get('Prefix')).toBe('face')
     expect(form!.get('n')).toBe('2')
     await expect(createHttp().upload({ url: '/p/u', filePath: '/nowhere.jpg' })).rejects.toMatchObject({ kind: 'network' })
+  })
+})
+
+describe('package downloads', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  const hanging = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_res, rej) => init.signal!.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError'))))
+
+  /** A reply whose headers arrive, then one piece of the body, then nothing. */
+  const stalling = (_url: string, init: RequestInit) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(new Uint8Array(100))
+        init.signal!.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')))
+      },
+    })
+    return Promise.resolve(new Response(body, { status: 200, headers: { 'content-length': '1000' } }))
+  }
+
+  it.each([
+    ['no reply arrives', hanging, 0],
+    ['the reply stops coming', stalling, 100],
+  ])('fails the task when %s for the time-out, and a pause leaves a failed task as it is', async (_n, fetcher, received) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', fetcher)
+    const task = createFiles().createDownload('/files/TY_1.2.7.apk', { filename: '_downloads/TY_1.2.7.apk' })
+    const statuses: number[] = []
+    task.addEventListener('statechanged', (_t, s) => statuses.push(s))
+    task.start()
+    await vi.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT - 1)
+    expect(task.state).not.toBe(-1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(task.state).toBe(-1)
+    expect(task.downloadedSize).toBe(received)
+    expect(statuses[statuses.length - 1]).toBe(0)
+    task.pause()
+    expect(task.state).toBe(-1)
+  })
+})
+
+describe('storage changed by another tab', () => {
+  it('tells the key of the app, and an empty key when the whole storage was cleared', () => {
+    const s = createStorage(window.localStorage)
+    const keys: string[] = []
+    s.onChangedElsewhere((k) => keys.push(k))
+    const tell = (key: string | null, area: Storage | null = window.localStorage) =>
+      window.dispatchEvent(new StorageEvent('storage', { key, storageArea: area }))
+    tell('app:token')
+    tell('other-app')
+    tell(null)
+    tell('app:userId', window.sessionStorage)
+    expect(keys).toEqual(['token', ''])
   })
 })

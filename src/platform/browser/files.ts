@@ -5,6 +5,9 @@ import { showSheet } from '@/platform/browser/sheet'
 
 const blobs = new Map<string, Blob>()
 
+/** A download that receives nothing for this long fails, like every network call of the app. */
+export const DOWNLOAD_TIMEOUT = 60000
+
 /** Registers a blob under a path (picked pictures, snapshots) and answers the path. */
 export function keepBlob(blob: Blob, path?: string): string {
   const p = path ?? URL.createObjectURL(blob)
@@ -33,6 +36,7 @@ class BrowserDownload implements DownloadTask {
   private cbs: ((t: DownloadTask, status: number) => void)[] = []
   private ctrl: AbortController | null = null
   private chunks: Uint8Array[] = []
+  private idle: ReturnType<typeof setTimeout> | null = null
 
   constructor(
     readonly url: string,
@@ -68,13 +72,21 @@ class BrowserDownload implements DownloadTask {
     this.ctrl?.abort()
   }
 
+  /** (Re)starts the wait for the next piece of the reply; silence past the time-out fails the task. */
+  private watch(ctrl: AbortController | null): void {
+    if (this.idle) clearTimeout(this.idle)
+    this.idle = ctrl ? setTimeout(() => ctrl.abort(), DOWNLOAD_TIMEOUT) : null
+  }
+
   private async run(): Promise<void> {
     this.state = 1
-    this.ctrl = new AbortController()
+    const ctrl = new AbortController()
+    this.ctrl = ctrl
     const headers: Record<string, string> = {}
     if (this.downloadedSize > 0) headers.Range = `bytes=${this.downloadedSize}-`
+    this.watch(ctrl)
     try {
-      const res = await fetch(this.url, { headers, signal: this.ctrl.signal })
+      const res = await fetch(this.url, { headers, signal: ctrl.signal })
       if (!res.ok && res.status !== 206) {
         this.state = -1
         this.emit(res.status)
@@ -91,6 +103,7 @@ class BrowserDownload implements DownloadTask {
       for (;;) {
         const { done, value } = await reader.read()
         if (done) break
+        this.watch(ctrl)
         this.chunks.push(value)
         this.downloadedSize += value.byteLength
         this.emit(200)
@@ -103,6 +116,8 @@ class BrowserDownload implements DownloadTask {
       if (this.state === 5) return
       this.state = -1
       this.emit(0)
+    } finally {
+      if (this.ctrl === ctrl) this.watch(null)
     }
   }
 }

@@ -14,15 +14,16 @@ import type {
   ToastOptions,
 } from '@/platform/types'
 import { APP_VERSION } from '@/config'
+import { compressPicture, createBrowserCamera } from '@/platform/browser/camera'
 import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
 import { createHttp } from '@/platform/browser/net'
 import { createOAuth } from '@/platform/browser/oauth'
+import { showSheet } from '@/platform/browser/sheet'
 
-// Toasts, dialogs and the action sheet load with their styles when first shown; calls made
-// meanwhile keep their order, since they all wait on the same load.
+// Toasts and dialogs load when first shown; calls made meanwhile keep their order, since they
+// all wait on the same load.
 let feedbackLoad: Promise<typeof import('@/platform/browser/feedback')> | null = null
 export const feedback = () => (feedbackLoad ??= import('@/platform/browser/feedback'))
-const sheet = () => import('@/platform/browser/sheet')
 
 const PREFIX = 'app:'
 
@@ -55,6 +56,14 @@ export function createStorage(ls: Storage = window.localStorage): StoragePort {
       return Object.keys(ls)
         .filter((k) => k.startsWith(PREFIX))
         .map((k) => k.slice(PREFIX.length))
+    },
+    onChangedElsewhere(cb) {
+      // The browser tells a window only of changes made by its other windows.
+      window.addEventListener('storage', (e) => {
+        if (e.storageArea !== ls) return
+        if (e.key === null) cb('')
+        else if (e.key.startsWith(PREFIX)) cb(e.key.slice(PREFIX.length))
+      })
     },
   }
 }
@@ -172,7 +181,6 @@ export function createBrowserPlatform(): Platform {
       },
       modal: (o: ModalOptions) => feedback().then((kit) => kit.modal(o)),
       async actionSheet(o: { items: ActionSheetItem[]; cancelText?: string }) {
-        const { showSheet } = await sheet()
         const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText })
         return a.index
       },
@@ -191,6 +199,7 @@ export function createBrowserPlatform(): Platform {
       showTabBar() {},
       quit: showQuitNotice,
       restart: () => location.reload(),
+      appOrigin: () => location.origin,
       makePhoneCall(n) {
         location.href = `tel:${n}`
       },
@@ -224,9 +233,7 @@ export function createBrowserPlatform(): Platform {
         const files = await pickFile('image/*', camera, (o?.count ?? 1) > 1)
         return files.slice(0, o?.count ?? 1).map((f) => ({ path: keepBlob(f), file: f }))
       },
-      async compressImage(o) {
-        return o.src
-      },
+      compressImage: (o) => compressPicture(o.src, o.quality),
       async fileToBase64(path, withPrefix) {
         const blob = await blobOf(path)
         if (!blob) throw new Error('file not found')
@@ -280,9 +287,7 @@ export function createBrowserPlatform(): Platform {
       createStreamPlayer() {
         throw new Error('流媒体播放器尚未接入')
       },
-      createCamera() {
-        throw new Error('相机尚未接入')
-      },
+      createCamera: (container) => createBrowserCamera(container, systemFromAgent(navigator.userAgent).platform),
     },
     oauth: createOAuth(),
     pay: { app: unavailable('支付'), wechatBridgeAvailable: () => false, wechatBridgePay: unavailable('微信支付') },

@@ -68,7 +68,7 @@ function ensureStyle(): void {
   const style = document.createElement('style')
   style.id = STYLE_ID
   style.textContent = `
-.app-scanner{position:fixed;inset:0;z-index:3000;display:flex;justify-content:center;background:rgba(0,0,0,.94)}
+.app-scanner{position:fixed;inset:0;z-index:3000;display:flex;justify-content:center;background:#000}
 .app-scanner__panel{position:relative;display:flex;flex-direction:column;width:100%;max-width:480px;height:100%;color:#fff;font-size:14px}
 .app-scanner__bar{position:relative;display:flex;align-items:center;justify-content:center;height:48px;font-size:16px;font-weight:600}
 .app-scanner__cancel{position:absolute;left:8px;top:8px;height:32px;padding:0 12px;border:0;background:transparent;color:#fff;font-size:15px}

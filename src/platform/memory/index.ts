@@ -127,6 +127,7 @@ function pathOf(url: string): string {
 
 export class MemoryStorage {
   private map = new Map<string, string>()
+  private elsewhere: ((key: string) => void)[] = []
   get(key: string): any {
     const v = this.map.get(key)
     return v === undefined ? '' : JSON.parse(v)
@@ -145,6 +146,15 @@ export class MemoryStorage {
   }
   keys(): string[] {
     return [...this.map.keys()]
+  }
+  onChangedElsewhere(cb: (key: string) => void): void {
+    this.elsewhere.push(cb)
+  }
+  /** What a second tab of the app does: writes (or, with undefined, removes) a value and tells. */
+  changeElsewhere(key: string, value: unknown): void {
+    if (value === undefined) this.map.delete(key)
+    else this.map.set(key, JSON.stringify(value))
+    for (const cb of this.elsewhere) cb(key)
   }
 }
 
@@ -258,6 +268,11 @@ export class MemorySystem {
   makePhoneCall(n: string): void {
     this.rec('makePhoneCall', n)
   }
+  /** The origin the app is served from. */
+  origin = 'http://app.test'
+  appOrigin(): string {
+    return this.origin
+  }
   openUrl(url: string): boolean {
     const ok = /^https?:\/\//i.test(url) || (url.startsWith('/') && !url.startsWith('//'))
     this.rec('openUrl', url, ok)
@@ -303,9 +318,10 @@ export class MemoryDownload implements DownloadTask {
     this.started++
     this.state = 1
   }
+  /** As the browser's downloader: only a running task pauses; a failed or finished one stays so. */
   pause(): void {
     this.paused++
-    this.state = 5
+    if (this.state === 1 || this.state === 3) this.state = 5
   }
   resume(): void {
     this.state = 3
@@ -330,9 +346,10 @@ export class MemoryDownload implements DownloadTask {
     this.files.fs.set(this.filename, total)
     this.emit(200)
   }
-  fail(): void {
+  /** Fails the task with the status a refused request gives, or 0 for no reply at all. */
+  fail(status = 404): void {
     this.state = -1
-    this.emit(404)
+    this.emit(status)
   }
 }
 
@@ -372,6 +389,84 @@ export class MemoryFiles {
   }
 }
 
+/** A camera preview a test drives: what the page asked of it is recorded in `calls`. */
+export class MemoryCamera implements CameraContext {
+  readonly calls: string[] = []
+  previewing = false
+  closed = false
+  private listeners: ((code: number) => void)[] = []
+  constructor(
+    readonly container: HTMLElement,
+    private rig: MemoryCameras,
+  ) {}
+  /** Reports a state code, as the camera would. */
+  emit(code: number): void {
+    for (const cb of this.listeners) cb(code)
+  }
+  async startPreview(): Promise<void> {
+    this.calls.push('startPreview')
+    this.previewing = true
+    if (this.rig.startCode !== null) this.emit(this.rig.startCode)
+  }
+  stopPreview(): void {
+    this.calls.push('stopPreview')
+    this.previewing = false
+  }
+  async snapshot(): Promise<{ tempImagePath: string }> {
+    this.calls.push('snapshot')
+    const a = this.rig.nextSnapshot()
+    if (a instanceof Error) throw a
+    this.rig.snapshots.push(a)
+    return { tempImagePath: a }
+  }
+  switchCamera(): void {
+    this.calls.push('switchCamera')
+  }
+  onStateChange(cb: (code: number) => void): void {
+    this.listeners.push(cb)
+  }
+  close(): void {
+    this.calls.push('close')
+    this.previewing = false
+    this.closed = true
+  }
+}
+
+/** Every camera the pages made, and what their starts and snapshots answer. */
+export class MemoryCameras {
+  readonly made: MemoryCamera[] = []
+  /** Picture paths handed out by snapshots, in order. */
+  readonly snapshots: string[] = []
+  /** The state code every start reports at once; null reports none. */
+  startCode: number | null = 1007
+  private answers: (string | Error)[] = []
+  private count = 0
+  last(): MemoryCamera | undefined {
+    return this.made[this.made.length - 1]
+  }
+  /** The answer of the next snapshot; without one a snapshot gives a new picture path. */
+  answerSnapshot(a: string | Error): this {
+    this.answers.push(a)
+    return this
+  }
+  nextSnapshot(): string | Error {
+    return this.answers.shift() ?? `/tmp/snapshot-${++this.count}.jpg`
+  }
+  create(container: HTMLElement): MemoryCamera {
+    const c = new MemoryCamera(container, this)
+    this.made.push(c)
+    return c
+  }
+}
+
+/** The picture conversions asked of the media port; set a `fail…` flag to make the next one fail. */
+export class MemoryMediaLog {
+  readonly compressions: { src: string; quality: number }[] = []
+  readonly conversions: { path: string; withPrefix: boolean }[] = []
+  failCompress = false
+  failBase64 = false
+}
+
 class Scripted<T> {
   readonly calls: unknown[] = []
   private answers: (T | Error)[] = []
@@ -395,6 +490,8 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryFeedback
   system: MemorySystem
   files: MemoryFiles
+  cameras: MemoryCameras
+  mediaLog: MemoryMediaLog
   scripted: {
     images: Scripted<ChosenImage[]>
     scan: Scripted<{ result: string }>
@@ -410,6 +507,8 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(): MemoryPlatform {
   const files = new MemoryFiles()
+  const cameras = new MemoryCameras()
+  const mediaLog = new MemoryMediaLog()
   const scripted = {
     images: new Scripted<ChosenImage[]>(),
     scan: new Scripted<{ result: string }>(),
@@ -429,6 +528,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     ui: new MemoryFeedback(),
     system: new MemorySystem(),
     files,
+    cameras,
+    mediaLog,
     scripted,
     socket: {
       connect: () => {
@@ -437,8 +538,22 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     media: {
       chooseImage: (o) => scripted.images.take(o),
-      compressImage: async (o) => `${o.src}#q${o.quality}`,
-      fileToBase64: async (path, withPrefix) => (withPrefix ? 'data:image/jpeg;base64,' : '') + btoa(path),
+      compressImage: async (o) => {
+        mediaLog.compressions.push({ src: o.src, quality: o.quality })
+        if (mediaLog.failCompress) {
+          mediaLog.failCompress = false
+          throw new Error('compression failed')
+        }
+        return `${o.src}#q${o.quality}`
+      },
+      fileToBase64: async (path, withPrefix) => {
+        mediaLog.conversions.push({ path, withPrefix })
+        if (mediaLog.failBase64) {
+          mediaLog.failBase64 = false
+          throw new Error('conversion failed')
+        }
+        return (withPrefix ? 'data:image/jpeg;base64,' : '') + btoa(path)
+      },
       previewImage: async () => {},
       saveImageToAlbum: async () => {},
       download: async (url) => `/tmp/${url.split('/').pop()}`,
@@ -466,15 +581,7 @@ export function createMemoryPlatform(): MemoryPlatform {
           dispose: noop,
         }
       },
-      createCamera(): CameraContext {
-        return {
-          startPreview: async () => {},
-          stopPreview: noop,
-          snapshot: async () => ({ tempImagePath: '/tmp/snapshot.jpg' }),
-          switchCamera: noop,
-          onStateChange: noop,
-        }
-      },
+      createCamera: (container): CameraContext => cameras.create(container),
     },
     oauth: {
       login: (p) => scripted.oauthLogin.take(p),

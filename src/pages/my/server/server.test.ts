@@ -25,7 +25,9 @@ it.each([
 ])('with %s embeds the brand chat first and the chat of column %i second', async (query, column) => {
   hn = await openAt(p, `pages/my/server/server?${query}&page=index`, 'pages/index/index')
   expect(hn.el().querySelector('.back-bar__title')!.textContent).toBe('在线客服')
-  expect(frames().map((f) => f.getAttribute('src'))).toEqual([CHAT_BRAND, CHAT_COLUMNS[column]])
+  // Addresses of the app's own site load resolved against its origin.
+  const own = (path: string) => new URL(path, 'http://app.test').href
+  expect(frames().map((f) => f.getAttribute('src'))).toEqual([own(CHAT_BRAND), own(CHAT_COLUMNS[column])])
 })
 
 it('places the brand chat under the title bar 1000 ms after the page is ready, once', async () => {

@@ -1,0 +1,202 @@
+// The browser platform as a learner meets it: the address bar and the back button, a reload,
+// a second tab, the page policy, web views, service markup and the scanner sheet.
+import type { Page } from 'playwright-core'
+import { currentRoute, expectEqual, expectTrue, test, waitForRoute } from './lib'
+
+const frames = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.page-frame')].map((f) => f.getAttribute('data-route')))
+const quitNotice = (page: Page) => page.locator('#app-quit')
+
+/** Types an address into the address bar of the tab that shows the app. */
+async function paste(page: Page, base: string, hash: string): Promise<void> {
+  await page.goto(`${base}/${hash}`)
+}
+
+test('a link pasted into the address bar opens its page, and the back button goes back to where the learner was', async ({ page, base, openRoute, shot }) => {
+  await openRoute('pages/about/about')
+  await page.getByText('关于我们').first().waitFor()
+  await paste(page, base, '#/pages/help/help')
+  await waitForRoute(page, 'pages/help/help')
+  await page.locator('.page-frame[data-route="pages/help/help"]').waitFor({ state: 'visible' })
+  expectEqual(await frames(page), ['pages/about/about', 'pages/help/help'], 'the link opened on top of the page shown')
+  await shot('link-opened')
+
+  await page.goBack()
+  await waitForRoute(page, 'pages/about/about')
+  await page.locator('.page-frame[data-route="pages/about/about"]').waitFor({ state: 'visible' })
+  expectEqual(await frames(page), ['pages/about/about'], 'the back button closed the page the link opened')
+
+  // The link of the page already shown changes nothing, at the first page too.
+  await paste(page, base, '#/pages/about/about')
+  await page.waitForTimeout(300)
+  expectEqual(await frames(page), ['pages/about/about'], 'the same link')
+  expectEqual(await quitNotice(page).count(), 0, 'no quitting on a link')
+
+  await page.goBack()
+  await quitNotice(page).waitFor()
+  expectEqual(await currentRoute(page), 'pages/about/about', 'the back key at the first page leaves the app')
+})
+
+test('a page moving to another address of the app opens it; a tab relaunches; an unknown page changes nothing', async ({ page, base, openRoute }) => {
+  await openRoute('pages/about/about')
+  await page.getByText('关于我们').first().waitFor()
+  await page.evaluate(() => {
+    location.hash = '#/pages/help/help'
+  })
+  await waitForRoute(page, 'pages/help/help')
+  await page.locator('.page-frame[data-route="pages/help/help"]').waitFor({ state: 'visible' })
+  expectEqual(await frames(page), ['pages/about/about', 'pages/help/help'], 'opened on top')
+
+  await paste(page, base, '#/pages/nowhere/nowhere?x=1')
+  await waitForRoute(page, 'pages/help/help')
+  expectEqual(await frames(page), ['pages/about/about', 'pages/help/help'], 'an unknown page opens nothing')
+
+  await paste(page, base, '#/pages/index/index')
+  await waitForRoute(page, 'pages/index/index')
+  await page.locator('.page-frame[data-route="pages/index/index"]').waitFor({ state: 'visible' })
+  expectEqual(await frames(page), ['pages/index/index'], 'a tab starts the app over')
+  await page.goBack()
+  await quitNotice(page).waitFor()
+})
+
+test('a reload on the upgrade page starts at the entry page, with one upgrade dialog at most', async ({ page, sim, openRoute }) => {
+  await sim('state', { version: { version: '1.3.0', level: '1' } })
+  await openRoute('pages/login/login')
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/upgrade/upgrade'), null, { timeout: 15000 })
+  await page.reload()
+  await page.waitForFunction(() => document.documentElement.dataset.ready === '1', null, { timeout: 15000 })
+  await page.locator('.page-frame[data-route="pages/upgrade/upgrade"] .van-dialog').getByText('发现新版本').waitFor({ timeout: 15000 })
+  expectEqual(await frames(page), ['pages/index/index', 'pages/upgrade/upgrade'], 'the entry page below one upgrade page')
+  expectEqual(await page.locator('.van-dialog:visible').count(), 1, 'one dialog')
+})
+
+test('a sign-in changed in a second tab starts the first tab over at the entry page', async ({ page, context, base, openRoute }) => {
+  await openRoute('pages/help/help')
+  await page.locator('.page-frame[data-route="pages/help/help"]').waitFor({ state: 'visible' })
+  const second = await context.newPage()
+  await second.goto(`${base}/#/pages/about/about`)
+  await second.waitForFunction(() => document.documentElement.dataset.ready === '1', null, { timeout: 15000 })
+  await second.evaluate(() => localStorage.setItem('app:num', '3'))
+  await page.waitForTimeout(300)
+  expectEqual(await currentRoute(page), 'pages/help/help', 'another key changes nothing')
+  await second.evaluate(() => {
+    localStorage.setItem('app:userId', '10002')
+    localStorage.setItem('app:token', JSON.stringify('token-of-another-learner'))
+  })
+  await waitForRoute(page, 'pages/index/index')
+  await page.locator('.page-frame[data-route="pages/index/index"]').waitFor({ state: 'visible' })
+  expectEqual(await frames(page), ['pages/index/index'], 'the first tab started over')
+  await second.close()
+})
+
+test('the page runs under its policy: no inline script, no foreign connection', async ({ page, context, base, openRoute }) => {
+  await openRoute('pages/index/index')
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  expectTrue(policy?.includes("script-src 'self'") && policy.includes("object-src 'none'") && policy.includes('connect-src'), `policy: ${policy}`)
+  // A page of its own, so that the refusals below are not taken for faults of the app.
+  const probe = await context.newPage()
+  await probe.goto(`${base}/#/pages/about/about`)
+  await probe.waitForFunction(() => document.documentElement.dataset.ready === '1', null, { timeout: 15000 })
+  const outcome = await probe.evaluate(async () => {
+    const w = window as unknown as { ranInline?: boolean }
+    const violations: string[] = []
+    document.addEventListener('securitypolicyviolation', (e) => violations.push(e.violatedDirective))
+    const s = document.createElement('script')
+    s.textContent = 'window.ranInline = true'
+    document.head.appendChild(s)
+    let connected = 'ran'
+    try {
+      await fetch('https://example.invalid/')
+    } catch {
+      connected = 'blocked'
+    }
+    await new Promise((r) => setTimeout(r, 100))
+    return { inline: !!w.ranInline, connected, violations }
+  })
+  expectEqual(outcome.inline, false, 'an inline script')
+  expectEqual(outcome.connected, 'blocked', 'a connection to a foreign host')
+  expectTrue(outcome.violations.some((v) => v.startsWith('script-src')) && outcome.violations.some((v) => v.startsWith('connect-src')), `violations: ${outcome.violations}`)
+  await probe.close()
+})
+
+test('service markup stays inside its box and its links open in a window of their own', async ({ page, sim, openRoute, shot }) => {
+  await sim('texts/agreement', {
+    type1: 'zq',
+    type2: 'yhxy',
+    content:
+      '<p>第一条 协议正文</p>' +
+      '<div class="o1" style="POSITION:FIXED;top:0;left:0;right:0;bottom:0;Z-INDEX:99999;background:rgba(255,0,0,.8)">覆盖层</div>' +
+      '<div class="o2" style="posit\\69 on: absolute; top: 0; left: 0; width: 100%; height: 100px; background: blue">绝对定位</div>' +
+      '<div class="o3" style="position: sticky; top: 0; background: green">粘性</div>' +
+      '<p><a class="out" href="https://evil.example/" target="_top">外部链接</a> <a class="in" href="#/pages/help/help">帮助</a></p>',
+  })
+  await openRoute('pages/xy/xy?page=index')
+  const text = page.locator('.page-frame[data-route="pages/xy/xy"] .rich-text')
+  await text.getByText('第一条 协议正文').waitFor()
+  const seen = await text.evaluate((box) =>
+    [...box.querySelectorAll('div')].map((d) => {
+      const s = getComputedStyle(d)
+      return `${d.className}:${s.position}:${s.zIndex}`
+    }),
+  )
+  expectEqual(seen, ['o1:static:auto', 'o2:static:auto', 'o3:static:auto'], 'positions and stacking')
+  const out = text.locator('a.out')
+  expectEqual([await out.getAttribute('target'), await out.getAttribute('rel')], ['_blank', 'noopener'], 'an outside link')
+  expectEqual(await text.locator('a.in').getAttribute('target'), null, 'a link within the app')
+  expectTrue(await page.getByText('用户协议').first().isVisible(), 'the title bar shows')
+  await shot('markup-in-its-box')
+  await text.locator('a.in').click()
+  await waitForRoute(page, 'pages/help/help')
+})
+
+test('web views are sandboxed: a page of the app runs without its origin, a foreign one only over https', async ({ page, openRoute, shot }) => {
+  await openRoute(`pages/webView/webView?url=${encodeURIComponent('/chat/brand.html')}`)
+  const frame = page.locator('.page-frame[data-route="pages/webView/webView"] iframe')
+  await frame.waitFor()
+  const sandbox = (await frame.getAttribute('sandbox')) ?? ''
+  expectTrue(sandbox.includes('allow-scripts') && !sandbox.includes('allow-same-origin') && !sandbox.includes('top-navigation'), `sandbox: ${sandbox}`)
+  await page.frameLocator('.page-frame[data-route="pages/webView/webView"] iframe').getByText('拓远教育在线客服').first().waitFor()
+  const reach = await frame.evaluate((f) => {
+    try {
+      return (f as HTMLIFrameElement).contentDocument === null ? 'opaque' : 'same origin'
+    } catch {
+      return 'opaque'
+    }
+  })
+  expectEqual(reach, 'opaque', "the app's storage out of the frame's reach")
+  await shot('own-page')
+
+  for (const address of ['/\\evil.example/', 'http://evil.example/']) {
+    await openRoute(`pages/webView/webView?url=${encodeURIComponent(address)}`)
+    // The address bar already shows the app: the link opens the web view on top of the last one.
+    const top = page.locator('.page-frame[data-route="pages/webView/webView"]').last()
+    await top.getByText('该链接无法打开').waitFor()
+    expectEqual(await top.locator('iframe').count(), 0, `no frame for ${address}`)
+  }
+})
+
+test('the navigation log prints no token: a live-tile tap names its option only', async ({ page, openRoute }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  await openRoute('pages/index/index')
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => localStorage.setItem('app:token', JSON.stringify('tok-secret-123')))
+  await page.locator('.page-frame[data-route="pages/index/index"]').getByText('科教直播').first().click()
+  for (let i = 0; i < 30 && !lines.some((l) => l.includes('liveView')); i++) await page.waitForTimeout(100)
+  expectTrue(lines.some((l) => l.includes('pages/liveBox/liveView/liveView?liveToken')), `the refusal is printed: ${lines.join(' | ')}`)
+  expectEqual(lines.filter((l) => l.includes('tok-secret-123')), [], 'lines with the token')
+})
+
+test('the scanner sheet is opaque over the page behind it', async ({ page, openRoute, shot }) => {
+  await openRoute('pages/index/index')
+  await page.waitForLoadState('networkidle')
+  // Scanning needs a signed-in learner; its presence is all the sheet asks for.
+  await page.evaluate(() => localStorage.setItem('app:token', JSON.stringify('tok')))
+  await page.locator('.page-frame[data-route="pages/index/index"] .index__scan').first().click()
+  const sheet = page.locator('.app-scanner')
+  await sheet.waitFor({ state: 'visible' })
+  await page.locator('.app-scanner__status').waitFor()
+  expectEqual(await sheet.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)', 'sheet background')
+  await shot('scanner')
+  await page.locator('.app-scanner__cancel').click()
+  await sheet.waitFor({ state: 'detached' })
+})

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from '@/platform/browser/csp'
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split(';')
+    .map((d) => d.trim())
+    .find((d) => d.startsWith(`${name} `))
+
+describe('the page policy', () => {
+  it('allows scripts only from the app, no plugins, and connections to the app itself by default', () => {
+    const p = contentSecurityPolicy({ VITE_PHARMACIST_BASE: '/phrmacist', VITE_IMG_URL: '/img/pharmacist/' })
+    expect(directive(p, 'script-src')).toBe("script-src 'self'")
+    expect(directive(p, 'object-src')).toBe("object-src 'none'")
+    expect(directive(p, 'connect-src')).toBe("connect-src 'self' blob: data:")
+    expect(directive(p, 'frame-src')).toBe("frame-src 'self' https:")
+    expect(p).not.toMatch(/unsafe-eval|unsafe-inline/)
+  })
+
+  it('adds the origin of every configured service, file host, package host and socket, and nothing else', () => {
+    const p = contentSecurityPolicy({
+      VITE_PHARMACIST_BASE: 'https://api.example.com/phrmacist',
+      VITE_EDUCATION_BASE: 'https://www.example.com/education',
+      VITE_CARD_BASE: 'https://card.example.com:8443/control/basics',
+      VITE_IMG_URL: 'https://img.example.com/',
+      VITE_DOWNLOAD_ORIGINS: 'https://dl.example.com, http://files.lan:8080/',
+      VITE_LIVE_SOCKET_HOST: 'live.example.com',
+      VITE_CHAT_BRAND: 'https://chat.example.com/',
+    })
+    expect(directive(p, 'connect-src')!.split(' ').slice(1)).toEqual([
+      "'self'",
+      'blob:',
+      'data:',
+      'https://api.example.com',
+      'https://www.example.com',
+      'https://card.example.com:8443',
+      'https://img.example.com',
+      'https://dl.example.com',
+      'http://files.lan:8080',
+      'wss://live.example.com',
+    ])
+  })
+
+  it.each(['javascript:alert(1)', "https://x.example/'; script-src *", 'not a url'])('takes nothing from a setting such as %j', (value) => {
+    const p = contentSecurityPolicy({ VITE_PHARMACIST_BASE: value, VITE_LIVE_SOCKET_HOST: value })
+    expect(directive(p, 'script-src')).toBe("script-src 'self'")
+    expect(p.split(';')).toHaveLength(6)
+  })
+})

@@ -1,0 +1,44 @@
+// The Content-Security-Policy of the served page, the second line behind the markup sanitiser:
+// scripts only from the app itself, no plugins, connections only to the configured services and
+// file hosts (by default all on the app's own origin), web views only of the app's own origin or
+// over https. The build writes it into the page; it reads the same VITE_* settings as the app.
+
+type Env = Record<string, string | undefined>
+
+/** Settings whose addresses the app connects to: the services, the picture hosts (pictures are
+ *  fetched to be saved), the package hosts and the live socket. */
+const CONNECTED = ['VITE_PHARMACIST_BASE', 'VITE_EDUCATION_BASE', 'VITE_CARD_BASE', 'VITE_EDUCATION_PRODUCTION_BASE', 'VITE_IMG_URL', 'VITE_QL_IMG_URL']
+const LISTS = ['VITE_DOWNLOAD_ORIGINS']
+const SOCKET = 'VITE_LIVE_SOCKET_HOST'
+
+/** The origin of an absolute address; a path of the app's own origin adds nothing. */
+function originOf(address: string, schemes = ['http:', 'https:', 'ws:', 'wss:']): string | null {
+  try {
+    const u = new URL(address)
+    return schemes.includes(u.protocol) ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+function socketSource(value: string): string | null {
+  if (/^[a-z]+:\/\//i.test(value)) return originOf(value)
+  // A bare host name: the socket goes over TLS.
+  return /^[\w.-]+(:\d+)?$/.test(value) ? `wss://${value}` : null
+}
+
+export function contentSecurityPolicy(env: Env = {}): string {
+  const connect = new Set(["'self'", 'blob:', 'data:'])
+  const add = (source: string | null) => void (source && connect.add(source))
+  for (const name of CONNECTED) if (env[name]) add(originOf(env[name]!))
+  for (const name of LISTS) for (const part of (env[name] ?? '').split(',')) if (part.trim()) add(originOf(part.trim()))
+  if (env[SOCKET]) add(socketSource(env[SOCKET]!.trim()))
+  return [
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `connect-src ${[...connect].join(' ')}`,
+    "worker-src 'self' blob:",
+    "frame-src 'self' https:",
+  ].join('; ')
+}
