@@ -40,7 +40,7 @@ const INLINE_IN = [
   'src/pages/login/login.vue',
   'src/components/channel/',
   'src/components/tabBar.vue',
-  'src/discovery/channel.ts',
+  'src/discovery/',
   'src/app/pages.ts',
   'src/store/',
 ]

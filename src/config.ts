@@ -53,3 +53,12 @@ export const MOBILE_WEB_HOST = setting('VITE_MOBILE_WEB_HOST', '')
 /** Each brand's installation package, offered by the download landing page ("ql" the maker's brand). */
 export const DOWN_APP_QL = setting('VITE_DOWN_APP_QL', `/files/QL_${APP_VERSION}.apk`)
 export const DOWN_APP_TY = setting('VITE_DOWN_APP_TY', `/files/TY_${APP_VERSION}.apk`)
+
+/** The partner edition's web site, where the credit inquiry sends a partner learner without a session. */
+export const PARTNER_WEB_SITE = setting('VITE_PARTNER_WEB_SITE', 'https://mor.qilanedu.example/')
+/** The outside management platform named in the credit inquiry's tips. */
+export const MANAGE_PLATFORM_URL = setting('VITE_MANAGE_PLATFORM_URL', 'https://manage.qilanedu.example')
+/** The maker's web site named on the credit certificate. */
+export const MAKER_WEB_SITE = setting('VITE_MAKER_WEB_SITE', 'https://www.qilanedu.example')
+/** The print site named on the certificate templates and the yearly summary. */
+export const PRINT_SITE = setting('VITE_PRINT_SITE', 'https://print.qilanedu.example')

@@ -11,5 +11,6 @@ import { promotion } from './promotion'
 import { signup } from './signup'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
+import { assess } from './assess'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess]

@@ -34,6 +34,8 @@ export interface StoredValues {
   liveData: Record<string, string>
   studyCardData: { cardDetailID?: string; cardType?: string }
   yearsKey: string
+  /** Seconds spent on the live assessment now open, written each second while it runs. */
+  answerNum: number
   /** The entry tab's notice, once agreed. */
   modalDialog: string
   // app update
