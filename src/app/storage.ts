@@ -59,6 +59,10 @@ export const local = {
   has(key: StorageKey): boolean {
     return storage.has(key)
   },
+  /** Forgets every key (sign-out and account cancellation). */
+  clear(): void {
+    storage.clear()
+  },
 }
 
 /** The signed-in learner's id as text, whatever form it was stored in; "" when there is none. */

@@ -67,7 +67,7 @@ export const AppWxLogin = (params?: Params) => sendPost<SignInReply>('/index/wxL
 export const AppWxBind = (params?: Params) => sendPost<SignInReply>('/index/wxBind', params)
 export const AppWxReg = (params?: Params) => sendPost<SignInReply>('/index/wxReg', params)
 export const H5WxLoginWeb = (params?: Params) => sendPost<WebSignInReply>('/index/wxLoginWeb', params)
-export const YXuserlogin = (params?: Params) => sendPost('/index/YXuserlogin', params)
+export const YXuserlogin = (params?: Params) => sendPost<SignInReply>('/index/YXuserlogin', params)
 export const getTokenByUuid = (params?: Params) => sendPost('/resource/getTokenByUuid', params)
 export const certBinding = (params?: Params) => certPost<CertBindingReply>('/cert/certBinding', params)
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
