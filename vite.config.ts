@@ -3,9 +3,9 @@ import { loadEnv, type Plugin, type Rollup, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicy } from './src/platform/browser/csp.ts'
 
@@ -140,14 +140,24 @@ function iconFontApart(): Plugin {
   }
 }
 
+/** A small script of the page head that starts loading the entry tab's chunk (see below). */
+const FIRST_PAGE_SCRIPT = 'first-page.js'
+
 /**
- * The first page's chunk, its static dependencies and its style sheets are announced in the
- * page head, so that they load alongside the entry chunk instead of after it has run.
+ * When the address names no page (or the entry tab), the entry tab's chunk, its static
+ * dependencies and its style sheets start loading alongside the entry chunk instead of after it
+ * has run: a small script of the page head (a file, as the page policy allows no inline script)
+ * announces them. A link to another page loads nothing extra.
  */
 function preloadFirstPage(): Plugin {
+  let outDir = ''
+  let script = ''
   return {
     name: 'preload-first-page',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -169,12 +179,26 @@ function preloadFirstPage(): Plugin {
           for (const i of c.imports) visit(i)
         }
         visit(first.fileName)
-        const base = ctx.server ? '/' : './'
-        return [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-        ]
+        const links = [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['preload', `./${f}`])]
+        const route = FIRST_PAGE.replace(/^src\//, '').replace(/\.vue$/, '')
+        script = `(function () {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0];
+  if (route && route !== ${JSON.stringify(route)}) return;
+  ${JSON.stringify(links)}.forEach(function (l) {
+    var link = document.createElement('link');
+    link.rel = l[0];
+    if (l[0] === 'preload') link.as = 'style';
+    link.crossOrigin = '';
+    link.href = l[1];
+    document.head.appendChild(link);
+  });
+})();
+`
+        return [{ tag: 'script', attrs: { src: `./${FIRST_PAGE_SCRIPT}`, async: true }, injectTo: 'head' as const }]
       },
+    },
+    writeBundle() {
+      if (script) writeFileSync(join(outDir, FIRST_PAGE_SCRIPT), script)
     },
   }
 }
