@@ -38,6 +38,8 @@ export interface StoredValues {
   answerNum: number
   /** The entry tab's notice, once agreed. */
   modalDialog: string
+  /** The WeChat Pay order request a web payment left for the landing page, as JSON text. */
+  knowledgePoints: string
   // app update
   hasNewVersion: boolean
   skipUpgrade: string

@@ -48,6 +48,7 @@ import type {
   YearPackage,
   YearRecord,
 } from '@/service/types'
+import type { AliPayOrder, BookDetail, CheckoutCard, CoinBalance, Coupon, CourseContent, DigitalCert, InvoiceDefaults, InvoiceHistoryEntry, InvoiceableOrder, LiveCourse, Order, RechargeRecord, RechargeTier, SpendingRecord, TrainCourse, TrainPackage, WxPayOrder } from '@/service/types'
 
 /** A pharmacist course list; the catalogue's also reports the hours already subscribed. */
 type CourseList = PharmacistPage<CourseItem> & { subscribeHours?: number | string | null }
@@ -119,8 +120,8 @@ export const getCreditList = (params?: Params) => sendPost<{ data?: CreditValueR
 export const gyktList = (params?: Params) => sendPost<PharmacistPage<CourseItem>>('/course/getIndexCourseListType', params)
 
 // Pharmacist service: course content and subscriptions
-export const YaoshiContent = (params?: Params) => sendPost('/yaoshi/content', params)
-export const shitinContent = (params?: Params) => sendPost('/book/content', params)
+export const YaoshiContent = (params?: Params) => sendPost<CourseContent>('/yaoshi/content', params)
+export const shitinContent = (params?: Params) => sendPost<{ data?: BookDetail }>('/book/content', params)
 export const getTeacher = (params?: Params) => sendPost('/teacher/getTeacher', params)
 export const yearList = (params?: Params) => sendPost<{ data?: YearPackage[] }>('/yaoshi/yearList', params)
 export const getPayData = (params?: Params) => sendPost<PayData>('/yaoshi/getPayData', params)
@@ -150,14 +151,14 @@ export const articleList = (params?: Params) => sendPost('/article/getArticleLis
 export const articleDetail = (params?: Params) => sendPost('/article/getArticleDetail', params)
 
 // Education service: courses, packages and subscriptions
-export const getcoursedetail = (params?: Params) => helpPost('/train/getEntity', params)
+export const getcoursedetail = (params?: Params) => helpPost<{ results?: TrainCourse }>('/train/getEntity', params)
 export const collectkc = (params?: Params) => helpPost('/train/getInfo', params)
 export const catalogVoList = (params?: Params) => helpPost('/trainCatalog/getCatalogVoList', params)
 export const getmenu = (params?: Params) => helpPost('/trainCatalog/getListById', params)
 export const studyStatus = (params?: Params) => helpPost('/trainPackage/getTrainsStudyStatus', params)
 export const trainpagckege = (params?: Params) => helpPost<ResultsPage<TrainPackageRow>>('/trainPackage/getTrainPackageByUserInfo', params)
 export const trainpagckegedetail = (params?: Params) => helpPost('/trainPackage/getListById', params)
-export const pagckegedetail = (params?: Params) => helpPost('/trainPackage/getPackageById', params)
+export const pagckegedetail = (params?: Params) => helpPost<{ result?: TrainPackage }>('/trainPackage/getPackageById', params)
 export const selectbook = (params?: Params) => helpPost('/train/getPackageByTrainId', params)
 export const kcbclass = (params?: Params) => helpPost('/trainSubscribe/replyList', params)
 export const xclass = (params?: Params) => helpPost('/trainSubscribe/subscribeOptionalTrain', params)
@@ -215,24 +216,24 @@ export const YaoConfigData = (params?: Params) => sendPost('/userCenter/configDa
 export const gxclass = (params?: Params) => helpPost('/personalCenter/getRunningTime', params)
 
 // Payment orders and payments
-export const wxpay = (params?: Params) => wxPost('/pay/wxPay', params)
-export const aliPay = (params?: Params) => sendPost('/pay/aliPay', params)
-export const gxwxpay = (params?: Params) => helpPost('/pay/wxPay/buyTrain', params)
-export const gxzfbpaynum = (params?: Params) => helpPost('/pay/aliPay/payment', params)
+export const wxpay = (params?: Params) => wxPost<WxPayOrder>('/pay/wxPay', params)
+export const aliPay = (params?: Params) => sendPost<AliPayOrder>('/pay/aliPay', params)
+export const gxwxpay = (params?: Params) => helpPost<WxPayOrder>('/pay/wxPay/buyTrain', params)
+export const gxzfbpaynum = (params?: Params) => helpPost<AliPayOrder>('/pay/aliPay/payment', params)
 export const gxyepaynum = (params?: Params) => helpPost('/pay/balance/balancePay', params)
 export const gxxxkpaynum = (params?: Params) => helpPost('/pay/card/cardPay', params)
 export const QlcertPay = (params?: Params) => helpPost('/certificate/useCertificate', params)
 export const ZqcertPay = (params?: Params) => couPost('/certificate/useCertificate', params)
 
 // Orders and the coin account
-export const orderList = (params?: Params) => sendPost('/userCenter/orderList', params)
+export const orderList = (params?: Params) => sendPost<{ data?: Order[] }>('/userCenter/orderList', params)
 export const orderCancellation = (params?: Params) => sendPost('/userCenter/orderCancellation', params)
 export const dobackmoney = (params?: Params) => sendPost('/index/dobackmoney', params)
-export const userScore = (params?: Params) => sendPost('/userCenter/myScore', params)
-export const userScorePass = (params?: Params) => sendPost('/userCenter/myScorePass', params)
-export const userRecharge = (params?: Params) => sendPost('/index/buymoneylist', params)
-export const userOrder = (params?: Params) => sendPost('/index/getUserOrder', params)
-export const userConsume = (params?: Params) => sendPost('/userCenter/subscribeLog', params)
+export const userScore = (params?: Params) => sendPost<CoinBalance>('/userCenter/myScore', params)
+export const userScorePass = (params?: Params) => sendPost<{ ifScore?: number | string }>('/userCenter/myScorePass', params)
+export const userRecharge = (params?: Params) => sendPost<{ data?: RechargeTier[] }>('/index/buymoneylist', params)
+export const userOrder = (params?: Params) => sendPost<{ data?: RechargeRecord[] }>('/index/getUserOrder', params)
+export const userConsume = (params?: Params) => sendPost<{ data?: { lists?: SpendingRecord[]; page?: { maxPage?: number | string } } }>('/userCenter/subscribeLog', params)
 
 // Study cards, card orders, mailing areas and digital certificates
 export const cardConfigList = (params?: Params) => certPost('/api/cardConfig/list', params)
@@ -240,8 +241,8 @@ export const getCardTypeList = (params?: Params) => certPost('/card/getCardTypeL
 export const cardDetail = (params?: Params) => certPost('/api/cardConfig/config', params)
 // Price reckoning of a card order; the service's province list is `getProvince`, not this.
 export const getReckonPrice = (params?: Params) => certGet('/api/cardOrder/reckonPrice', params)
-export const studyWxPay = (params?: Params) => certPost('/pay/wxPay', params)
-export const studyAliPay = (params?: Params) => certPost('/pay/aliPay', params)
+export const studyWxPay = (params?: Params) => certPost<WxPayOrder>('/pay/wxPay', params)
+export const studyAliPay = (params?: Params) => certPost<AliPayOrder>('/pay/aliPay', params)
 export const CardGetCard = (params?: Params) => certPost<CardsAndCertsReply>('/cardActivate/getCardAndCertList', params)
 export const CardGetCardList = (params?: Params) => certPost('/cardActivate/getList2', params)
 export const CardByNum = (params?: Params) => certPost('/api/cardConfig/CardByNum', params)
@@ -249,8 +250,8 @@ export const isActivateByNum = (params?: Params) => certPost('/cardActivate/isAc
 export const certActivate = (params?: Params) => certPost('/cardActivate/activate', params)
 export const isActivate = (params?: Params) => certPost('/cardActivate/isActivate', params)
 export const getOutsideIdByNum = (params?: Params) => sendPost('/card/getOutsideIdByNum', params)
-export const cardList = (params?: Params) => sendPost('/card/cardList', params)
-export const queryCert = (params?: Params) => certPost('/cert/queryCert', params)
+export const cardList = (params?: Params) => sendPost<{ data?: CheckoutCard[] }>('/card/cardList', params)
+export const queryCert = (params?: Params) => certPost<{ data?: DigitalCert[] }>('/cert/queryCert', params)
 export const getProvince = (params?: Params) => certGet('/area/getProvince', params)
 export const getCity = (params?: Params) => certPost('/area/getCity', params)
 export const getArea = (params?: Params) => certPost('/area/getArea', params)
@@ -259,14 +260,14 @@ export const getArea = (params?: Params) => certPost('/area/getArea', params)
 export const getCouponStatus = (params?: Params) => helpPost<{ results?: PromotionRecord[] }>('/api/couponList/getPopupList', params)
 export const getActivityList = (params?: Params) => helpPost('/api/couponList/getActivityList', params)
 export const getList = (params?: Params) => helpPost('/api/couponList/getList', params)
-export const getCouponDetail = (params?: Params) => helpPost('/api/couponList/getActivity', params)
+export const getCouponDetail = (params?: Params) => helpPost<{ results?: { name?: string; rules?: string } }>('/api/couponList/getActivity', params)
 export const getQRCode = (params?: Params) => helpPost('/api/couponList/getQRCode', params)
 export const getReceiveCoupon = (params?: Params) => helpPost('/userCoupon/getReceiveCoupon', params)
 export const getShareNum = (params?: Params) => helpPost('/userCoupon/save', params)
 export const getMyCoupon = (params?: Params) => helpPost<MyCouponsReply>('/userCoupon/getMyCoupon', params)
-export const getAvailableCoupons = (params?: Params) => helpPost('/userCoupon/getAvailableCoupons', params)
-export const getUseCouponQl = (params?: Params) => helpPost('/userCoupon/getUseCoupon', params)
-export const getUseCouponZq = (params?: Params) => sendPost('/userCoupon/getUseCoupon', params)
+export const getAvailableCoupons = (params?: Params) => helpPost<{ couponList?: Coupon[] }>('/userCoupon/getAvailableCoupons', params)
+export const getUseCouponQl = (params?: Params) => helpPost<{ price?: number | string }>('/userCoupon/getUseCoupon', params)
+export const getUseCouponZq = (params?: Params) => sendPost<{ price?: number | string }>('/userCoupon/getUseCoupon', params)
 export const getUserList = (params?: Params) => sendGet('/api/userInvitation/getUserList', params)
 export const getUserNum = (params?: Params) => helpPost('/userInvitation/getUserList', params)
 export const couponCode = (params?: Params) => couPost('/WeChat/getOpenId', params)
@@ -283,7 +284,7 @@ export const couponscanQRCode = (params?: Params) => couPost('/coupons/scanQRCod
 // Live classes
 export const ZqLiveCreditList = (params?: Params) => sendPost('/live/creditList', params)
 export const ZqLiveGetList = (params?: Params) => sendPost('/live/getList', params)
-export const ZqLiveContent = (params?: Params) => sendPost('/live/content', params)
+export const ZqLiveContent = (params?: Params) => sendPost<{ data?: LiveCourse }>('/live/content', params)
 export const LiveSubscribe = (params?: Params) => sendPost('/live/subscribe', params)
 export const getSubscribeData = (params?: Params) => sendPost('/liveSubscribeManage/getSubscribeData', params)
 export const getAgreementId = () => couPost('/liveStudyRecord/getAgreementId')
@@ -300,11 +301,11 @@ export const liveGetLiveNumber = () => couPost('/liveStudyRecord/getLiveNumber')
 export const wherherSignIn = (params?: Params) => couPost('/liveStudyRecord/getTimeSuccess', params)
 
 // Invoices: course orders on the pharmacist service, study-card orders on the study-card service
-export const getCourseInvoinceList = (params?: Params) => couPost('/course/getinvoincelist', params)
-export const getCardInvoinceList = (params?: Params) => cardPost('/card/getinvoincelist', params)
-export const getCourseInvoinceHistoryList = (params?: Params) => couPost('/course/getinvoincehis', params)
-export const getCardInvoinceHistoryList = (params?: Params) => cardPost('/card/getinvoincehis', params)
-export const getCourseInvoinceDefaultFrom = (params?: Params) => couPost('/userCenter/invoiceInfo', params)
-export const getCardInvoinceDefaultFrom = (params?: Params) => cardPost('/card/invoiceInfo', params)
+export const getCourseInvoinceList = (params?: Params) => couPost<{ orderNum?: number | string; data?: InvoiceableOrder[] }>('/course/getinvoincelist', params)
+export const getCardInvoinceList = (params?: Params) => cardPost<{ orderNum?: number | string; data?: InvoiceableOrder[] }>('/card/getinvoincelist', params)
+export const getCourseInvoinceHistoryList = (params?: Params) => couPost<{ orderNum?: number | string; data?: InvoiceHistoryEntry[] }>('/course/getinvoincehis', params)
+export const getCardInvoinceHistoryList = (params?: Params) => cardPost<{ orderNum?: number | string; data?: InvoiceHistoryEntry[] }>('/card/getinvoincehis', params)
+export const getCourseInvoinceDefaultFrom = (params?: Params) => couPost<{ data?: InvoiceDefaults[] }>('/userCenter/invoiceInfo', params)
+export const getCardInvoinceDefaultFrom = (params?: Params) => cardPost<{ data?: InvoiceDefaults[] }>('/card/invoiceInfo', params)
 export const setCourseInvoince = (params?: Params) => couPost('/course/setOpenInvoince', params)
 export const setCardInvoince = (params?: Params) => cardPost('/card/setOpenInvoince', params)

@@ -16,11 +16,12 @@ import type {
   SystemInfo,
   ToastOptions,
 } from '@/platform/types'
-import { APP_VERSION } from '@/config'
+import { APP_VERSION, PAY_NOTIFY_URL, WECHAT_BROWSER } from '@/config'
 import { compressPicture, createBrowserCamera } from '@/platform/browser/camera'
 import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
 import { createHttp } from '@/platform/browser/net'
 import { createOAuth } from '@/platform/browser/oauth'
+import { createPay, notifier, wechatBrowserMode } from '@/platform/browser/pay'
 import { showSheet } from '@/platform/browser/sheet'
 
 // Toasts and dialogs load when first shown; calls made meanwhile keep their order, since they
@@ -356,7 +357,7 @@ export function createBrowserPlatform(): Platform {
       createCamera: (container) => createBrowserCamera(container, systemFromAgent(navigator.userAgent).platform),
     },
     oauth: createOAuth(),
-    pay: { app: unavailable('支付'), wechatBridgeAvailable: () => false, wechatBridgePay: unavailable('微信支付') },
+    pay: createPay(() => wechatBrowserMode(WECHAT_BROWSER), notifier(PAY_NOTIFY_URL)),
     share: { wechat: unavailable('分享') },
     canvas: { drawPoster: unavailable('海报') },
   }
