@@ -25,7 +25,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // `npm run dev` talks to a stand-in started separately with `npm run sim`.
   server: {
-    proxy: Object.fromEntries(['/phrmacist', '/education', '/control', '/img', '/files', '/__sim', '/chat'].map((p) => [p, 'http://127.0.0.1:8080'])),
+    proxy: Object.fromEntries(['/phrmacist', '/education', '/control', '/img', '/files', '/media', '/__sim', '/chat'].map((p) => [p, 'http://127.0.0.1:8080'])),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {

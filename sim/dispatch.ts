@@ -69,9 +69,10 @@ export function dispatch(
   const missing = ep.required.find((k) => !(k in fields))
   if (missing !== undefined) return refuse('400', `缺少字段: ${missing}`)
 
-  const learner = learnerOfToken(state, header(req, 'authorization'))
+  const token = header(req, 'authorization')
+  const learner = learnerOfToken(state, token)
   if (ep.auth && !learner) return { status: 200, body: fail('501', SESSION_EXPIRED) }
 
   const origin = `http://${req.headers.host ?? 'localhost'}`
-  return { status: 200, body: ep.handle({ fields, learner, state, origin, log }) }
+  return { status: 200, body: ep.handle({ fields, learner, token, state, origin, log }) }
 }

@@ -22,6 +22,8 @@ export interface Log {
 export interface Call {
   fields: Record<string, string>
   learner: Learner | undefined
+  /** The session token the request carried ("" when none); never logged. */
+  token: string
   state: SimState
   /** scheme, host and port the request came in on, for addresses that point back at the stand-in */
   origin: string

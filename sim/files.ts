@@ -27,6 +27,8 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
   '.m3u8': 'application/vnd.apple.mpegurl',
+  '.m4s': 'video/iso.segment',
+  '.webm': 'video/webm',
   '.pdf': 'application/pdf',
   '.apk': 'application/vnd.android.package-archive',
 }

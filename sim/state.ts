@@ -8,7 +8,7 @@ const DATA_DIR = fileURLToPath(new URL('./data/', import.meta.url))
 
 export interface UserConfig {
   postpay: boolean
-  faceAntiBrushing: number
+  faceAntiBrushing: number | string
   brushingStatus: string
   brushingInterval: number
   evaluate: number

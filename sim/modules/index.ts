@@ -6,10 +6,11 @@ import { columns } from './columns'
 import { discovery } from './discovery'
 import { face } from './face'
 import { home } from './home'
+import { lesson } from './lesson'
 import { profile } from './profile'
 import { promotion } from './promotion'
 import { signup } from './signup'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, lesson]

@@ -295,10 +295,40 @@ export interface CameraContext {
   close(): void
 }
 
+/** What a video surface reports; `timeupdate` carries the playback position in seconds. */
+export type VideoEventName = 'play' | 'pause' | 'ended' | 'timeupdate' | 'loadedmetadata' | 'waiting' | 'error'
+
+export interface VideoFrame {
+  /** A restricted frame shows no timeline anywhere and ignores touches where one would be. */
+  restricted: boolean
+  /** In a plain frame, whether the timeline shows. */
+  showProgress: boolean
+}
+
+/**
+ * One video on the page: MP4 or HLS by address. The surface draws its own small control bar
+ * (play and pause, the timeline where the frame allows it, full screen); double tap plays or
+ * pauses. A seek asked for before the metadata has arrived is applied when it arrives.
+ */
+export interface VideoSurface extends VideoContext {
+  /** Loads the address afresh (the same address too); "" leaves nothing playable. */
+  setSource(src: string): void
+  readonly source: string
+  readonly currentTime: number
+  readonly duration: number
+  readonly paused: boolean
+  setFrame(frame: VideoFrame): void
+  /** Returns the function that removes the listener. */
+  on(event: VideoEventName, cb: (time: number) => void): () => void
+  requestFullScreen(): void
+  destroy(): void
+}
+
 export interface DevicesPort {
   createAudio(): AudioContext
   createStreamPlayer(container: HTMLElement, options: StreamPlayerOptions): StreamPlayer
   createCamera(container: HTMLElement): CameraContext
+  createVideo(container: HTMLElement, frame: VideoFrame): VideoSurface
 }
 
 // ---------------------------------------------------------------- providers

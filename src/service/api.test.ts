@@ -26,6 +26,8 @@ const SHARED: Record<string, string[]> = {
   'pharmacist /yaoshi/getList': ['YaoGetCourseList', 'YaoyaoshiGetList', 'creditGetList', 'yaoshiclass'],
   'pharmacist /book/list': ['BookGetList', 'BookList', 'shitingclass'],
   'education /banner/getList': ['QlBannerList', 'bannerList'],
+  // The free subscription and credit application, and the card purchase, share the path.
+  'pharmacist /yishi/subscribe': ['YiSSubscribe', 'yiSSubscribe'],
 }
 
 /** Stand-in endpoints no catalogue function reaches, each with the reason. */

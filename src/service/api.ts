@@ -3,6 +3,7 @@
 // themselves; names follow the services' own spelling, so near-duplicates and typos are kept.
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
+import type { EvaluationItem, OutsideCard, SignedUrlResult, TeacherResult, UserConfigResult, UserInfoResult, YaoshiContentResult } from '@/service/types'
 
 // Sign-in, registration and session tokens
 export const getPublicKey = (params?: Params) => sendPost('/index/getPublicKey', params)
@@ -25,7 +26,7 @@ export const certBinding = (params?: Params) => certPost('/cert/certBinding', pa
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
 
 // The user record, the profile and the study rules
-export const getuserInfo = (params?: Params) => sendPost('/userCenter/userInfo', params)
+export const getuserInfo = (params?: Params) => sendPost<UserInfoResult>('/userCenter/userInfo', params)
 export const userInfo = (params?: Params) => sendPost('/index/getUserInfo', params)
 export const userfull = (params?: Params) => sendPost('/index/getUserFullInfo', params)
 export const userupdate = (params?: Params) => sendPost('/index/updateinfo', params)
@@ -33,7 +34,7 @@ export const getlocation = (params?: Params) => sendPost('/index/getlocation', p
 export const getType = (params?: Params) => sendPost('/userCenter/userServiceList', params)
 export const getCompanyNameList = (params?: Params) => sendPost('/companyConfig/getCompanyNameList', params)
 export const uploadimg = (params?: Params) => sendPost('/fileupload/uploadHeadImg', params)
-export const getUserConfig = (params?: Params) => sendPost('/configuration/getUserConfig', params)
+export const getUserConfig = (params?: Params) => sendPost<UserConfigResult>('/configuration/getUserConfig', params)
 
 // User centre, account cancellation and appeal, app-level switches and the version query
 export const courseCount = (params?: Params) => helpPost('/personalCenter/userCourseCardStatistics', params)
@@ -71,9 +72,9 @@ export const getCreditList = (params?: Params) => sendPost('/yishi/getCreditList
 export const gyktList = (params?: Params) => sendPost('/course/getIndexCourseListType', params)
 
 // Pharmacist service: course content and subscriptions
-export const YaoshiContent = (params?: Params) => sendPost('/yaoshi/content', params)
+export const YaoshiContent = (params?: Params) => sendPost<YaoshiContentResult>('/yaoshi/content', params)
 export const shitinContent = (params?: Params) => sendPost('/book/content', params)
-export const getTeacher = (params?: Params) => sendPost('/teacher/getTeacher', params)
+export const getTeacher = (params?: Params) => sendPost<TeacherResult>('/teacher/getTeacher', params)
 export const yearList = (params?: Params) => sendPost('/yaoshi/yearList', params)
 export const getPayData = (params?: Params) => sendPost('/yaoshi/getPayData', params)
 export const YaoshiBeforeSubscribe = (params?: Params) => sendPost('/yaoshi/beforeSubscribe', params)
@@ -128,9 +129,9 @@ export const bookPages = (params?: Params) => sendPost('/book/savePages', params
 export const savePlayRecord = (params?: Params) => helpPost('/trainCatalog/updatePlayRecord', params)
 export const getVerificationCode = (params?: Params) => helpPost('/docking/getVerificationCode', params)
 export const sendCodeAnswer = (params?: Params) => helpPost('/docking/sendCodeAnswer', params)
-export const m3u8Url = (params?: Params) => helpGet('/cdn-permission/video-token', params)
+export const m3u8Url = (params?: Params) => helpGet<SignedUrlResult>('/cdn-permission/video-token', params)
 export const playerUrl = (params?: Params) => sendPost('/fileupload/getUrl', params)
-export const brushgGuest = (params?: Params) => sendGet('/resource/getAgreementId', params)
+export const brushgGuest = (params?: Params) => sendGet<string | number>('/resource/getAgreementId', params)
 export const getPlayId = (params?: Params) => helpGet('/trainCatalog/getPlayId', params)
 
 // Face checks and the face archive
@@ -152,7 +153,7 @@ export const successkh = (params?: Params) => helpPost('/trainProblem/submitProb
 export const isQuestionnaire = (params?: Params) => sendPost('/yaoshi/isQuestionnaire', params)
 export const getQuestionnaireList = (params?: Params) => sendPost('/questionnaireEvaluation/getQuestionnaireList', params)
 export const getEvaluationList = (params?: Params) => sendPost('/questionnaireEvaluation/getEvaluationList', params)
-export const getGXQuestionnaireList = (params?: Params) => sendPost('/questionnaireEvaluation/getGXQuestionnaireList', params)
+export const getGXQuestionnaireList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getGXQuestionnaireList', params)
 export const addSave = (params?: Params) => sendPost('/questionnaireEvaluation/save', params)
 
 // Credits, certificates and yearly requirements
@@ -200,7 +201,7 @@ export const CardByNum = (params?: Params) => certPost('/api/cardConfig/CardByNu
 export const isActivateByNum = (params?: Params) => certPost('/cardActivate/isActivateByNum', params)
 export const certActivate = (params?: Params) => certPost('/cardActivate/activate', params)
 export const isActivate = (params?: Params) => certPost('/cardActivate/isActivate', params)
-export const getOutsideIdByNum = (params?: Params) => sendPost('/card/getOutsideIdByNum', params)
+export const getOutsideIdByNum = (params?: Params) => sendPost<OutsideCard>('/card/getOutsideIdByNum', params)
 export const cardList = (params?: Params) => sendPost('/card/cardList', params)
 export const queryCert = (params?: Params) => certPost('/cert/queryCert', params)
 export const getProvince = (params?: Params) => certGet('/area/getProvince', params)

@@ -21,3 +21,135 @@ export interface UserInfo {
   faceUrl?: string
   [key: string]: unknown
 }
+
+// ---------------------------------------------------------------- study: courses, chapters, rules
+
+/** The learner's study rules (`getUserConfig` `result.config`). Values compare loosely. */
+export interface UserConfig {
+  postpay?: boolean | number | string
+  drag?: number | string
+  speed?: number | string
+  /** The number 1 switches face checks on; anything else (also the text "1") leaves them off. */
+  faceAntiBrushing?: number | string
+  /** Comma-separated check points: "0" before play, "1" during play, "2" before the assessment. */
+  brushingStatus?: string | null
+  /** Seconds of play between two checks during play. */
+  brushingInterval?: number | string | null
+  evaluate?: boolean | number | string | null
+  [key: string]: unknown
+}
+
+export interface UserConfigResult {
+  config?: UserConfig
+}
+
+/** A chapter as the players read it; which fields count depends on the player type. */
+export interface Lesson {
+  id?: string | number
+  // "zhiye"
+  catalogid?: string | number
+  catalogname?: string
+  studyTimes?: number | string | null
+  cataloglong?: number | string | null
+  catalogpath?: string | null
+  m3u8File?: string | null
+  cataloginstro?: string
+  /** 2: the chapter's assessment is passed. */
+  status?: number | string
+  zyid?: string | number
+  // "ql"
+  playDuration?: number | string | null
+  duration?: number | string | null
+  mp4Path?: string | null
+  name?: string
+  // "shiting"
+  pid?: string | number
+  bookId?: string | number
+  project?: string | number
+  mp4file?: string | null
+  appMp4File?: string | null
+  mp3file?: string | null
+  pdffile?: string | null
+  studyTime?: number | string | null
+  times?: number | string | null
+  /** Added by the host: the learner holds the course. */
+  subscribeCourse?: boolean
+  [key: string]: unknown
+}
+
+/** A CME or pharmacist course (`YaoshiContent` `result.data`). */
+export interface CourseDetail {
+  id: string | number
+  proname?: string
+  price?: number | string
+  creditName?: string | number
+  credittypeName?: string
+  hours?: number | string
+  studyNature?: boolean
+  specialTraining?: boolean
+  introduce?: string
+  pic?: string
+  studyyear?: string | number
+  type1?: string
+  procode?: string
+  [key: string]: unknown
+}
+
+/** The learner's hold on a course (`YaoshiContent` `result.subscribeList`). */
+export interface CourseSubscription {
+  id: string | number
+  status?: number | string
+  audit?: number | string
+  payStatus?: number | string
+  payRmb?: number | string
+  checkModel?: boolean
+  evaluate?: boolean
+  evaluateModel?: boolean | number
+  faceModel?: boolean
+  brushingStatus?: string | null
+  postpay?: boolean | number | string
+  year?: string | number
+  [key: string]: unknown
+}
+
+export interface YaoshiContentResult {
+  data?: CourseDetail
+  catalogList?: Lesson[] | null
+  /** One record, or a list of one, or null/empty when the learner does not hold the course. */
+  subscribeList?: CourseSubscription | CourseSubscription[] | null
+}
+
+export interface Teacher {
+  headimg?: string
+  name?: string
+  keshi?: string
+  hospital?: string
+  teachlevel?: string
+  introduce?: string
+}
+
+export interface TeacherResult {
+  result?: Teacher
+}
+
+export interface SignedUrlResult {
+  url?: string
+}
+
+/** A study card as the card lookup answers it. */
+export interface OutsideCard {
+  id: string | number
+  creditSurplus?: number | string
+}
+
+/** One item of a course evaluation or questionnaire. */
+export interface EvaluationItem {
+  content?: string
+  value?: unknown
+  stars?: boolean
+  code?: string
+}
+
+export interface UserInfoResult {
+  infos?: UserInfo
+}

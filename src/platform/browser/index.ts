@@ -18,6 +18,8 @@ import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
 import { createHttp } from '@/platform/browser/net'
 import { createOAuth } from '@/platform/browser/oauth'
 import { showSheet } from '@/platform/browser/sheet'
+import { createBrowserVideo } from '@/platform/browser/video'
+import '@/platform/browser/video.css'
 
 const PREFIX = 'app:'
 
@@ -304,6 +306,7 @@ export function createBrowserPlatform(): Platform {
         throw new Error('流媒体播放器尚未接入')
       },
       createCamera: (container) => createBrowserCamera(container, systemFromAgent(navigator.userAgent).platform),
+      createVideo: createBrowserVideo,
     },
     oauth: createOAuth(),
     pay: { app: unavailable('支付'), wechatBridgeAvailable: () => false, wechatBridgePay: unavailable('微信支付') },

@@ -21,6 +21,9 @@ import type {
   UploadOptions,
   UploadReply,
 } from '@/platform/types'
+import { MemoryVideo } from '@/platform/memory/video'
+
+export { MemoryVideo } from '@/platform/memory/video'
 
 export interface RecordedRequest {
   url: string
@@ -490,6 +493,8 @@ export interface MemoryPlatform extends Platform {
   ui: MemoryFeedback
   system: MemorySystem
   files: MemoryFiles
+  /** Every video surface a page created, in order. */
+  videos: MemoryVideo[]
   cameras: MemoryCameras
   mediaLog: MemoryMediaLog
   scripted: {
@@ -521,8 +526,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     poster: new Scripted<string>(),
   }
   const noop = () => {}
+  const videos: MemoryVideo[] = []
   return {
     kind: 'memory',
+    videos,
     storage: new MemoryStorage(),
     http: new MemoryHttp(),
     ui: new MemoryFeedback(),
@@ -582,6 +589,11 @@ export function createMemoryPlatform(): MemoryPlatform {
         }
       },
       createCamera: (container): CameraContext => cameras.create(container),
+      createVideo(_container, frame) {
+        const v = new MemoryVideo(frame)
+        videos.push(v)
+        return v
+      },
     },
     oauth: {
       login: (p) => scripted.oauthLogin.take(p),

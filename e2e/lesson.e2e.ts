@@ -1,0 +1,197 @@
+import type { Page } from 'playwright-core'
+import { expectEqual, expectTrue, refusedNavigations, test, waitForToast, type E2EContext } from './lib'
+
+async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.context().addInitScript((v) => {
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(`app:${k}`, JSON.stringify(val))
+  }, values)
+}
+
+/** A real session for a seeded learner, through the stand-in's silent sign-in code. */
+async function signedIn(ctx: E2EContext, uid: number, postpay = false): Promise<void> {
+  const { code } = await ctx.sim('yxcode', { uid })
+  const res = await fetch(`${ctx.base}/phrmacist/index/YXuserlogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6', system: 'ty.qilanedu.example' },
+    body: `code=${code}`,
+  })
+  const token = ((await res.json()) as { result: { token: string } }).result.token
+  await seedStorage(ctx.page, { token, userId: uid, postpay })
+}
+
+interface Save {
+  id: string
+  studyTime: number
+  code: string
+}
+
+async function saves(ctx: E2EContext, uid: number): Promise<Save[]> {
+  return ((await ctx.sim(`lesson/saves?uid=${uid}`)) as { saves: Save[] }).saves
+}
+
+async function waitForSaves(ctx: E2EContext, uid: number, n: number, timeout = 5000): Promise<Save[]> {
+  for (let waited = 0; ; waited += 100) {
+    const now = await saves(ctx, uid)
+    if (now.length >= n) return now
+    if (waited >= timeout) throw new Error(`expected ${n} saves, got ${now.length}`)
+    await ctx.page.waitForTimeout(100)
+  }
+}
+
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.currentTime)
+
+/** Taps a chapter row and waits until its video can play. */
+async function chooseChapter(page: Page, n: number): Promise<void> {
+  await page.locator('.video-detial__row').nth(n).click()
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('.app-video__media')
+    return !!v && !!v.currentSrc && v.readyState >= 2
+  }, null, { timeout: 10000 })
+}
+
+async function playing(page: Page): Promise<void> {
+  await page.locator('.app-video__toggle').click()
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('.app-video__media')!
+    return !v.paused && v.currentTime > 0.2
+  }, null, { timeout: 10000 })
+}
+
+async function openCourse(ctx: E2EContext, id: string, page = 'index'): Promise<void> {
+  await ctx.openRoute(`pages/videoDetial/videoDetial?id=${id}&page=${page}`)
+  await ctx.page.locator('.video-detial__row, .video-detial__intro').first().waitFor()
+}
+
+test('a subscribed learner plays chapter 1: one save after 30 s with the position rounded up, one more on pause', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  await page.clock.install()
+  await openCourse(ctx, 'cme1001')
+  await page.locator('.video-detial__row').first().waitFor()
+  await shot('catalogue')
+  await chooseChapter(page, 0)
+  await playing(page)
+  await shot('playing')
+  const before = await videoTime(page)
+  await page.clock.runFor(30000)
+  const [first] = await waitForSaves(ctx, 10010, 1)
+  const after = await videoTime(page)
+  expectEqual(first.id, 'cme1001-k1', 'chapter of the save')
+  expectTrue(first.studyTime >= Math.ceil(before) && first.studyTime <= Math.ceil(after), `rounded-up position ${first.studyTime} within ${before}..${after}`)
+  expectEqual((await saves(ctx, 10010)).length, 1, 'saves after 30 s')
+
+  await page.locator('.app-video__toggle').click()
+  const all = await waitForSaves(ctx, 10010, 2)
+  const paused = await videoTime(page)
+  expectEqual(all.length, 2, 'saves after the pause')
+  expectEqual(all[1].studyTime, Math.ceil(paused), 'pause save')
+  await page.waitForTimeout(300)
+  expectEqual((await saves(ctx, 10010)).length, 2, 'no further save')
+})
+
+const label = (page: Page, n: number) => page.locator('.video-detial__row').nth(n).locator('.video-detial__label')
+
+test('the entry tab opens a CME course', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  await ctx.openRoute('pages/index/index')
+  await page.locator('.page-frame[data-route="pages/index/index"] .channel-tabs__tab').nth(1).click()
+  const first = page.locator('.page-frame[data-route="pages/index/index"] .channel-pager__page[data-page="1"] .course-list .course-row').first()
+  await first.waitFor()
+  await first.click()
+  await page.locator('.page-frame[data-route="pages/videoDetial/videoDetial"] .video-detial__tabs').waitFor()
+  expectTrue((await page.evaluate(() => location.hash)).includes('pages/videoDetial/videoDetial?id=cme'), 'course page from the entry tab')
+  await page.locator('.video-detial__name').waitFor()
+  await shot('from-entry-tab')
+})
+
+test('a chapter completes at the check, another by playing to its end', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  await openCourse(ctx, 'cme1001')
+  // Chapter 3 asks for less than its clip: the completion check ends it.
+  await chooseChapter(page, 2)
+  await playing(page)
+  await waitForToast(page, '恭喜您，您已学完当前课件！', 10000)
+  await shot('completed')
+  await label(page, 2).getByText('已学完').waitFor({ timeout: 10000 })
+  const byCheck = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k3')
+  expectTrue(byCheck.length >= 1 && byCheck.every((s) => s.studyTime >= 4 && s.studyTime <= 6), `completion save ${JSON.stringify(byCheck)}`)
+
+  // Chapter 2 asks for exactly its clip: the natural end completes it with one save.
+  await page.waitForTimeout(2100)
+  await chooseChapter(page, 1)
+  await playing(page)
+  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.ended, null, { timeout: 15000 })
+  await label(page, 1).getByText('已学完').waitFor({ timeout: 10000 })
+  await shot('played-to-end')
+  const byEnd = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k2')
+  expectEqual(byEnd.length, 1, `saves of the chapter played to its end: ${JSON.stringify(byEnd)}`)
+  expectTrue(byEnd[0].studyTime >= 8 && byEnd[0].studyTime <= 9, `saved time ${byEnd[0].studyTime} within a second of 8 s played`)
+  const times = (await ctx.sim('lesson/times?uid=10010')) as { times: Record<string, number> }
+  expectTrue(times.times['cme1001-k2'] >= 8, 'kept time of chapter 2')
+})
+
+test('an unsubscribed learner is stopped after 301 s of trial; "立即订阅" leads to the checkout', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  const navs = refusedNavigations(page)
+  await page.clock.install()
+  await openCourse(ctx, 'cme1002')
+  await page.locator('.video-detial__tab', { hasText: '目录' }).click()
+  await label(page, 0).getByText('试听').waitFor()
+  expectEqual((await page.locator('.video-detial__action').textContent())?.trim(), '立即订阅', 'bar of a paid course')
+  await chooseChapter(page, 0)
+  await playing(page)
+  await page.clock.runFor(300000)
+  expectEqual(await page.locator('.app-player__trial:visible').count(), 0, 'no dialog before 301 s')
+  await page.clock.runFor(1500)
+  const dialog = page.locator('.app-player__trial:visible')
+  await dialog.waitFor()
+  expectTrue((await dialog.textContent())!.includes('您已试听5分钟，订阅后可以继续学习'), 'trial text')
+  expectTrue(await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.paused), 'video stopped')
+  await shot('trial-over')
+  expectEqual((await saves(ctx, 10010)).length, 0, 'no periodic saves in a trial')
+  await dialog.getByText('立即订阅').click()
+  await navs.waitFor('/pages/pay/pay?page=videoDetial&id=cme1002&spage=index')
+  expectEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('app:num') ?? 'null')), 2, 'column stored for the checkout')
+})
+
+test('a 551 reply shows the one-video dialog and pauses the video', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  await page.clock.install()
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 0)
+  await playing(page)
+  await ctx.sim('lesson/saveTime', { answers: ['551', '551'] })
+  await page.clock.runFor(30000)
+  const dialog = page.locator('.app-player__one-video:visible')
+  await dialog.waitFor()
+  expectTrue((await dialog.textContent())!.includes('每个账号同一时间仅可观看一个视频，如若学习当前课程，请重新进入该页面'), 'one-video text')
+  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.paused)
+  await shot('one-video')
+  const n = (await saves(ctx, 10010)).length
+  await page.clock.runFor(60000)
+  expectEqual((await saves(ctx, 10010)).length, n, 'no saves after the refusal')
+})
+
+test('the check during play sends the learner to the face pages after the interval', async (ctx) => {
+  const { page } = ctx
+  await signedIn(ctx, 10014)
+  const navs = refusedNavigations(page)
+  await page.clock.install()
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 0)
+  await playing(page)
+  await page.clock.runFor(4000)
+  expectTrue(!(await page.evaluate(() => location.hash)).includes('facePage'), 'still on the course page before the interval')
+  await page.clock.runFor(1500)
+  const target = 'pages/facePage/index?from=bf&id=cme1001&page=index'
+  for (let waited = 0; ; waited += 100) {
+    const hash = await page.evaluate(() => location.hash)
+    if (hash.includes(target) || navs.list.some((n) => n.includes(`/${target}`))) break
+    if (waited > 5000) throw new Error(`no redirect to the face page; ${hash}; ${navs.list.join('; ')}`)
+    await page.waitForTimeout(100)
+  }
+})

@@ -1,0 +1,437 @@
+// The CME course page and its lesson player: the course with its chapters and the learner's
+// subscription, teachers, the column's agreement id, signed play addresses, the study-time save
+// (largest time per learner and chapter, one device at a time), subscriptions free, by card and
+// for a credit application, the card lookup and the course evaluation. Every CME and
+// special-training course of the seeded catalogue has three chapters playing the same short clip,
+// whose required lengths lie above, at and below the clip's length.
+import { createHash, randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { fail, learner, ok, open, type ControlAnswer, type Envelope, type SimModule } from '../endpoint'
+import { courseById, type CourseRecord } from '../catalog'
+import { fileUnder, sendFile } from '../files'
+import { slot, type Learner, type SimState } from '../state'
+
+interface ChapterSeed {
+  catalogname: string
+  cataloglong: number
+  zyid: string
+  cataloginstro: string
+}
+
+export interface Subscription {
+  uid: number
+  courseId: string
+  id: string
+  status: number
+  audit: number
+  payStatus: number
+  payRmb: number | string
+  checkModel: boolean
+  evaluate: boolean
+  evaluateModel: boolean
+  faceModel: boolean
+  brushingStatus: string
+  postpay: boolean
+  year: number
+  /** Positions of the chapters whose assessment is passed. */
+  passed?: number[]
+}
+
+interface Card {
+  num: string
+  id: string
+  creditSurplus: number
+}
+
+interface LessonData {
+  clip: { length: number; mp4: string; hls: string }
+  chapters: ChapterSeed[]
+  teachers: Record<string, Record<string, string>>
+  courses: Record<string, { introduce?: string; procode?: string; type1?: string }>
+  subscriptions: Subscription[]
+  cards: Card[]
+  evaluation: { content: string; value: string; stars: boolean; code: string }[]
+}
+
+const DATA_FILE = fileURLToPath(new URL('../data/lesson.json', import.meta.url))
+const MEDIA_DIR = fileURLToPath(new URL('../static/media/', import.meta.url))
+const seed = (): LessonData => JSON.parse(readFileSync(DATA_FILE, 'utf8')) as LessonData
+export const CLIP = seed().clip
+
+export const AGREEMENT_ID = 'agr-continueEdu01'
+/** A learner's playback belongs to one session until it has been quiet this long. */
+export const DEVICE_WINDOW_MS = 35000
+export const FACE_MODEL_KEYS = ['faceModel', 'brushingStatus'] as const
+
+export interface SaveCall {
+  uid: number
+  /** A short fingerprint of the session that sent it (never the token itself). */
+  device: string
+  id: string
+  courseid: string
+  studyTime: number
+  agreementId: string | null
+  code: string
+  at: number
+}
+
+interface LessonState {
+  subscriptions: Subscription[]
+  cards: Card[]
+  /** uid -> chapter catalogid -> largest saved seconds */
+  times: Map<number, Map<string, number>>
+  saves: SaveCall[]
+  /** uid -> the session playing and when it last saved */
+  playing: Map<number, { device: string; at: number }>
+  /** Answers the next saves give instead of the rule (a test switch). */
+  forcedSaves: string[]
+  signing: { mode: 'ok' | 'fail'; delayMs: number }
+  evaluations: { uid: number; courseId: string; type: string; items: unknown[] }[]
+}
+
+const own = (state: SimState): LessonState =>
+  slot(state, 'lesson', () => {
+    const s = seed()
+    return {
+      subscriptions: s.subscriptions.map((x) => ({ ...x })),
+      cards: s.cards.map((c) => ({ ...c })),
+      times: new Map(),
+      saves: [],
+      playing: new Map(),
+      forcedSaves: [],
+      signing: { mode: 'ok', delayMs: 0 },
+      evaluations: [],
+    }
+  })
+
+export const isCmeCourse = (c: CourseRecord | undefined): c is CourseRecord => !!c && (c.column === 2 || c.column === 8)
+
+export function chaptersOf(courseId: string) {
+  const s = seed()
+  return s.chapters.map((ch, i) => ({
+    id: `${courseId}-v${i + 1}`,
+    catalogid: `${courseId}-k${i + 1}`,
+    catalogname: ch.catalogname,
+    cataloglong: ch.cataloglong,
+    cataloginstro: ch.cataloginstro,
+    zyid: ch.zyid,
+    catalogpath: s.clip.mp4,
+    m3u8File: s.clip.hls,
+  }))
+}
+
+const subscriptionOf = (state: SimState, uid: number | undefined, courseId: string) =>
+  uid === undefined ? undefined : own(state).subscriptions.find((x) => x.uid === uid && x.courseId === courseId)
+
+function publicSubscription(sub: Subscription) {
+  const { uid: _uid, courseId: _c, passed: _p, ...wire } = sub
+  return wire
+}
+
+function courseDetail(c: CourseRecord) {
+  const extra = seed().courses[c.id] ?? {}
+  return {
+    id: c.id,
+    proname: c.proname,
+    price: c.price,
+    creditName: c.creditName,
+    credittypeName: c.credittypeName,
+    hours: c.hours,
+    studyNature: c.studyNature,
+    specialTraining: c.specialTraining,
+    introduce: extra.introduce ?? `<p>${c.proname}：课程介绍。</p>`,
+    pic: c.pic,
+    studyyear: c.year,
+    type1: extra.type1 ?? (c.publicClass === 1 ? 'publicClass' : c.type1),
+    procode: extra.procode ?? `CME-${c.year}-${c.id}`,
+  }
+}
+
+function contentOf(state: SimState, c: CourseRecord, me: Learner | undefined) {
+  const sub = subscriptionOf(state, me?.id, c.id)
+  const times = me ? own(state).times.get(me.id) : undefined
+  return {
+    data: courseDetail(c),
+    catalogList: chaptersOf(c.id).map((ch, i) => ({
+      ...ch,
+      studyTimes: times?.get(ch.catalogid) ?? 0,
+      status: sub?.passed?.includes(i) ? 2 : 0,
+    })),
+    subscribeList: sub ? publicSubscription(sub) : null,
+    storeList: [],
+  }
+}
+
+const deviceOf = (token: string) => createHash('sha256').update(token).digest('hex').slice(0, 8)
+
+const wholeSeconds = (v: string) => /^\d+$/.test(v)
+
+/** When every chapter is learned, the studies of the course are complete. */
+function completeIfLearned(state: SimState, me: Learner, courseId: string): void {
+  const sub = subscriptionOf(state, me.id, courseId)
+  if (!sub || sub.status !== 0) return
+  const times = own(state).times.get(me.id)
+  if (chaptersOf(courseId).every((ch) => (times?.get(ch.catalogid) ?? 0) >= ch.cataloglong)) {
+    sub.status = 1
+    sub.audit = me.province === '140000' ? 0 : 1
+  }
+}
+
+function saveTime(state: SimState, me: Learner, fields: Record<string, string>, token: string): Envelope {
+  const s = own(state)
+  const course = courseById(fields.courseid)
+  if (!isCmeCourse(course)) return fail('500', '课程不存在')
+  const chapter = chaptersOf(course.id).find((ch) => ch.catalogid === fields.id)
+  if (!chapter) return fail('500', '章节不存在')
+  if (!wholeSeconds(fields.studyTime)) return fail('400', `studyTime 须为整秒数: ${fields.studyTime}`)
+  if ('agreementId' in fields && fields.agreementId !== AGREEMENT_ID) return fail('400', `未知的 agreementId: ${fields.agreementId}`)
+  const device = deviceOf(token)
+  const now = Date.now()
+  const record = (code: string) =>
+    s.saves.push({ uid: me.id, device, id: fields.id, courseid: fields.courseid, studyTime: Number(fields.studyTime), agreementId: fields.agreementId ?? null, code, at: now })
+
+  const forced = s.forcedSaves.shift()
+  if (forced && forced !== '200') {
+    record(forced)
+    return fail(forced, forced === '551' ? '您的账号正在其他设备观看视频' : '学习记录保存失败')
+  }
+  const holder = s.playing.get(me.id)
+  if (holder && holder.device !== device && now - holder.at < DEVICE_WINDOW_MS) {
+    record('551')
+    return fail('551', '您的账号正在其他设备观看视频')
+  }
+  s.playing.set(me.id, { device, at: now })
+  record('200')
+  if (subscriptionOf(state, me.id, course.id)) {
+    const mine = s.times.get(me.id) ?? new Map<string, number>()
+    s.times.set(me.id, mine)
+    mine.set(chapter.catalogid, Math.max(mine.get(chapter.catalogid) ?? 0, Number(fields.studyTime)))
+    completeIfLearned(state, me, course.id)
+  }
+  return ok(null, '保存成功')
+}
+
+function newSubscription(me: Learner, c: CourseRecord, paid: boolean): Subscription {
+  return {
+    uid: me.id,
+    courseId: c.id,
+    id: `s-${me.id}-${c.id}-${randomBytes(3).toString('hex')}`,
+    status: 0,
+    audit: 0,
+    payStatus: paid ? 1 : 0,
+    payRmb: paid ? 0 : c.price,
+    checkModel: false,
+    evaluate: false,
+    evaluateModel: false,
+    faceModel: false,
+    brushingStatus: '',
+    postpay: me.config.postpay,
+    year: c.year,
+  }
+}
+
+const answer = (success: boolean, resultMsg: string): Envelope => ({ resultCode: success ? '200' : '500', resultMsg, result: null, success })
+
+function subscribe(state: SimState, me: Learner, fields: Record<string, string>): Envelope {
+  const s = own(state)
+  const course = courseById(fields.id)
+  if (!isCmeCourse(course)) return answer(false, '课程不存在')
+  const held = subscriptionOf(state, me.id, course.id)
+  if ('cardid' in fields) {
+    const card = s.cards.find((c) => c.id === fields.cardid)
+    if (!card) return fail('500', '学习卡不存在')
+    if (held) return fail('500', '该课程已支付，请勿重复选课')
+    if (card.creditSurplus <= 0) return fail('500', '该卡已使用完')
+    card.creditSurplus = Math.max(0, card.creditSurplus - Number(course.creditName))
+    s.subscriptions.push(newSubscription(me, course, true))
+    return ok(null, '选课成功')
+  }
+  if ('subscribeId' in fields) {
+    if (!held || held.id !== fields.subscribeId) return answer(false, '订阅记录不存在')
+    if (held.status !== 2) return answer(false, '考核通过后方可申请学分')
+    if (held.payStatus === 1) return answer(false, '已申请学分')
+    if (Number(held.payRmb) !== 0) return answer(false, '请先支付学分费用')
+    held.payStatus = 1
+    return answer(true, '申请学分成功')
+  }
+  if (held) return answer(false, '您已订阅该课程')
+  const free = Number(course.price) === 0
+  if (!free && me.config.postpay !== true) return answer(false, '该课程需购买后学习')
+  s.subscriptions.push(newSubscription(me, course, free))
+  return answer(true, '订阅成功')
+}
+
+function saveEvaluation(state: SimState, me: Learner, fields: Record<string, string>): Envelope {
+  if (!['1', '2', '3'].includes(fields.type)) return fail('400', `未知的 type: ${fields.type}`)
+  let items: unknown
+  try {
+    items = JSON.parse(fields.entityStr)
+  } catch {
+    return fail('400', 'entityStr 不是 JSON')
+  }
+  const keys = ['content', 'value', 'stars', 'code']
+  const good = Array.isArray(items) && items.length > 0 && items.every((x) => x && typeof x === 'object' && Object.keys(x).every((k) => keys.includes(k)))
+  if (!good) return fail('400', 'entityStr 须为评价项的列表')
+  own(state).evaluations.push({ uid: me.id, courseId: fields.courseId, type: fields.type, items: items as unknown[] })
+  const sub = subscriptionOf(state, me.id, fields.courseId)
+  if (fields.type === '3' && sub) sub.evaluate = true
+  return ok(null, '保存成功')
+}
+
+function signedUrl(origin: string, file: string): string {
+  const sign = randomBytes(8).toString('hex')
+  return `${origin}/${file}?sign=${sign}&expires=${Date.now() + 3600_000}`
+}
+
+const json = (status: number, body: unknown): ControlAnswer => ({ status, body })
+
+function parse(body: string): Record<string, unknown> | null {
+  try {
+    const v = JSON.parse(body || '{}') as unknown
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+const SUBSCRIPTION_KEYS = ['status', 'audit', 'payStatus', 'payRmb', 'checkModel', 'evaluate', 'evaluateModel', 'faceModel', 'brushingStatus', 'postpay', 'passed']
+
+function control(state: SimState, method: string, url: URL, body: string): ControlAnswer | null {
+  const s = own(state)
+  const route = `${method} ${url.pathname}`
+  const uid = Number(url.searchParams.get('uid'))
+  switch (route) {
+    case 'GET /__sim/lesson/saves':
+      return json(200, { saves: s.saves.filter((x) => !url.searchParams.has('uid') || x.uid === uid) })
+    case 'GET /__sim/lesson/times':
+      return json(200, { times: Object.fromEntries(s.times.get(uid) ?? []) })
+    case 'GET /__sim/lesson/subscription': {
+      const sub = subscriptionOf(state, uid, url.searchParams.get('courseId') ?? '')
+      return sub ? json(200, sub) : json(404, { error: 'no such subscription' })
+    }
+    case 'GET /__sim/lesson/evaluations':
+      return json(200, { evaluations: s.evaluations })
+    case 'POST /__sim/lesson/saveTime': {
+      const b = parse(body)
+      if (!b || !Array.isArray(b.answers) || !b.answers.every((a) => typeof a === 'string')) return json(400, { error: 'expected { answers: ["551", ...] }' })
+      s.forcedSaves = [...(b.answers as string[])]
+      return json(200, { answers: s.forcedSaves })
+    }
+    case 'POST /__sim/lesson/signing': {
+      const b = parse(body)
+      if (!b || (b.mode !== 'ok' && b.mode !== 'fail') || (b.delayMs !== undefined && typeof b.delayMs !== 'number')) {
+        return json(400, { error: 'expected { mode: "ok" | "fail", delayMs?: number }' })
+      }
+      s.signing = { mode: b.mode, delayMs: (b.delayMs as number | undefined) ?? 0 }
+      return json(200, s.signing)
+    }
+    case 'POST /__sim/lesson/subscription': {
+      const b = parse(body)
+      if (!b || typeof b.uid !== 'number' || typeof b.courseId !== 'string') return json(400, { error: 'expected { uid, courseId, ... }' })
+      const bad = Object.keys(b).find((k) => !['uid', 'courseId', 'remove', ...SUBSCRIPTION_KEYS].includes(k))
+      if (bad) return json(400, { error: `unknown key: ${bad}` })
+      const course = courseById(b.courseId)
+      const me = state.learners.find((l) => l.id === b.uid)
+      if (!isCmeCourse(course) || !me) return json(404, { error: 'no such course or learner' })
+      s.subscriptions = s.subscriptions.filter((x) => !(x.uid === me.id && x.courseId === course.id))
+      if (b.remove === true) return json(200, { removed: true })
+      const { uid: _u, courseId: _c, remove: _r, ...rest } = b
+      const sub = { ...newSubscription(me, course, true), ...rest } as Subscription
+      s.subscriptions.push(sub)
+      return json(200, sub)
+    }
+    default:
+      return null
+  }
+}
+
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+export const lesson: SimModule = {
+  name: 'lesson',
+  pharmacist: [
+    open({
+      path: '/yaoshi/content',
+      required: ['id'],
+      handle({ fields, state, learner: me }) {
+        const c = courseById(fields.id)
+        if (!isCmeCourse(c)) return fail('500', '课程不存在')
+        return ok(contentOf(state, c, me))
+      },
+    }),
+    open({
+      path: '/teacher/getTeacher',
+      required: ['id'],
+      handle({ fields }) {
+        const t = seed().teachers[fields.id]
+        return t ? ok({ result: t }) : fail('500', '讲师不存在')
+      },
+    }),
+    learner({
+      method: 'GET',
+      path: '/resource/getAgreementId',
+      required: ['type2'],
+      handle: ({ fields }) => (fields.type2 === 'continueEdu01' ? ok(AGREEMENT_ID) : fail('500', `未知栏目: ${fields.type2}`)),
+    }),
+    learner({
+      path: '/yaoshi/saveTime',
+      required: ['id', 'courseid', 'studyTime'],
+      fields: ['agreementId', 'type2'],
+      handle: ({ fields, state, learner: me, token }) => saveTime(state, me, fields, token),
+    }),
+    learner({
+      path: '/yishi/subscribe',
+      required: ['id'],
+      fields: ['subscribeId', 'cardid'],
+      handle: ({ fields, state, learner: me }) => subscribe(state, me, fields),
+    }),
+    learner({
+      path: '/card/getOutsideIdByNum',
+      required: ['num'],
+      handle({ fields, state }) {
+        const card = own(state).cards.find((c) => c.num === fields.num)
+        return card ? ok({ id: card.id, creditSurplus: card.creditSurplus }) : fail('500', '学习卡不存在')
+      },
+    }),
+    learner({
+      path: '/questionnaireEvaluation/getGXQuestionnaireList',
+      handle: () => ok(seed().evaluation),
+    }),
+    learner({
+      path: '/questionnaireEvaluation/save',
+      required: ['courseId', 'entityStr', 'type'],
+      handle: ({ fields, state, learner: me }) => saveEvaluation(state, me, fields),
+    }),
+  ],
+  education: [
+    learner({
+      method: 'GET',
+      path: '/cdn-permission/video-token',
+      required: ['id', 'url'],
+      handle({ fields, state, origin }) {
+        if (own(state).signing.mode === 'fail') return fail('500', '视频签名失败')
+        const owner = courseById(fields.id.replace(/-v\d+$/, ''))
+        const chapter = isCmeCourse(owner) ? chaptersOf(owner.id).find((ch) => ch.id === fields.id) : undefined
+        if (!chapter) return fail('500', '章节不存在')
+        if (fields.url !== chapter.catalogpath && fields.url !== chapter.m3u8File) return fail('500', `不是该章节的视频文件: ${fields.url}`)
+        return ok({ url: signedUrl(origin, fields.url) })
+      },
+    }),
+  ],
+  control,
+  async raw({ req, res, url, state }) {
+    if (url.pathname === '/education/cdn-permission/video-token') {
+      const { delayMs } = own(state).signing
+      if (delayMs > 0) await pause(delayMs)
+      return false
+    }
+    if (url.pathname.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      const file = fileUnder(MEDIA_DIR, decodeURIComponent(url.pathname.slice('/media/'.length)))
+      if (!file) return false
+      sendFile(req, res, file)
+      return true
+    }
+    return false
+  },
+}

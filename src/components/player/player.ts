@@ -1,0 +1,14 @@
+// The lesson player's texts and periods.
+export const DONE_TOAST = '恭喜您，您已学完当前课件！'
+export const TRIAL_TEXT = '您已试听5分钟，订阅后可以继续学习'
+export const ONE_VIDEO_TEXT = '每个账号同一时间仅可观看一个视频，如若学习当前课程，请重新进入该页面'
+export const FACE_STATUS_FAILED = '人脸识别状态查询失败，请点击播放重试'
+export const TRIAL_MS = 301000
+export const SAVE_MS = 30000
+export const CHECK_MS = 1500
+export const SPEEDS = [
+  { text: '0.75', value: 0.75 },
+  { text: '1.0', value: 1 },
+  { text: '1.25', value: 1.25 },
+  { text: '1.5', value: 1.5 },
+]

@@ -1,0 +1,249 @@
+// The browser's video surface: a <video> without native controls and a small control bar of its
+// own, so that a restricted frame has no timeline anywhere. Streams play through hls.js (loaded on
+// first use), or natively where the browser plays HLS itself. Builds without the proprietary
+// codecs get the WebM copy that sits beside every clip.
+import type { VideoEventName, VideoFrame, VideoSurface } from '@/platform/types'
+
+type HlsModule = typeof import('hls.js')
+type HlsInstance = InstanceType<HlsModule['default']>
+
+let hlsModule: Promise<HlsModule> | null = null
+const loadHls = () => (hlsModule ??= import('hls.js'))
+
+let mp4Probe: boolean | null = null
+
+/** Whether this browser decodes H.264/AAC; asked once. */
+export function playsMp4(probe: HTMLVideoElement = document.createElement('video')): boolean {
+  mp4Probe ??= probe.canPlayType('video/mp4; codecs="avc1.42E01E, mp4a.40.2"') !== ''
+  return mp4Probe
+}
+
+export const isStream = (src: string) => /\.m3u8(\?|#|$)/i.test(src)
+
+/** The WebM copy of a clip: the same address with the extension ".webm". */
+export function webmCopy(src: string): string {
+  return src.replace(/\.(mp4|m3u8)(?=(\?|#|$))/i, '.webm')
+}
+
+function clock(t: number): string {
+  if (!Number.isFinite(t) || t < 0) t = 0
+  const s = Math.floor(t)
+  const m = Math.floor(s / 60)
+  return `${String(m).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+export function createBrowserVideo(container: HTMLElement, initial: VideoFrame): VideoSurface {
+  const root = document.createElement('div')
+  root.className = 'app-video'
+  const el = document.createElement('video')
+  el.className = 'app-video__media'
+  el.setAttribute('playsinline', '')
+  el.setAttribute('webkit-playsinline', '')
+  el.preload = 'metadata'
+  el.controls = false
+  el.loop = false
+  const bar = document.createElement('div')
+  bar.className = 'app-video__bar'
+  const toggle = document.createElement('button')
+  toggle.type = 'button'
+  toggle.className = 'app-video__toggle'
+  toggle.setAttribute('aria-label', '播放')
+  const time = document.createElement('span')
+  time.className = 'app-video__time'
+  const range = document.createElement('input')
+  range.type = 'range'
+  range.className = 'app-video__range'
+  range.min = '0'
+  range.step = '0.1'
+  const full = document.createElement('button')
+  full.type = 'button'
+  full.className = 'app-video__full'
+  full.setAttribute('aria-label', '全屏')
+  full.innerHTML =
+    '<svg width="16" height="16" viewBox="0 0 16 16" fill="none" stroke="currentColor" stroke-width="2"><path d="M1 5V1h4M11 1h4v4M15 11v4h-4M5 15H1v-4"/></svg>'
+  const spinner = document.createElement('div')
+  spinner.className = 'app-video__loading'
+  bar.append(toggle, time, range, full)
+  root.append(el, spinner, bar)
+  container.appendChild(root)
+
+  let frame = { ...initial }
+  let source = ''
+  let hls: HlsInstance | null = null
+  let pendingSeek: number | null = null
+  let rate = 1
+  let swallowPause = false
+  let load = 0
+  const listeners = new Map<VideoEventName, Set<(t: number) => void>>()
+  const fire = (e: VideoEventName) => {
+    for (const cb of [...(listeners.get(e) ?? [])]) cb(el.currentTime)
+  }
+
+  const drawBar = () => {
+    toggle.textContent = el.paused ? '▶' : '❚❚'
+    toggle.setAttribute('aria-label', el.paused ? '播放' : '暂停')
+    const d = Number.isFinite(el.duration) ? el.duration : 0
+    time.textContent = `${clock(el.currentTime)} / ${clock(d)}`
+    const timeline = !frame.restricted && frame.showProgress
+    range.hidden = !timeline
+    range.max = String(d)
+    if (document.activeElement !== range) range.value = String(el.currentTime)
+    root.classList.toggle('app-video--restricted', frame.restricted)
+  }
+
+  const dropStream = () => {
+    if (hls) {
+      hls.destroy()
+      hls = null
+    }
+  }
+
+  const attach = async (src: string, ticket: number) => {
+    if (!src) {
+      el.removeAttribute('src')
+      el.load()
+      return
+    }
+    if (isStream(src)) {
+      const mod = await loadHls()
+      if (ticket !== load) return
+      const Hls = mod.default
+      if (Hls.isSupported() && playsMp4(el)) {
+        hls = new Hls()
+        hls.loadSource(src)
+        hls.attachMedia(el)
+        return
+      }
+      if (el.canPlayType('application/vnd.apple.mpegurl')) {
+        el.src = src
+        return
+      }
+      el.src = webmCopy(src)
+      return
+    }
+    el.src = playsMp4(el) ? src : webmCopy(src)
+  }
+
+  const on = (e: string, fn: () => void) => el.addEventListener(e, fn)
+  on('play', () => {
+    drawBar()
+    fire('play')
+  })
+  on('pause', () => {
+    drawBar()
+    if (swallowPause) {
+      swallowPause = false
+      return
+    }
+    fire('pause')
+  })
+  on('ended', () => fire('ended'))
+  on('timeupdate', () => {
+    drawBar()
+    fire('timeupdate')
+  })
+  on('loadedmetadata', () => {
+    el.playbackRate = rate
+    if (pendingSeek !== null) {
+      el.currentTime = pendingSeek
+      pendingSeek = null
+    }
+    drawBar()
+    fire('loadedmetadata')
+  })
+  on('waiting', () => {
+    spinner.classList.add('is-on')
+    fire('waiting')
+  })
+  on('playing', () => spinner.classList.remove('is-on'))
+  on('canplay', () => spinner.classList.remove('is-on'))
+  on('error', () => fire('error'))
+
+  const playNow = () => void el.play().catch(() => {})
+  toggle.addEventListener('click', () => (el.paused ? playNow() : el.pause()))
+  let lastTap = 0
+  el.addEventListener('click', () => {
+    const now = Date.now()
+    if (now - lastTap < 350) {
+      lastTap = 0
+      if (el.paused) playNow()
+      else el.pause()
+    } else lastTap = now
+  })
+  range.addEventListener('input', () => {
+    if (frame.restricted || !frame.showProgress) return
+    el.currentTime = Number(range.value)
+  })
+  full.addEventListener('click', () => (document.fullscreenElement ? surface.exitFullScreen() : surface.requestFullScreen()))
+
+  const surface: VideoSurface = {
+    get source() {
+      return source
+    },
+    get currentTime() {
+      return el.currentTime
+    },
+    get duration() {
+      return Number.isFinite(el.duration) ? el.duration : 0
+    },
+    get paused() {
+      return el.paused
+    },
+    setSource(src) {
+      const ticket = ++load
+      if (!el.paused) {
+        swallowPause = true
+        el.pause()
+      }
+      dropStream()
+      source = src
+      pendingSeek = null
+      el.removeAttribute('src')
+      void attach(src, ticket)
+      drawBar()
+    },
+    play: playNow,
+    pause: () => el.pause(),
+    stop() {
+      if (!el.paused) {
+        swallowPause = true
+        el.pause()
+      }
+    },
+    seek(seconds) {
+      if (el.readyState >= 1) el.currentTime = seconds
+      else pendingSeek = seconds
+    },
+    playbackRate(r) {
+      rate = r
+      el.playbackRate = r
+    },
+    exitFullScreen() {
+      if (document.fullscreenElement) void document.exitFullscreen().catch(() => {})
+    },
+    requestFullScreen() {
+      void root.requestFullscreen?.().catch(() => {})
+    },
+    setFrame(f) {
+      frame = { ...f }
+      drawBar()
+    },
+    on(event, cb) {
+      const set = listeners.get(event) ?? new Set()
+      set.add(cb)
+      listeners.set(event, set)
+      return () => set.delete(cb)
+    },
+    destroy() {
+      load++
+      listeners.clear()
+      dropStream()
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+      root.remove()
+    },
+  }
+  drawBar()
+  return surface
+}
