@@ -10,7 +10,8 @@ import { lesson } from './lesson'
 import { profile } from './profile'
 import { promotion } from './promotion'
 import { signup } from './signup'
+import { study } from './study'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, lesson]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, lesson, study]

@@ -435,3 +435,32 @@ export const lesson: SimModule = {
     return false
   },
 }
+
+/** The learner's CME and special-training subscriptions with the seconds learned and required. */
+export function cmeHoldings(state: SimState, uid: number): { courseId: string; status: number; studied: number; required: number }[] {
+  const times = own(state).times.get(uid)
+  return own(state)
+    .subscriptions.filter((x) => x.uid === uid)
+    .map((x) => {
+      const chapters = chaptersOf(x.courseId)
+      return {
+        courseId: x.courseId,
+        status: x.status,
+        studied: chapters.reduce((s, ch) => s + Math.min(times?.get(ch.catalogid) ?? 0, ch.cataloglong), 0),
+        required: chapters.reduce((s, ch) => s + ch.cataloglong, 0),
+      }
+    })
+}
+
+/** Adds a subscription unless the learner already holds the course (the study seed of other modules). */
+export function seedSubscription(state: SimState, uid: number, courseId: string, status: number): void {
+  const me = state.learners.find((l) => l.id === uid)
+  const course = courseById(courseId)
+  if (!me || !isCmeCourse(course) || subscriptionOf(state, uid, courseId)) return
+  own(state).subscriptions.push({ ...newSubscription(me, course, true), status })
+  if (status === 0) return
+  // A course studied to the end has every chapter learned.
+  const mine = own(state).times.get(uid) ?? new Map<string, number>()
+  own(state).times.set(uid, mine)
+  for (const ch of chaptersOf(courseId)) mine.set(ch.catalogid, Math.max(mine.get(ch.catalogid) ?? 0, ch.cataloglong))
+}

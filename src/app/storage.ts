@@ -27,7 +27,7 @@ export interface StoredValues {
   dq: string
   // navigation context
   /** The current education column (or the study tab's own tab number). */
-  num: number
+  num: number | ''
   /** "h5" marks an entry from a web link. */
   source: string
   /** Launch options kept for the return from a live class or a study card. */

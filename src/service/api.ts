@@ -3,7 +3,7 @@
 // themselves; names follow the services' own spelling, so near-duplicates and typos are kept.
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
-import type { EvaluationItem, OutsideCard, SignedUrlResult, TeacherResult, UserConfigResult, UserInfoResult, YaoshiContentResult } from '@/service/types'
+import type { ConfigDataResult, EvaluationItem, MyCourseResult, StudyStatusResult, TrainPackageList, TrainSubscribeList, YearsResult, OutsideCard, SignedUrlResult, TeacherResult, UserConfigResult, UserInfoResult, YaoshiContentResult } from '@/service/types'
 
 // Sign-in, registration and session tokens
 export const getPublicKey = (params?: Params) => sendPost('/index/getPublicKey', params)
@@ -63,7 +63,7 @@ export const BookGetList = (params?: Params) => sendPost('/book/list', params)
 export const BookList = (params?: Params) => sendPost('/book/list', params)
 export const shitingclass = (params?: Params) => sendPost('/book/list', params)
 export const BookTypeList = (params?: Params) => sendPost('/book/typelist', params)
-export const YaoshiYears = (params?: Params) => sendPost('/yaoshi/years', params)
+export const YaoshiYears = (params?: Params) => sendPost<YearsResult>('/yaoshi/years', params)
 export const YaoGetTypeList = (params?: Params) => sendPost('/yaoshi/getTypeList', params)
 export const YaoGetUnitList = (params?: Params) => sendPost('/yaoshi/getUnitList', params)
 export const yishiType = (params?: Params) => sendPost('/yishi/getTypeList', params)
@@ -84,7 +84,7 @@ export const YiSSubscribe = (params?: Params) => sendPost('/yishi/subscribe', pa
 export const yiSSubscribe = (params?: Params) => sendPost('/yishi/subscribe', params)
 export const bookSubscribe = (params?: Params) => sendPost('/book/subscribe', params)
 export const ZQbookCredit = (params?: Params) => sendPost('/book/beforeSubscribe', params)
-export const YaoMyCourse = (params?: Params) => sendPost('/userCenter/myCourse', params)
+export const YaoMyCourse = (params?: Params) => sendPost<MyCourseResult>('/userCenter/myCourse', params)
 export const mycourse = (params?: Params) => sendPost('/userCenter/myCourse', params)
 export const BookGetBookList = (params?: Params) => sendPost('/book/getBookList', params)
 
@@ -107,8 +107,8 @@ export const getcoursedetail = (params?: Params) => helpPost('/train/getEntity',
 export const collectkc = (params?: Params) => helpPost('/train/getInfo', params)
 export const catalogVoList = (params?: Params) => helpPost('/trainCatalog/getCatalogVoList', params)
 export const getmenu = (params?: Params) => helpPost('/trainCatalog/getListById', params)
-export const studyStatus = (params?: Params) => helpPost('/trainPackage/getTrainsStudyStatus', params)
-export const trainpagckege = (params?: Params) => helpPost('/trainPackage/getTrainPackageByUserInfo', params)
+export const studyStatus = (params?: Params) => helpPost<StudyStatusResult>('/trainPackage/getTrainsStudyStatus', params)
+export const trainpagckege = (params?: Params) => helpPost<TrainPackageList>('/trainPackage/getTrainPackageByUserInfo', params)
 export const trainpagckegedetail = (params?: Params) => helpPost('/trainPackage/getListById', params)
 export const pagckegedetail = (params?: Params) => helpPost('/trainPackage/getPackageById', params)
 export const selectbook = (params?: Params) => helpPost('/train/getPackageByTrainId', params)
@@ -118,7 +118,7 @@ export const pllass = (params?: Params) => helpPost('/trainSubscribe/subscribeOp
 export const wdykc = (params?: Params) => helpPost('/train/getNotSubscribeOptional', params)
 export const trainChoose = (params?: Params) => helpPost('/train/getSubscribeOptionalTrain', params)
 export const addClass = (params?: Params) => helpPost('/trainSubscribe/subscribeTrain', params)
-export const gxprocess = (params?: Params) => helpPost('/trainSubscribe/getSubscribeList', params)
+export const gxprocess = (params?: Params) => helpPost<TrainSubscribeList>('/trainSubscribe/getSubscribeList', params)
 export const getcourseData = (params?: Params) => helpPost('/trainPackage/getTrainByUserInfo', params)
 export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getTrainCatalogAndById', params)
 
@@ -164,7 +164,7 @@ export const cert = (params?: Params) => sendPost('/yaoshi/certificate', params)
 export const stcert = (params?: Params) => sendPost('/book/getCertifycate', params)
 export const downloadCertificate = (params?: Params) => sendGet('/userCenter/downloadCertificate', params)
 export const getConfig = (params?: Params) => sendPost('/dockingConfigs/getConfig', params)
-export const YaoConfigData = (params?: Params) => sendPost('/userCenter/configData', params)
+export const YaoConfigData = (params?: Params) => sendPost<ConfigDataResult>('/userCenter/configData', params)
 export const gxclass = (params?: Params) => helpPost('/personalCenter/getRunningTime', params)
 
 // Payment orders and payments

@@ -153,3 +153,81 @@ export interface EvaluationItem {
 export interface UserInfoResult {
   infos?: UserInfo
 }
+
+/** A course row of the learner's own lists (`YaoMyCourse`). */
+export interface MyCourseItem {
+  cid?: string | number
+  project?: string | number
+  pic?: string
+  proname?: string
+  title?: string
+  typename3?: string
+  creditType?: string
+  studyNature?: unknown
+  hours?: number | string
+  credit?: number | string
+  studyTime?: number | string
+  times?: number | string
+  status?: number | string
+}
+
+/** `YaoMyCourse`: a page of rows; audio-visual rows stand in `data.lists`. */
+export interface MyCourseResult {
+  data?: MyCourseItem[] | { lists?: MyCourseItem[] } | null
+  page?: { total?: number; maxPage?: number }
+}
+
+export interface YearEntry {
+  cyear?: string | number
+}
+
+export interface YearsResult {
+  data?: YearEntry[]
+}
+
+export interface ConfigDataResult {
+  creditList?: Record<string, unknown> | null
+}
+
+/** An education-service course package. */
+export interface TrainPackage {
+  id?: string | number
+  title?: string
+  year?: string | number
+  picPath?: string
+  hours?: number | string
+  chooseHours?: number | string
+  examHours?: number | string
+  subscribe?: unknown
+  explain?: string
+  studyStatus?: number | string
+  checkScore?: number | string
+  completionTime?: number | string
+}
+
+export interface TrainPackageList {
+  results?: TrainPackage[]
+  page?: { total?: number; maxPage?: number }
+}
+
+/** An education-service course, with the learner's progress where the service gives it. */
+export interface TrainCourse {
+  id?: string | number
+  name?: string
+  hours?: number | string
+  price?: number | string
+  picPath?: string
+  isMust?: number | string
+  studyStatus?: number | string
+  studyTime?: number | string
+  totalTime?: number | string
+}
+
+export interface StudyStatusResult {
+  result?: TrainCourse[]
+  page?: { total?: number; maxPage?: number }
+}
+
+export interface TrainSubscribeList {
+  results?: { trainId?: string | number }[]
+}

@@ -1,0 +1,274 @@
+// The study tab: the learner's own courses of every column with their progress (CME and special
+// training from the lesson module's subscriptions, licensed-pharmacist courses of the year with
+// the year's hour figures, audio-visual projects), the public-subject packages held and the
+// post-competence courses. Every learner of data/study.json starts with the same holdings; the
+// pharmacist courses subscribed through the course selection join them.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { fail, learner, ok, type ControlAnswer, type SimModule } from '../endpoint'
+import { courseById, coursesOf, paged } from '../catalog'
+import { slot, type SimState } from '../state'
+import { holdingOf } from './catalogue'
+import { cmeHoldings, seedSubscription } from './lesson'
+
+interface StudyData {
+  learners: number[]
+  cme: { courseId: string; status: number }[]
+  pharmacist: { year: string; studied: number[]; assessedEvery: number }
+  books: { project: string; status: number; studied: number }[]
+  packages: { id: string; title: string; year: number; picPath: string; hours: number; chooseHours: number; explain: string; courses: string[] }[]
+  packageHeld: { packageId: string; examHours: number }[]
+  postCompetence: { trainId: string; studyTime: number; totalTime: number }[]
+}
+
+const seed = (): StudyData => JSON.parse(readFileSync(fileURLToPath(new URL('../data/study.json', import.meta.url)), 'utf8')) as StudyData
+export const STUDY_SEED = seed()
+
+/** Seconds a pharmacist course requires per class hour. */
+const SECONDS_PER_HOUR = 2700
+
+interface Held {
+  studyTime: number
+  times: number
+  status: number
+}
+
+interface StudyState {
+  /** uid -> pharmacist course id -> progress */
+  pharmacist: Map<number, Map<string, Held>>
+  /** uid -> audio-visual project id -> progress */
+  books: Map<number, Map<string, Held>>
+  /** uid -> package id -> hours assessed */
+  packages: Map<number, Map<string, number>>
+  /** uid -> post-competence course id -> progress */
+  trains: Map<number, Map<string, { studyTime: number; totalTime: number }>>
+  /** Answers `/trainPackage/getTrainsStudyStatus` gives with code 404 while set (a test switch). */
+  statusGone: boolean
+}
+
+function init(state: SimState): StudyState {
+  const s = STUDY_SEED
+  const st: StudyState = { pharmacist: new Map(), books: new Map(), packages: new Map(), trains: new Map(), statusGone: false }
+  const year = coursesOf(0).filter((c) => String(c.year) === s.pharmacist.year)
+  for (const uid of s.learners) {
+    // Learners that the course page's own seed already gives CME courses keep exactly those,
+    // with one untouched special-training course beside them.
+    const own = cmeHoldings(state, uid).length > 0
+    for (const c of own ? s.cme.filter((x) => x.status === 0 && x.courseId.startsWith('zx')) : s.cme) seedSubscription(state, uid, c.courseId, c.status)
+    st.pharmacist.set(
+      uid,
+      new Map(
+        year.map((c, i) => {
+          const times = (Number(c.hours) || 1) * SECONDS_PER_HOUR
+          const part = s.pharmacist.studied[i % s.pharmacist.studied.length]
+          return [c.id, { times, studyTime: Math.round(times * part), status: i % s.pharmacist.assessedEvery === 0 ? 2 : 0 }]
+        }),
+      ),
+    )
+    st.books.set(uid, new Map(s.books.map((b) => [b.project, { times: 3600, studyTime: Math.round(3600 * b.studied), status: b.status }])))
+    st.packages.set(uid, new Map(s.packageHeld.map((p) => [p.packageId, p.examHours])))
+    st.trains.set(uid, new Map(s.postCompetence.map((t) => [t.trainId, { studyTime: t.studyTime, totalTime: t.totalTime }])))
+  }
+  return st
+}
+
+export const studyOf = (state: SimState): StudyState => slot(state, 'study', () => init(state))
+
+/** The learner's pharmacist courses: the seeded ones and those subscribed through the selection. */
+export function pharmacistHeld(state: SimState, uid: number): Map<string, Held> {
+  const st = studyOf(state)
+  const mine = st.pharmacist.get(uid) ?? new Map<string, Held>()
+  st.pharmacist.set(uid, mine)
+  for (const id of holdingOf(state, uid).courses) {
+    if (mine.has(id)) continue
+    const c = courseById(id)
+    mine.set(id, { studyTime: 0, times: (Number(c?.hours) || 1) * SECONDS_PER_HOUR, status: 0 })
+  }
+  return mine
+}
+
+const statusMatches = (wanted: string | undefined, status: number) =>
+  !wanted ? true : wanted === '2' ? status === 2 : wanted === '1' ? status !== 2 : true
+
+function myCourse(state: SimState, uid: number, f: Record<string, string>) {
+  const nav = f.navigation
+  if (nav === 'continueEdu01') {
+    const special = f.specialTraining === 'true' || f.specialTraining === '1'
+    const rows = cmeHoldings(state, uid)
+      .map((h) => ({ h, c: courseById(h.courseId) }))
+      .filter(({ c }) => !!c && !!c.specialTraining === special)
+      .map(({ h, c }) => ({
+        cid: c!.id,
+        proname: c!.proname,
+        pic: c!.pic,
+        creditType: c!.credittypeName,
+        credit: c!.credit,
+        hours: c!.hours,
+        studyNature: c!.studyNature ? 1 : 0,
+        studyTime: h.studied,
+        times: h.required,
+        status: h.status,
+      }))
+    const p = paged(rows, f, 20)
+    return ok({ data: p.rows, page: p.page })
+  }
+  if (nav === 'continueEdu02') {
+    const rows = [...pharmacistHeld(state, uid)]
+      .map(([id, h]) => ({ id, h, c: courseById(id) }))
+      .filter(({ c, h }) => !!c && (!f.year || String(c.year) === f.year) && statusMatches(f.status, h.status))
+      .map(({ id, h, c }) => ({ cid: id, proname: c!.proname, pic: c!.pic, typename3: c!.type3name, hours: c!.hours, credit: c!.credit, studyTime: h.studyTime, times: h.times, status: h.status }))
+    const p = paged(rows, f, 20)
+    return ok({ data: p.rows, page: p.page })
+  }
+  if (nav === 'continueEdu03') {
+    const held = studyOf(state).books.get(uid) ?? new Map<string, Held>()
+    const rows = [...held]
+      .map(([id, h]) => ({ id, h, c: courseById(id) }))
+      .filter(({ c, h }) => !!c && (!f.year || String(c.year) === f.year) && statusMatches(f.status, h.status))
+      .map(({ id, h, c }) => ({
+        project: id,
+        title: c!.title,
+        pic: c!.pic,
+        typename3: c!.firsttypename,
+        hours: Number(c!.credits) * 2,
+        credit: c!.credits,
+        studyTime: h.studyTime,
+        times: h.times,
+        status: h.status,
+      }))
+    const p = paged(rows, f, 20)
+    return ok({ data: { lists: p.rows, page: p.page } })
+  }
+  return fail('500', `未知的 navigation: ${nav}`)
+}
+
+function creditList(state: SimState, uid: number, year: string) {
+  const sums = { majorsSubscribeHours: 0, majorsCheckHours: 0, publicsSubscribeHours: 0, publicsCheckHours: 0 }
+  for (const [id, h] of pharmacistHeld(state, uid)) {
+    const c = courseById(id)
+    if (!c || String(c.year) !== year) continue
+    const hours = Number(c.hours) || 0
+    if (c.type3 === 'publicNeed') {
+      sums.publicsSubscribeHours += hours
+      if (h.status === 2) sums.publicsCheckHours += hours
+    } else {
+      sums.majorsSubscribeHours += hours
+      if (h.status === 2) sums.majorsCheckHours += hours
+    }
+  }
+  return sums
+}
+
+export function packageRecord(state: SimState, uid: number | undefined, id: string) {
+  const p = STUDY_SEED.packages.find((x) => x.id === id)
+  if (!p) return undefined
+  const held = uid === undefined ? undefined : studyOf(state).packages.get(uid)?.get(id)
+  const { courses: _c, ...wire } = p
+  return { ...wire, examHours: held ?? 0, subscribe: held === undefined ? 0 : 1 }
+}
+
+function control(state: SimState, method: string, url: URL, body: string): ControlAnswer | null {
+  const route = `${method} ${url.pathname}`
+  if (route === 'POST /__sim/study/statusGone') {
+    let v: unknown
+    try {
+      v = JSON.parse(body || '{}')
+    } catch {
+      v = null
+    }
+    const on = v && typeof v === 'object' ? (v as { on?: unknown }).on : undefined
+    if (typeof on !== 'boolean') return { status: 400, body: { error: 'expected { on: boolean }' } }
+    studyOf(state).statusGone = on
+    return { status: 200, body: { on } }
+  }
+  if (route === 'POST /__sim/study/progress') {
+    let v: Record<string, unknown> | null = null
+    try {
+      v = JSON.parse(body || '{}') as Record<string, unknown>
+    } catch {
+      v = null
+    }
+    if (!v || typeof v.uid !== 'number' || typeof v.courseId !== 'string') return { status: 400, body: { error: 'expected { uid, courseId, studyTime?, status? }' } }
+    const h = pharmacistHeld(state, v.uid).get(v.courseId)
+    if (!h) return { status: 404, body: { error: 'not held' } }
+    if (typeof v.studyTime === 'number') h.studyTime = v.studyTime
+    if (typeof v.status === 'number') h.status = v.status
+    return { status: 200, body: h }
+  }
+  return null
+}
+
+export const study: SimModule = {
+  name: 'study',
+  pharmacist: [
+    learner({
+      path: '/userCenter/myCourse',
+      required: ['navigation'],
+      fields: ['page', 'rows', 'year', 'status', 'specialTraining'],
+      handle: ({ fields, state, learner: me }) => myCourse(state, me.id, fields),
+    }),
+    learner({
+      path: '/userCenter/configData',
+      required: ['navigation', 'year'],
+      handle: ({ fields, state, learner: me }) =>
+        fields.navigation === 'continueEdu02' ? ok({ creditList: creditList(state, me.id, fields.year) }) : fail('500', `未知的 navigation: ${fields.navigation}`),
+    }),
+  ],
+  education: [
+    learner({
+      path: '/trainPackage/getTrainPackageByUserInfo',
+      fields: ['page', 'rows', 'columnType', 'uid', 'years', 'provinceCode'],
+      handle({ fields, state, learner: me }) {
+        if (fields.uid !== undefined && fields.uid !== String(me.id)) return fail('500', 'uid 与登录用户不符')
+        let list = STUDY_SEED.packages.map((p) => packageRecord(state, me.id, p.id)!)
+        // The study tab asks for the learner's own packages, the year page for a year's offer.
+        if (fields.uid !== undefined) list = list.filter((p) => p.subscribe === 1)
+        if (fields.years) list = list.filter((p) => String(p.year) === fields.years)
+        const p = paged(list, fields, 10)
+        return ok({ results: p.rows, page: p.page })
+      },
+    }),
+    learner({
+      path: '/trainSubscribe/getSubscribeList',
+      fields: ['isRegister', 'getUser', 'columnType'],
+      handle({ fields, state, learner: me }) {
+        if (fields.columnType !== 'capacityEnhance') return ok({ results: [] })
+        const mine = studyOf(state).trains.get(me.id) ?? new Map()
+        return ok({ results: [...mine.keys()].map((trainId) => ({ trainId })) })
+      },
+    }),
+    learner({
+      path: '/trainPackage/getTrainsStudyStatus',
+      required: ['ids'],
+      fields: ['page', 'rows'],
+      handle({ fields, state, learner: me }) {
+        if (studyOf(state).statusGone) return fail('404', '登录已失效')
+        let ids: unknown
+        try {
+          ids = JSON.parse(fields.ids)
+        } catch {
+          return fail('400', 'ids 不是 JSON')
+        }
+        if (!Array.isArray(ids)) return fail('400', 'ids 须为列表')
+        const mine = studyOf(state).trains.get(me.id) ?? new Map()
+        const rows = ids
+          .map((id) => courseById(String(id)))
+          .filter((c) => !!c && [3, 4, 5].includes(c.column))
+          .map((c) => {
+            const t = mine.get(c!.id)
+            return { id: c!.id, name: c!.name, hours: c!.hours, picPath: c!.picPath, isMust: c!.isMust, studyStatus: t && t.totalTime > 0 && t.studyTime >= t.totalTime ? 1 : 0, studyTime: t?.studyTime ?? 0, totalTime: t?.totalTime ?? 0 }
+          })
+        if (fields.page === undefined) return ok({ result: rows })
+        const p = paged(rows, fields, 10)
+        return ok({ result: p.rows, page: p.page })
+      },
+    }),
+  ],
+  control,
+  // The holdings are made before the first request of a run, so that the course pages of other
+  // modules already see the seeded subscriptions.
+  raw(r) {
+    studyOf(r.state)
+    return false
+  },
+}
