@@ -1,5 +1,6 @@
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { expectEqual, expectTrue, refusedNavigations, test, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript((v) => {
@@ -187,11 +188,122 @@ test('the check during play sends the learner to the face pages after the interv
   await page.clock.runFor(4000)
   expectTrue(!(await page.evaluate(() => location.hash)).includes('facePage'), 'still on the course page before the interval')
   await page.clock.runFor(1500)
-  const target = 'pages/facePage/index?from=bf&id=cme1001&page=index'
-  for (let waited = 0; ; waited += 100) {
-    const hash = await page.evaluate(() => location.hash)
-    if (hash.includes(target) || navs.list.some((n) => n.includes(`/${target}`))) break
-    if (waited > 5000) throw new Error(`no redirect to the face page; ${hash}; ${navs.list.join('; ')}`)
-    await page.waitForTimeout(100)
+  await navs.reached('redirect pages/facePage/index?from=bf&id=cme1001&page=index')
+  await waitForRoute(page, 'pages/facePage/index?from=bf&id=cme1001&page=index')
+  // The course page was replaced, and its player saved as it went.
+  expectEqual(await page.locator('.page-frame[data-route="pages/videoDetial/videoDetial"]').count(), 0, 'course pages left')
+  expectTrue((await saves(ctx, 10014)).length >= 1, 'the course page saved as it left')
+})
+
+/** Waits until the camera preview shows pictures of Chromium's test camera. */
+async function previewLive(page: Page): Promise<void> {
+  await page.locator('.face__preview--live video').waitFor({ timeout: 10000 })
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('#livePusher video')
+    return !!v && v.videoWidth > 0 && !v.paused
+  }, null, { timeout: 10000 })
+}
+
+test('the check before play: the introduction, a refused then a recognised photo, and play on the new course page', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10012)
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 0)
+  await page.locator('.app-video__toggle').click()
+  await waitForRoute(page, 'pages/facePage/index?from=xq&id=cme1001&page=index')
+  // Only the save of the hidden course page: no timer ran before the check.
+  expectTrue((await saves(ctx, 10012)).length <= 1, 'no periodic save before the check')
+  await shot('introduction')
+  await page.getByRole('button', { name: '开始识别' }).click()
+  await waitForRoute(page, 'pages/face/index?from=xq&id=cme1001&page=index')
+  await previewLive(page)
+  await ctx.sim('face', { recognise: 'refuse' })
+  await page.locator('.face__shutter').click()
+  await waitForToast(page, '识别失败,请重新识别!')
+  await previewLive(page)
+  await ctx.sim('face', { recognise: 'recognise' })
+  await page.locator('.face__shutter').click()
+  await waitForRoute(page, 'pages/videoDetial/videoDetial?id=cme1001&page=index', 10000)
+
+  const top = page.locator('.page-frame[data-route="pages/videoDetial/videoDetial"]').last()
+  await top.locator('.video-detial__row').first().click()
+  await page.waitForFunction(() => {
+    const frames = [...document.querySelectorAll('.page-frame[data-route="pages/videoDetial/videoDetial"]')]
+    const v = frames[frames.length - 1]?.querySelector<HTMLVideoElement>('.app-video__media')
+    return !!v && v.readyState >= 2
+  }, null, { timeout: 10000 })
+  await top.locator('.app-video__toggle').click()
+  await page.waitForFunction(() => {
+    const frames = [...document.querySelectorAll('.page-frame[data-route="pages/videoDetial/videoDetial"]')]
+    const v = frames[frames.length - 1]!.querySelector<HTMLVideoElement>('.app-video__media')!
+    return !v.paused && v.currentTime > 0.5
+  }, null, { timeout: 10000 })
+  expectEqual(await currentRoute(page), 'pages/videoDetial/videoDetial', 'plays on the course page')
+  await shot('playing-after-check')
+  await top.locator('.app-video__toggle').click()
+  await waitForSaves(ctx, 10012, 1)
+})
+
+test('a chapter assessment without a face photo on file: the archive, the check, then the assessment', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10018)
+  const navs = refusedNavigations(page)
+  await openCourse(ctx, 'cme1005')
+  await label(page, 0).getByText('考核').waitFor()
+  await shot('chapter-assessments')
+  await label(page, 0).click()
+  await waitForRoute(page, 'pages/faceDocument/faceDocument?from=kh&id=cme1005&page=index&catalogId=cme1005-k1')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.face-doc__slot').click()
+  await (await chooser).setFiles(join(import.meta.dirname, 'fixtures', 'face-photo.jpg'))
+  await page.locator('.face-doc__photo').waitFor()
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog__confirm:visible').click()
+  await waitForToast(page, '建档完成，进行人脸识别')
+  await navs.reached('redirect pages/facePage/index', 6000)
+  await page.getByRole('button', { name: '开始识别' }).click()
+  await previewLive(page)
+  await page.locator('.face__shutter').click()
+  await navs.reached('redirect pages/assess/cmeAssess', 10000)
+  const sent = (await ctx.sim('face')).sends as { code: string; id: string; checkModel: string }[]
+  expectEqual(sent.map((s) => [s.code, s.id, s.checkModel]), [['2', 'cme1005-k1', 'true']], 'the chapter check sent')
+})
+
+test('on an iPhone the chapter plays its stream, and the study time is saved', async (ctx) => {
+  const context = await ctx.browser.newContext({
+    viewport: { width: 390, height: 760 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  })
+  try {
+    const page = await context.newPage()
+    const { code } = await ctx.sim('yxcode', { uid: 10011 })
+    const res = await fetch(`${ctx.base}/phrmacist/index/YXuserlogin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6' },
+      body: `code=${code}`,
+    })
+    const token = ((await res.json()) as { result: { token: string } }).result.token
+    await seedStorage(page, { token, userId: 10011, postpay: false })
+    const streams: string[] = []
+    page.on('request', (r) => {
+      if (/\/media\/lesson\//.test(r.url())) streams.push(new URL(r.url()).pathname)
+    })
+    await page.goto(`${ctx.base}/#/pages/videoDetial/videoDetial?id=cme1001&page=index`)
+    await page.locator('.video-detial__row').first().waitFor()
+    await chooseChapter(page, 1)
+    await playing(page)
+    expectTrue(streams.includes('/media/lesson/clip.m3u8') && streams.some((s) => s.endsWith('.m4s')), `the stream was played: ${streams.join(', ')}`)
+    // The free-drag learner has the timeline in a plain frame.
+    expectTrue(await page.locator('.app-video__range').isVisible(), 'timeline shown')
+    await page.screenshot({ path: join(import.meta.dirname, 'shots', 'lesson-iphone-stream.png') })
+    await page.locator('.app-video__toggle').click()
+    const [save] = await waitForSaves(ctx, 10011, 1)
+    expectEqual(save.id, 'cme1001-k2', 'saved under the chapter played')
+    expectTrue(save.studyTime >= 1, `saved time ${save.studyTime}`)
+  } finally {
+    await context.close()
   }
 })

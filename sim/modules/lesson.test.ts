@@ -38,6 +38,12 @@ describe('the course with its chapters and the subscription', () => {
     expect(signedOut.result.subscribeList).toBeNull()
   })
 
+  it('a subscription past its studies has every chapter learned', async () => {
+    const token = await signIn(10018)
+    const r = await post('/phrmacist/yaoshi/content', { id: 'cme1005' }, token)
+    expect(r.result.catalogList.map((c: any) => c.studyTimes >= c.cataloglong)).toEqual([true, true, true])
+  })
+
   it('refuses fields the page does not send', async () => {
     const r = await post('/phrmacist/yaoshi/content', { id: 'cme1001', catalogId: 'x' })
     expect(r.resultCode).toBe('400')
@@ -49,7 +55,7 @@ describe('study-time saves', () => {
     const token = await signIn(10010)
     expect((await save(token, 30)).resultCode).toBe('200')
     expect((await save(token, 12)).resultCode).toBe('200')
-    expect((await testRoute('/__sim/lesson/times?uid=10010')).times).toEqual({ 'cme1001-k1': 30 })
+    expect((await testRoute('/__sim/lesson/times?uid=10010')).times).toMatchObject({ 'cme1001-k1': 30, 'cme1004-k2': 8 })
     expect((await testRoute('/__sim/lesson/saves?uid=10010')).saves.map((s: any) => s.studyTime)).toEqual([30, 12])
     await save(token, 600)
     await save(token, 8, 'cme1001-k2')

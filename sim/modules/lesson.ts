@@ -90,13 +90,25 @@ interface LessonState {
   evaluations: { uid: number; courseId: string; type: string; items: unknown[] }[]
 }
 
+/** A subscription past its studies has every chapter learned to its required length. */
+function learnedTimes(subs: Subscription[]): Map<number, Map<string, number>> {
+  const times = new Map<number, Map<string, number>>()
+  for (const sub of subs) {
+    if (sub.status < 1) continue
+    const mine = times.get(sub.uid) ?? new Map<string, number>()
+    for (const ch of chaptersOf(sub.courseId)) mine.set(ch.catalogid, ch.cataloglong)
+    times.set(sub.uid, mine)
+  }
+  return times
+}
+
 const own = (state: SimState): LessonState =>
   slot(state, 'lesson', () => {
     const s = seed()
     return {
       subscriptions: s.subscriptions.map((x) => ({ ...x })),
       cards: s.cards.map((c) => ({ ...c })),
-      times: new Map(),
+      times: learnedTimes(s.subscriptions),
       saves: [],
       playing: new Map(),
       forcedSaves: [],

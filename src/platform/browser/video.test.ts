@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest'
+import { isStream, webmCopy } from '@/platform/browser/video'
+
+describe('the addresses the browser video plays', () => {
+  it.each([
+    ['https://h/media/lesson/clip.mp4?sign=1&e=2', 'https://h/media/lesson/clip.webm?sign=1&e=2', false],
+    ['/media/lesson/clip.m3u8?sign=1', '/media/lesson/clip.webm?sign=1', true],
+    ['/media/lesson/clip.M3U8', '/media/lesson/clip.webm', true],
+    ['/media/x.mp4#t=3', '/media/x.webm#t=3', false],
+    ['/media/mp4/x.m3u8', '/media/mp4/x.webm', true],
+  ])('%s', (src, copy, stream) => {
+    expect(webmCopy(src)).toBe(copy)
+    expect(isStream(src)).toBe(stream)
+  })
+})
