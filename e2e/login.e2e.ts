@@ -97,3 +97,48 @@ test('the back key on the sign-in page goes to the entry tab, not out of the app
   await waitForRoute(page, 'pages/index/index', 3000)
   expectEqual(await page.getByText('应用已退出').count(), 0, 'the app did not quit')
 })
+
+test('a link code of another learner asks first and keeps the signed-in learner on a refusal', async ({ page, openRoute, picCode, sim, shot }) => {
+  await openRoute('pages/login/login?page=home')
+  await picture(page)
+  await fill(page, '13800000002', 'Passw0rd!', await picCode(String(await stored(page, 'pictaken'))))
+  await tick(page)
+  await page.getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '登陆成功')
+  const signedIn = [await stored(page, 'userId'), await stored(page, 'token')]
+  expectEqual(signedIn[0], 10002, 'the learner signed in by password')
+
+  // A link that names the seeded WeChat learner, 10001.
+  let { code } = await sim('webcode', { linked: true })
+  // Opened afresh, as a link from outside opens the app.
+  await page.goto('about:blank')
+  await openRoute(`pages/login/login?code=${code}`)
+  await page.getByText('链接中的账号与当前登录的账号不同，是否切换为链接中的账号？').waitFor()
+  await shot('switch-prompt')
+  await page.getByRole('button', { name: '取消' }).click()
+  await waitForRoute(page, 'pages/index/index')
+  expectEqual([await stored(page, 'userId'), await stored(page, 'token')], signedIn, 'the learner after a refusal')
+
+  ;({ code } = await sim('webcode', { linked: true }))
+  await page.goto('about:blank')
+  await openRoute(`pages/login/login?code=${code}`)
+  await page.getByRole('button', { name: '切换账号' }).click()
+  await page.waitForFunction(() => localStorage.getItem('app:userId') === '10001')
+  expectEqual(await stored(page, 'phone'), '13800000001', 'the number of the learner the link named')
+  await waitForRoute(page, 'pages/index/index')
+})
+
+test('the home page asks before its link code signs in another learner', async ({ page, openRoute, sim }) => {
+  let { code } = (await sim('yxcode', { uid: 10002 })) as { code: string }
+  await openRoute(`pages/home/home?code=${code}`)
+  await page.waitForFunction(() => localStorage.getItem('app:userId') === '10002')
+  const signedIn = await stored(page, 'token')
+
+  ;({ code } = (await sim('yxcode', { uid: 10001 })) as { code: string })
+  await page.goto('about:blank')
+  await openRoute(`pages/home/home?code=${code}`)
+  await page.getByText('链接中的账号与当前登录的账号不同，是否切换为链接中的账号？').waitFor()
+  await page.getByRole('button', { name: '取消' }).click()
+  await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+  expectEqual([await stored(page, 'userId'), await stored(page, 'token')], [10002, signedIn], 'the learner after a refusal')
+})

@@ -72,7 +72,8 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
   await navs.reached('switchTab pages/my/my', 8000)
   const token = await stored(page, 'token')
   expectTrue(typeof token === 'string' && token.length > 8, 'token stored')
-  expectEqual(await stored(page, 'phone'), MOBILE, 'phone')
+  // A registration stores its session only: no record, no number and no study rules.
+  expectEqual([await stored(page, 'phone'), await stored(page, 'userInfo'), await stored(page, 'postpay')], [undefined, undefined, undefined], 'nothing but the session')
   const created = await sim(`profile/learner?mobile=${MOBILE}`)
   expectEqual([created.idnumber, created.area, created.pid], [ID_NUMBER, '510107', 10001], 'the new learner')
 

@@ -134,29 +134,45 @@ test('cancelling an account that still holds a coin balance warns first, then si
   expectEqual(await stored(page, 'token'), undefined, 'token gone')
 })
 
-test('the appeal page sends a request with an SMS code and leaves for the entry tab', async ({ page, openRoute, base, sim, shot }) => {
+test('the appeal page stays after a refusal, then sends the request with its SMS code and leaves for the entry tab', async ({ page, openRoute, base, sim, shot }) => {
   const navs = refusedNavigations(page)
+  await page.clock.install()
   await openRoute('pages/login/login')
   await page.getByText('找回账户!').click()
   await page.locator('.title-bar__title', { hasText: '找回账号' }).waitFor()
   // The sign-in page stays below with fields of the same placeholders.
   const form = page.locator('.appeal')
   await form.getByPlaceholder('请输入姓名').fill('李华')
-  await form.getByPlaceholder('请输入身份证号').fill('510104199001011234')
+  await form.getByPlaceholder('请输入身份证号').fill('51010419900101123')
   await form.getByPlaceholder('请输入新手机号码').fill('13700000007')
   await form.getByRole('button', { name: '获取验证码' }).click()
   await waitForToast(page, '验证码已发送')
   await page.getByText('重新获取(').waitFor()
-  await form.getByPlaceholder('请输入验证码').fill(await smsCode({ sim }, '13700000007'))
+  const code = await smsCode({ sim }, '13700000007')
   await form.getByPlaceholder('请输入新密码').fill('NewPassw0rd')
   await form.getByPlaceholder('请再次输入密码').fill('NewPassw0rd')
   await form.getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '请勾选协议')
   await page.locator('.appeal-agree__box').click()
+  await form.getByPlaceholder('请输入验证码').fill(code)
+  await form.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '身份证号输入错误')
+  await form.getByPlaceholder('请输入身份证号').fill('510104199001011234')
+
+  // A wrong code is refused: the form stays, code and all, for another try.
+  await form.getByPlaceholder('请输入验证码').fill('000000')
+  await form.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '验证码错误或已失效')
+  await page.clock.runFor(3000)
+  expectEqual(await currentRoute(page), 'pages/appeal/appeal', 'the page after a refusal')
+  expectEqual(await form.getByPlaceholder('请输入姓名').inputValue(), '李华', 'the name after a refusal')
+
+  await form.getByPlaceholder('请输入验证码').fill(code)
   await shot('filled')
   await form.getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '提交成功，请等待工作人员审核')
   const appeals = (await (await fetch(`${base}/__sim/appeals`)).json()) as { mobile: string }[]
   expectEqual(appeals.map((a) => a.mobile), ['13700000007'], 'appeal recorded')
+  await page.clock.runFor(2000)
   await navs.reached('switchTab pages/index/index')
 })

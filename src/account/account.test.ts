@@ -2,31 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import forge from 'node-forge'
 import { installHost, installPlatform, nav, PageHost } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { TimerRegistry } from '@/platform/timers'
 import {
-  bindCertificate,
-  certColumn,
-  certMessage,
   checkProfile,
   configurationFN,
   followReturnRoute,
-  isMobile,
-  newPasswordProblem,
-  normalisePassword,
-  passwordFn,
+  mayReplaceLearner,
+  NETWORK_FAILED,
   PROFILE_PROMPT,
   RETURN_ROUTES,
-  smsCountdown,
   readBindObj,
   keepBindObj,
+  signOut,
   storeRegistration,
   storeSignIn,
+  SWITCH_PROMPT,
   systemMajorVersion,
   WEB_RETURN_ROUTES,
 } from '@/account/account'
+import { bindCertificate, certColumn, certMessage } from '@/account/cert'
+import { isMobile, newPasswordProblem, normalisePassword, passwordFn, sendSmsCode, smsCountdown } from '@/account/forms'
 import { encryptCredential } from '@/account/credential'
 
 let p: MemoryPlatform
 let navs: string[]
+let timers: TimerRegistry
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -34,6 +34,7 @@ beforeEach(() => {
   installPlatform(p)
   installHost(new PageHost([]))
   navs = []
+  timers = new TimerRegistry()
   for (const kind of ['open', 'redirect', 'relaunch', 'switchTab'] as const) {
     vi.spyOn(nav, kind).mockImplementation(async (url: string) => {
       navs.push(`${kind} ${url}`)
@@ -63,12 +64,12 @@ describe('return routes', () => {
     ['invitation', { id: '31' }, 'switchTab pages/my/my'],
     ['no options', {}, 'switchTab pages/my/my'],
   ])('%s', (_name, options, expected) => {
-    followReturnRoute(options)
+    followReturnRoute(options, timers)
     expect(navs).toEqual([expected])
   })
 
   it('replaces the sign-in page by the CME course 500 ms later, handing back the opener page', async () => {
-    const row = followReturnRoute({ page: 'videoDetial', id: '42', spage: 'classify', cmemark: 'cme' })
+    const row = followReturnRoute({ page: 'videoDetial', id: '42', spage: 'classify', cmemark: 'cme' }, timers)
     expect(row?.name).toBe('videoDetial')
     await vi.advanceTimersByTimeAsync(499)
     expect(navs).toEqual([])
@@ -81,8 +82,8 @@ describe('return routes', () => {
       ...RETURN_ROUTES.filter((r) => !['CardDetail', 'home', 'live', 'default'].includes(r.name)),
       { name: 'default', when: () => true, kind: 'switchTab' as const, url: () => 'pages/index/index' },
     ]
-    followReturnRoute({ page: 'live' }, web)
-    followReturnRoute({ page: 'cardList' }, web)
+    followReturnRoute({ page: 'live' }, timers, web)
+    followReturnRoute({ page: 'cardList' }, timers, web)
     expect(navs).toEqual(['switchTab pages/index/index', 'open pages/StudyCards/cardList'])
   })
 })
@@ -96,7 +97,7 @@ describe('web return routes', () => {
     ['course page', { page: 'gxvideoDetial' }, 'switchTab pages/index/index'],
     ['nothing stored', {}, 'switchTab pages/index/index'],
   ])('%s: 800 ms later %s', async (_name, options, expected) => {
-    followReturnRoute(options, WEB_RETURN_ROUTES)
+    followReturnRoute(options, timers, WEB_RETURN_ROUTES)
     await vi.advanceTimersByTimeAsync(799)
     expect(navs).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -168,26 +169,30 @@ describe('configuration fetch', () => {
   it.each([
     ['200 with postpay false', { resultCode: 200, result: { config: { postpay: false } } }, false],
     ['"200" with postpay true', { resultCode: '200', result: { config: { postpay: true } } }, true],
-    ['500', { resultCode: 500, resultMsg: 'x' }, true],
-    ['a text body', '<html>502</html>', true],
-    ['200 without a config', { resultCode: 200, result: {} }, true],
-  ])('%s', async (_name, reply, postpay) => {
+    ['500', { resultCode: 500, resultMsg: 'x' }, false],
+    ['"200" with postpay 1', { resultCode: '200', result: { config: { postpay: 1 } } }, 1],
+    ['a text body', '<html>502</html>', false],
+    ['200 without a config', { resultCode: 200, result: {} }, false],
+    ['200 with postpay null', { resultCode: 200, result: { config: { postpay: null } } }, false],
+  ])('%s stores postpay %s', async (_name, reply, postpay) => {
+    p.storage.set('postpay', true)
     p.http.on('/configuration/getUserConfig', reply)
     await configurationFN()
     expect(p.storage.get('postpay')).toBe(postpay)
   })
 
-  it('rejects on a transport failure and stores nothing', async () => {
+  it('never unlocks pay-after-study without a reply, and says no reply came', async () => {
+    p.storage.set('postpay', true)
     p.http.fail('/configuration/getUserConfig')
-    await expect(configurationFN()).rejects.toBeTruthy()
-    expect(p.storage.has('postpay')).toBe(false)
+    expect(await configurationFN()).toBe(false)
+    expect(p.storage.get('postpay')).toBe(false)
   })
 })
 
 describe('profile check', () => {
   it('answers true for a complete profile and schedules nothing', async () => {
     p.http.on('/index/getUserFullInfo', { resultCode: '200' })
-    expect(await checkProfile('home')).toBe(true)
+    expect(await checkProfile(timers, 'home')).toBe('complete')
     await vi.advanceTimersByTimeAsync(5000)
     expect(p.ui.toasts).toEqual([])
     expect(navs).toEqual([])
@@ -198,7 +203,7 @@ describe('profile check', () => {
     [undefined, 'redirect pages/myinfo/myinfo'],
   ])('prompts after 1 s and replaces the page 2 s after the prompt (page %s)', async (page, expected) => {
     p.http.on('/index/getUserFullInfo', { resultCode: '500', resultMsg: '请先补全用户信息' })
-    expect(await checkProfile(page)).toBe(false)
+    expect(await checkProfile(timers, page)).toBe('incomplete')
     await vi.advanceTimersByTimeAsync(999)
     expect(p.ui.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -207,6 +212,81 @@ describe('profile check', () => {
     expect(navs).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(navs).toEqual([expected])
+  })
+
+  it.each([
+    ['the request gets no reply', () => p.http.fail('/index/getUserFullInfo')],
+    ['the reply is an error page', () => p.http.on('/index/getUserFullInfo', { statusCode: 502, data: '<html>502</html>', header: {} })],
+  ])('answers lost and schedules nothing when %s', async (_name, script) => {
+    script()
+    expect(await checkProfile(timers, 'home')).toBe('lost')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(p.ui.toasts).toEqual([])
+    expect(navs).toEqual([])
+  })
+
+  it('neither prompts nor redirects once the page that asked has gone', async () => {
+    p.http.on('/index/getUserFullInfo', { resultCode: '500' })
+    await checkProfile(timers, 'home')
+    timers.close()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(p.ui.toasts).toEqual([])
+    expect(navs).toEqual([])
+  })
+
+  it('does not redirect a page that another page now covers', async () => {
+    let onTop = true
+    const pageTimers = new TimerRegistry(() => onTop)
+    p.http.on('/index/getUserFullInfo', { resultCode: '500' })
+    await checkProfile(pageTimers, 'home')
+    await vi.advanceTimersByTimeAsync(1000)
+    onTop = false
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(navs).toEqual([])
+  })
+})
+
+describe('a link that would sign in another learner', () => {
+  const next = { token: 'tok-B', data: { id: 2 } }
+
+  it.each([
+    ['nobody is signed in', {}],
+    ['the same learner is signed in', { token: 'tok-A', userId: 2 }],
+    ['the same learner is signed in under a text id', { token: 'tok-A', userId: '2' }],
+    ['an id is left without a session', { userId: 1 }],
+  ])('goes ahead without asking when %s', async (_name, stored) => {
+    for (const [k, v] of Object.entries(stored)) p.storage.set(k, v)
+    expect(await mayReplaceLearner(next)).toBe(true)
+    expect(p.ui.modals).toEqual([])
+  })
+
+  it.each([
+    ['confirmed', true],
+    ['refused', false],
+  ])('asks first when another learner is signed in, and answers the choice (%s)', async (_name, confirm) => {
+    p.storage.set('token', 'tok-A')
+    p.storage.set('userId', { id: 1 })
+    p.ui.answerModal(confirm ? 'confirm' : 'cancel')
+    expect(await mayReplaceLearner(next)).toBe(confirm)
+    expect(p.ui.modals).toEqual([expect.objectContaining({ content: SWITCH_PROMPT, showCancel: true })])
+  })
+})
+
+describe('sign-out', () => {
+  it.each([
+    ['a number', 3, 3],
+    ['a number as text', '2', 2],
+    ['nothing', undefined, 0],
+  ])('keeps only the column (%s) and the web-entry mark', (_name, num, kept) => {
+    p.storage.set('token', 't')
+    p.storage.set('userId', 1)
+    p.storage.set('source', 'h5')
+    if (num !== undefined) p.storage.set('num', num)
+    signOut()
+    expect(p.storage.get('num')).toBe(kept)
+    expect(p.storage.get('source')).toBe('h5')
+    expect(p.storage.has('token')).toBe(false)
+    expect(p.storage.has('userId')).toBe(false)
   })
 })
 
@@ -221,8 +301,8 @@ describe('certificate binding', () => {
 
   it('sends the certificate fields and the typed account', async () => {
     p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: 'ok', result: { cert: { externalType1: 'publicourse' } } })
-    await bindCertificate(cert, '13800000001')
-    expect(p.http.last('/cert/certBinding')?.data).toEqual({ certId: 'rule-1', openId: 'op-1', uid: 8, number: 'ZS-1', cellPhoneNum: '13800000001' })
+    await bindCertificate(cert, '13800000001', timers)
+    expect(p.http.last('/cert/certBinding')?.data).toEqual({ certId: 'rule-1', openId: 'op-1', uid: '8', number: 'ZS-1', cellPhoneNum: '13800000001' })
   })
 
   it.each([
@@ -233,7 +313,7 @@ describe('certificate binding', () => {
     [undefined, undefined, 'relaunch pages/home/home?source=h5'],
   ])('binds column %s: num %s, home page 1 s after the toast', async (column, num, url) => {
     p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: '操作异常，错误信息：绑定成功', result: { cert: { externalType1: column } } })
-    expect(await bindCertificate(cert, '13800000001')).toBe(true)
+    expect(await bindCertificate(cert, '13800000001', timers)).toBe('bound')
     expect(p.ui.titles()).toEqual(['绑定成功'])
     expect(p.storage.has('num')).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
@@ -250,10 +330,11 @@ describe('certificate binding', () => {
   it.each([
     ['500 with the prefix', { resultCode: 500, resultMsg: '操作异常，错误信息：证书已被绑定' }, '证书已被绑定'],
     ['550', { resultCode: '550', resultMsg: '证书不存在' }, '证书不存在'],
-    ['an error page', { statusCode: 502, data: '<html>bad gateway</html>', header: {} }, '绑定失败'],
+    ['200 without a message', { resultCode: '201' }, '绑定失败'],
+    ['an error page', { statusCode: 502, data: '<html>bad gateway</html>', header: {} }, NETWORK_FAILED],
   ])('a reply of %s keeps the certificate', async (_name, reply, shown) => {
     p.http.on('/cert/certBinding', reply)
-    expect(await bindCertificate(cert, '13800000001')).toBe(false)
+    expect(await bindCertificate(cert, '13800000001', timers)).not.toBe('bound')
     expect(p.ui.titles()).toEqual([shown])
     await vi.advanceTimersByTimeAsync(3000)
     expect(navs).toEqual([])
@@ -268,7 +349,7 @@ describe('certificate binding', () => {
       navs.push('open elsewhere')
       return true
     })
-    await bindCertificate(cert, '13800000001', { wholeMessage: true, numAtOnce: true, delay: 2000, handOver })
+    await bindCertificate(cert, '13800000001', timers, { wholeMessage: true, numAtOnce: true, delay: 2000, handOver })
     expect(p.ui.titles()).toEqual(['操作异常，错误信息：绑定成功'])
     expect(p.storage.get('num')).toBe(1)
     await vi.advanceTimersByTimeAsync(1999)
@@ -280,14 +361,23 @@ describe('certificate binding', () => {
     expect(navs).toEqual(['open elsewhere'])
   })
 
-  it.each([
-    ['declines', async () => false, ['relaunch pages/home/home?source=h5&num=3']],
-    ['fails', async () => Promise.reject(new Error('no reply')), []],
-  ])('after a hand-over that %s, goes to %j', async (_name, handOver, expected) => {
+  it('goes to the home page after a hand-over that declines', async () => {
     p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: 'ok', result: { cert: { externalType1: 'publicourse' } } })
-    await bindCertificate(cert, '13800000001', { handOver })
+    await bindCertificate(cert, '13800000001', timers, { handOver: async () => false })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(navs).toEqual(expected)
+    expect(navs).toEqual(['relaunch pages/home/home?source=h5&num=3'])
+  })
+
+  it('uses the certificate up but goes nowhere once the page has left the top', async () => {
+    let onTop = true
+    const pageTimers = new TimerRegistry(() => onTop)
+    p.http.on('/cert/certBinding', { resultCode: '200', resultMsg: 'ok', result: { cert: { externalType1: 'publicourse' } } })
+    await bindCertificate(cert, '13800000001', pageTimers)
+    onTop = false
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navs).toEqual([])
+    expect(p.storage.has('cert')).toBe(false)
+    expect(p.storage.get('num')).toBe(3)
   })
 
   it.each([
@@ -367,7 +457,7 @@ describe('form rules', () => {
 
 describe('SMS countdown', () => {
   it('counts 60 down to 0 and is idle one tick later', async () => {
-    const c = smsCountdown()
+    const c = smsCountdown(timers)
     expect([c.counting, c.label]).toEqual([false, '获取验证码'])
     c.start()
     expect(c.label).toBe('重新获取(60)')
@@ -382,7 +472,7 @@ describe('SMS countdown', () => {
   })
 
   it('restarts from 60 and stops at once when told', async () => {
-    const c = smsCountdown()
+    const c = smsCountdown(timers)
     c.start()
     await vi.advanceTimersByTimeAsync(10000)
     c.start()
@@ -392,6 +482,45 @@ describe('SMS countdown', () => {
     c.stop()
     await vi.advanceTimersByTimeAsync(3000)
     expect([c.counting, c.label]).toEqual([false, '获取验证码'])
+  })
+})
+
+describe('SMS code request', () => {
+  it('sends one request for taps made before the first reply, and counts once it is answered', async () => {
+    let answer: (v: Record<string, unknown>) => void = () => {}
+    p.http.on('/index/getcode', () => new Promise<Record<string, unknown>>((resolve) => (answer = resolve)))
+    const c = smsCountdown(timers)
+    const first = sendSmsCode('13800000001', c)
+    await sendSmsCode('13800000001', c)
+    await sendSmsCode('13800000001', c)
+    expect(p.http.sent('/index/getcode')).toHaveLength(1)
+    answer({ resultCode: '200', resultMsg: '验证码已发送' })
+    await first
+    expect(c.counting).toBe(true)
+    expect(c.asking).toBe(false)
+  })
+
+  it.each([
+    ['no reply', () => p.http.fail('/index/getcode'), []],
+    ['a refusal with 500', () => p.http.on('/index/getcode', { resultCode: '500', resultMsg: '发送过于频繁' }), ['发送过于频繁']],
+    ['another code', () => p.http.on('/index/getcode', { resultCode: '403', resultMsg: 'x' }), []],
+  ])('leaves the button idle for another try after %s', async (_name, script, shown) => {
+    script()
+    const c = smsCountdown(timers)
+    await sendSmsCode('13800000001', c)
+    expect(p.ui.titles()).toEqual(shown)
+    expect([c.counting, c.asking]).toEqual([false, false])
+    await sendSmsCode('13800000001', c)
+    expect(p.http.sent('/index/getcode')).toHaveLength(2)
+  })
+
+  it('stops counting when its page goes', async () => {
+    p.http.on('/index/getcode', { resultCode: '200', resultMsg: 'ok' })
+    const c = smsCountdown(timers)
+    await sendSmsCode('13800000001', c)
+    timers.close()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(c.n).toBe(60)
   })
 })
 

@@ -101,3 +101,35 @@ describe('the area wheel', () => {
     expect(await w.confirm()).toBeNull()
   })
 })
+
+describe('lists that failed to arrive', () => {
+  it('asks for the provinces again when the panel opens, and nothing more once all are there', async () => {
+    p.http.fail('/index/getlocation', { once: true })
+    const fresh = areaWheel()
+    await fresh.load()
+    expect(fresh.provinces).toEqual([])
+    await fresh.ensure()
+    expect(areas.asked().slice(3)).toEqual(['', '', '110000', '110100'])
+    expect(fresh.values).toEqual(['110000', '110100', '110101'])
+    await fresh.ensure()
+    expect(areas.asked()).toHaveLength(7)
+  })
+
+  it.each([
+    ['the cities of a new province', [1, 0, 0], ['510000', '510000', '510100']],
+    ['the districts of a new city', [1, 1, 0], ['510000', '510100', '510700', '510700']],
+  ])('asks for %s again when the panel opens', async (_name, move, asked) => {
+    if (move[1] === 1) {
+      w.change([1, 0, 0])
+      await flushPromises()
+    }
+    p.http.fail('/index/getlocation', { once: true })
+    w.change(move)
+    await flushPromises()
+    await w.ensure()
+    expect(areas.asked().slice(3)).toEqual(asked)
+    const choice = await w.confirm()
+    expect(choice?.province).toBe('510000')
+    expect(choice?.city).toBe(move[1] === 1 ? '510700' : '510100')
+  })
+})

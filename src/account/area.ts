@@ -2,7 +2,8 @@
 // pages, driven by the area lists of `getlocation`.
 import { reactive } from 'vue'
 import { getlocation } from '@/service/api'
-import { envelopeOf, isOk } from '@/account/account'
+import { ask } from '@/service/ask'
+import type { AreaRecord } from '@/service/types'
 
 export interface AreaItem {
   id: string
@@ -17,24 +18,14 @@ export interface AreaChoice {
   area: string
 }
 
-/** The list in an area reply, or null when the reply holds none or refuses. */
-function areaListOf(reply: { data?: unknown } | null | undefined): AreaItem[] | null {
-  const env = envelopeOf(reply)
-  if (!isOk(env.resultCode)) return null
-  const list = env.result?.data
-  if (!Array.isArray(list)) return null
-  return list
-    .filter((a): a is Record<string, unknown> => !!a && typeof a === 'object' && a.id !== undefined && a.id !== null)
-    .map((a) => ({ id: String(a.id), name: typeof a.name === 'string' ? a.name : String(a.name ?? '') }))
-}
-
 /** Provinces without an id, else the children of a province or city; null when none came back. */
 export async function fetchAreas(id?: string): Promise<AreaItem[] | null> {
-  try {
-    return areaListOf(await getlocation(id === undefined ? {} : { id }))
-  } catch {
-    return null
-  }
+  const r = await ask(getlocation, id === undefined ? {} : { id })
+  const list = r.ok ? r.result?.data : undefined
+  if (!Array.isArray(list)) return null
+  return list
+    .filter((a): a is AreaRecord & { id: string | number } => !!a && typeof a === 'object' && a.id !== undefined && a.id !== null)
+    .map((a) => ({ id: String(a.id), name: typeof a.name === 'string' ? a.name : String(a.name ?? '') }))
 }
 
 /** The name of the entry with the id, or "" when the list has none. */
@@ -66,6 +57,8 @@ export interface AreaWheel {
   readonly values: string[]
   /** Provinces, then the cities of the first province, then the districts of its first city. */
   load(): Promise<void>
+  /** Asks again for the lists that failed to arrive, as the panel opens. */
+  ensure(): Promise<void>
   /** A move of the wheel to new positions. */
   change(next: number[]): void
   /** The entries at the positions, once the lists that are loading have arrived; null when they do not belong together. */
@@ -148,6 +141,14 @@ export function areaWheel(): AreaWheel {
         await loadCities(list[0]?.id)
       }
       if (!kept) kept = snapshot()
+    },
+    async ensure() {
+      await settle()
+      if (w.provinces.length === 0) return w.load()
+      const province = w.provinces[clamp(w.indices[0], w.provinces)]
+      if (province && w.citiesOf !== province.id) return loadCities(province.id)
+      const city = w.cities[clamp(w.indices[1], w.cities)]
+      if (city && w.districtsOf !== city.id) return loadDistricts(city.id)
     },
     change(next: number[]) {
       const [p, c, d] = [clamp(next[0] ?? 0, w.provinces), clamp(next[1] ?? 0, w.cities), clamp(next[2] ?? 0, w.districts)]

@@ -1,7 +1,9 @@
 // The learner's head picture: one picture from the image picker, sent as a multipart upload to
 // the pharmacist service with the session token. The profile page and the my tab both use it.
 import { PHARMACIST_BASE } from '@/config'
-import { media, http, storage, ui } from '@/platform'
+import { media, http, ui } from '@/platform'
+import { storedToken } from '@/app/storage'
+import { codeOf, isTransportFailure } from '@/service/ask'
 
 const AVATAR_UPLOAD_PATH = '/fileupload/uploadHeadImg'
 const AVATAR_SAVED = '头像修改成功'
@@ -21,11 +23,12 @@ async function uploadAvatarFile(filePath: string): Promise<AvatarOutcome> {
       url: PHARMACIST_BASE + AVATAR_UPLOAD_PATH,
       filePath,
       name: 'file',
-      header: { Authorization: String(storage.get('token') ?? '') },
+      header: { Authorization: storedToken() },
     })
     text = reply.data
-  } catch {
-    return { kind: 'failed' }
+  } catch (err) {
+    if (isTransportFailure(err)) return { kind: 'failed' }
+    throw err
   }
   let body: unknown
   try {
@@ -35,7 +38,7 @@ async function uploadAvatarFile(filePath: string): Promise<AvatarOutcome> {
   }
   if (typeof body !== 'object' || body === null) return { kind: 'failed' }
   const env = body as { resultCode?: unknown; resultMsg?: unknown; result?: { fileUrl?: unknown } | null }
-  if (String(env.resultCode) === '200') {
+  if (codeOf(env) === '200') {
     const url = env.result?.fileUrl
     return typeof url === 'string' && url ? { kind: 'saved', url } : { kind: 'failed' }
   }

@@ -4,7 +4,9 @@
 import { defineComponent } from 'vue'
 import { nav, type PageOptions } from '@/platform'
 import { ZqindexAgreenment, helpcenter } from '@/service/api'
-import { envelopeOf, isOk } from '@/account/account'
+import { routeTo } from '@/app/routes'
+import { ask } from '@/service/ask'
+import type { HelpEntryRecord } from '@/service/types'
 import { CHAT_COLUMNS } from '@/config'
 
 // ---------------------------------------------------------------- agreements
@@ -21,14 +23,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The text of a 200 reply; null for any other reply or a request that got none. */
 export async function loadAgreement(appTypes: string, type2: AgreementKind): Promise<AgreementText | null> {
-  try {
-    const env = envelopeOf(await ZqindexAgreenment({ type1: appTypes === 'appCom' ? 'zq' : 'ql', type2, showType: 'APP' }))
-    if (!isOk(env.resultCode)) return null
-    const data = env.result?.data
-    return { content: text(data?.content), mp4Path: text(data?.mp4Path) }
-  } catch {
-    return null
-  }
+  const r = await ask(ZqindexAgreenment, { type1: appTypes === 'appCom' ? 'zq' : 'ql', type2, showType: 'APP' })
+  if (!r.ok) return null
+  const data = r.result?.data
+  return { content: text(data?.content), mp4Path: text(data?.mp4Path) }
 }
 
 /**
@@ -94,22 +92,19 @@ function helpParams(page: string | undefined): Record<string, string> {
   return isPartnerMode(page) ? { status: 'AP', pid: 'continueEdu01', channelCode: 'tavoli' } : { status: 'AP' }
 }
 
-function asEntry(v: unknown): HelpEntry | null {
+function asEntry(v: HelpEntryRecord | null | undefined): HelpEntry | null {
   if (!v || typeof v !== 'object') return null
-  const r = v as Record<string, unknown>
+  const r = v
   if (typeof r.id !== 'string' && typeof r.id !== 'number') return null
   return { id: r.id, name: text(r.name), content: text(r.content), video: text(r.video) }
 }
 
 /** The help entries of a 200 reply; an empty list otherwise. */
 export async function loadHelpEntries(page: string | undefined): Promise<HelpEntry[]> {
-  try {
-    const env = envelopeOf(await helpcenter(helpParams(page)))
-    if (!isOk(env.resultCode) || !Array.isArray(env.result?.data)) return []
-    return (env.result.data as unknown[]).map(asEntry).filter((e): e is HelpEntry => e !== null)
-  } catch {
-    return []
-  }
+  const r = await ask(helpcenter, helpParams(page))
+  const list = r.ok ? r.result?.data : undefined
+  if (!Array.isArray(list)) return []
+  return list.map(asEntry).filter((e): e is HelpEntry => e !== null)
 }
 
 /** An option text names an entry whose id is that number or that text. */
@@ -118,7 +113,7 @@ export function sameId(id: string | number, option: string | undefined): boolean
 }
 
 export function helpCentreUrl(page: string | undefined): string {
-  return isPartnerMode(page) ? `pages/help/help?page=${page}` : 'pages/help/help'
+  return isPartnerMode(page) ? routeTo('pages/help/help', { page }) : 'pages/help/help'
 }
 
 // ---------------------------------------------------------------- customer service

@@ -3,51 +3,82 @@
 // themselves; names follow the services' own spelling, so near-duplicates and typos are kept.
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
-import type { ConfigDataResult, EvaluationItem, MyCourseResult, StudyStatusResult, TrainPackageList, TrainSubscribeList, YearsResult, OutsideCard, SignedUrlResult, TeacherResult, UserConfigResult, UserInfoResult, YaoshiContentResult } from '@/service/types'
+import type {
+  AgreementReply,
+  AreaListReply,
+  CancellationCheckReply,
+  CardsAndCertsReply,
+  CertBindingReply,
+  CommonHelpReply,
+  CompanyNamesReply,
+  ConfigDataResult,
+  CreditCountReply,
+  DictionaryReply,
+  EvaluationItem,
+  HelpCentreReply,
+  JobTypesReply,
+  MyCouponsReply,
+  MyCourseResult,
+  OutsideCard,
+  PicCode,
+  ProfileSavedReply,
+  PublicKey,
+  SignedUrlResult,
+  SignInReply,
+  StudyStatusResult,
+  TeacherResult,
+  TrainPackageList,
+  TrainSubscribeList,
+  UserConfigResult,
+  UserInfoResult,
+  WebSignInReply,
+  YaoshiContentResult,
+  YearsResult,
+} from '@/service/types'
 
 // Sign-in, registration and session tokens
-export const getPublicKey = (params?: Params) => sendPost('/index/getPublicKey', params)
-export const getpiccode = (params?: Params) => sendPost('/getpiccode', params)
-export const userLogin = (params?: Params) => sendPost('/index/login', params)
-export const getloginCode = (params?: Params) => sendPost('/index/getlogin', params)
-export const getcode = (params?: Params) => sendPost('/index/getcode', params)
-export const userRegister = (params?: Params) => sendPost('/index/register', params)
-export const userForget = (params?: Params) => sendPost('/index/updatephonepass', params)
-export const updatepass = (params?: Params) => sendPost('/userCenter/updatepass', params)
-export const verifyPwd = (params?: Params) => sendPost('/userCenter/verifyPwd', params)
-export const updatephone = (params?: Params) => sendPost('/userCenter/updatephone', params)
-export const AppWxLogin = (params?: Params) => sendPost('/index/wxLogin', params)
-export const AppWxBind = (params?: Params) => sendPost('/index/wxBind', params)
-export const AppWxReg = (params?: Params) => sendPost('/index/wxReg', params)
-export const H5WxLoginWeb = (params?: Params) => sendPost('/index/wxLoginWeb', params)
+export const getPublicKey = (params?: Params) => sendPost<PublicKey>('/index/getPublicKey', params)
+export const getpiccode = (params?: Params) => sendPost<PicCode>('/getpiccode', params)
+export const userLogin = (params?: Params) => sendPost<SignInReply>('/index/login', params)
+export const getloginCode = (params?: Params) => sendPost<null>('/index/getlogin', params)
+export const getcode = (params?: Params) => sendPost<null>('/index/getcode', params)
+export const userRegister = (params?: Params) => sendPost<SignInReply>('/index/register', params)
+export const userForget = (params?: Params) => sendPost<null>('/index/updatephonepass', params)
+export const updatepass = (params?: Params) => sendPost<null>('/userCenter/updatepass', params)
+export const verifyPwd = (params?: Params) => sendPost<null>('/userCenter/verifyPwd', params)
+export const updatephone = (params?: Params) => sendPost<null>('/userCenter/updatephone', params)
+export const AppWxLogin = (params?: Params) => sendPost<SignInReply>('/index/wxLogin', params)
+export const AppWxBind = (params?: Params) => sendPost<SignInReply>('/index/wxBind', params)
+export const AppWxReg = (params?: Params) => sendPost<SignInReply>('/index/wxReg', params)
+export const H5WxLoginWeb = (params?: Params) => sendPost<WebSignInReply>('/index/wxLoginWeb', params)
 export const YXuserlogin = (params?: Params) => sendPost('/index/YXuserlogin', params)
 export const getTokenByUuid = (params?: Params) => sendPost('/resource/getTokenByUuid', params)
-export const certBinding = (params?: Params) => certPost('/cert/certBinding', params)
+export const certBinding = (params?: Params) => certPost<CertBindingReply>('/cert/certBinding', params)
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
 
 // The user record, the profile and the study rules
 export const getuserInfo = (params?: Params) => sendPost<UserInfoResult>('/userCenter/userInfo', params)
 export const userInfo = (params?: Params) => sendPost('/index/getUserInfo', params)
-export const userfull = (params?: Params) => sendPost('/index/getUserFullInfo', params)
-export const userupdate = (params?: Params) => sendPost('/index/updateinfo', params)
-export const getlocation = (params?: Params) => sendPost('/index/getlocation', params)
-export const getType = (params?: Params) => sendPost('/userCenter/userServiceList', params)
-export const getCompanyNameList = (params?: Params) => sendPost('/companyConfig/getCompanyNameList', params)
+export const userfull = (params?: Params) => sendPost<null>('/index/getUserFullInfo', params)
+export const userupdate = (params?: Params) => sendPost<ProfileSavedReply>('/index/updateinfo', params)
+export const getlocation = (params?: Params) => sendPost<AreaListReply>('/index/getlocation', params)
+export const getType = (params?: Params) => sendPost<JobTypesReply>('/userCenter/userServiceList', params)
+export const getCompanyNameList = (params?: Params) => sendPost<CompanyNamesReply>('/companyConfig/getCompanyNameList', params)
 export const uploadimg = (params?: Params) => sendPost('/fileupload/uploadHeadImg', params)
 export const getUserConfig = (params?: Params) => sendPost<UserConfigResult>('/configuration/getUserConfig', params)
 
 // User centre, account cancellation and appeal, app-level switches and the version query
-export const courseCount = (params?: Params) => helpPost('/personalCenter/userCourseCardStatistics', params)
-export const cancellationSelect = (params?: Params) => sendPost('/index/cancellationSelect', params)
-export const cancellation = (params?: Params) => sendPost('/index/cancellation', params)
-export const dictionaryList = (params?: Params) => sendPost('/dictionary/getList', params)
-export const accountAppealSmsCode = (params?: Params) => sendPost('/index/accountAppealSmsCode', params)
-export const accountAppeal = (params?: Params) => sendPost('/index/accountAppeal', params)
-export const ZqindexAgreenment = (params?: Params) => sendPost('/index/agreenment', params)
-export const helpcenter = (params?: Params) => sendPost('/article/getIndexHelptUs', params)
+export const courseCount = (params?: Params) => helpPost<CreditCountReply>('/personalCenter/userCourseCardStatistics', params)
+export const cancellationSelect = (params?: Params) => sendPost<CancellationCheckReply>('/index/cancellationSelect', params)
+export const cancellation = (params?: Params) => sendPost<null>('/index/cancellation', params)
+export const dictionaryList = (params?: Params) => sendPost<DictionaryReply>('/dictionary/getList', params)
+export const accountAppealSmsCode = (params?: Params) => sendPost<null>('/index/accountAppealSmsCode', params)
+export const accountAppeal = (params?: Params) => sendPost<null>('/index/accountAppeal', params)
+export const ZqindexAgreenment = (params?: Params) => sendPost<AgreementReply>('/index/agreenment', params)
+export const helpcenter = (params?: Params) => sendPost<HelpCentreReply>('/article/getIndexHelptUs', params)
 export const about = (params?: Params) => sendPost('/article/getAboutUs', params)
 // The help text is served by the education service.
-export const common = (params?: Params) => helpPost('/help/common', params)
+export const common = (params?: Params) => helpPost<CommonHelpReply>('/help/common', params)
 export const AppIndexIsRead = (params?: Params) => sendPost('/index/isRead', params)
 export const AppIndexDoRead = (params?: Params) => sendPost('/index/doRead', params)
 export const ApplePayGetStatus = (params?: Params) => sendPost('/ApplePay/getStatus', params)
@@ -195,7 +226,7 @@ export const cardDetail = (params?: Params) => certPost('/api/cardConfig/config'
 export const getReckonPrice = (params?: Params) => certGet('/api/cardOrder/reckonPrice', params)
 export const studyWxPay = (params?: Params) => certPost('/pay/wxPay', params)
 export const studyAliPay = (params?: Params) => certPost('/pay/aliPay', params)
-export const CardGetCard = (params?: Params) => certPost('/cardActivate/getCardAndCertList', params)
+export const CardGetCard = (params?: Params) => certPost<CardsAndCertsReply>('/cardActivate/getCardAndCertList', params)
 export const CardGetCardList = (params?: Params) => certPost('/cardActivate/getList2', params)
 export const CardByNum = (params?: Params) => certPost('/api/cardConfig/CardByNum', params)
 export const isActivateByNum = (params?: Params) => certPost('/cardActivate/isActivateByNum', params)
@@ -216,7 +247,7 @@ export const getCouponDetail = (params?: Params) => helpPost('/api/couponList/ge
 export const getQRCode = (params?: Params) => helpPost('/api/couponList/getQRCode', params)
 export const getReceiveCoupon = (params?: Params) => helpPost('/userCoupon/getReceiveCoupon', params)
 export const getShareNum = (params?: Params) => helpPost('/userCoupon/save', params)
-export const getMyCoupon = (params?: Params) => helpPost('/userCoupon/getMyCoupon', params)
+export const getMyCoupon = (params?: Params) => helpPost<MyCouponsReply>('/userCoupon/getMyCoupon', params)
 export const getAvailableCoupons = (params?: Params) => helpPost('/userCoupon/getAvailableCoupons', params)
 export const getUseCouponQl = (params?: Params) => helpPost('/userCoupon/getUseCoupon', params)
 export const getUseCouponZq = (params?: Params) => sendPost('/userCoupon/getUseCoupon', params)

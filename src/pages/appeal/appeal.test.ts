@@ -130,6 +130,11 @@ describe('submitting', () => {
     ['a short password', { password: 'Pass0rd', again: 'Pass0rd' }, '密码至少8位'],
     ['no upper-case letter', { password: 'abcdefg1', again: 'abcdefg1' }, '密码必须包含大小写字母及数字'],
     ['a different repetition', { again: 'NewPassw0rD' }, '两次输入的密码不一致'],
+    ['a name with a full-width comma', { name: '李，华' }, '姓名不能含有特殊字符'],
+    ['a name with an angle bracket', { name: '<b>李华' }, '姓名不能含有特殊字符'],
+    ['an ID number of 17 characters', { id: '51010419900101123' }, '身份证号输入错误'],
+    ['an ID number with a letter inside', { id: '5101041990A1011234' }, '身份证号输入错误'],
+    ['an ID number of month 13', { id: '510104199013011234' }, '身份证号输入错误'],
   ])('stops at %s', async (_name, change, message) => {
     await openPage()
     await fill(change)
@@ -157,22 +162,46 @@ describe('submitting', () => {
     expect(hn.routes()).toEqual(['pages/index/index'])
   })
 
-  it('leaves for the entry tab after a refusal too, and stays when the request gets no reply', async () => {
+  it('stays on the page with the form and the service\'s message after a refusal, and takes another try', async () => {
     p.http.on('/index/accountAppeal', { resultCode: '500', resultMsg: '验证码错误' }, { once: true })
     await openPage()
     await fill()
     await send()
     expect(p.ui.titles()).toEqual(['验证码错误'])
+    await advance(hn, 3000)
+    expect(hn.routes()).toEqual(['pages/login/login', 'pages/appeal/appeal'])
+    expect(field(P.code).value).toBe('123456')
+    await send()
+    expect(p.http.sent('/index/accountAppeal')).toHaveLength(2)
     await advance(hn, 2000)
     expect(hn.routes()).toEqual(['pages/index/index'])
+  })
 
+  it('stays when the request gets no reply', async () => {
     p.http.fail('/index/accountAppeal')
-    await hn.host.open('pages/appeal/appeal')
-    await hn.flush()
+    await openPage()
     await fill()
     await send()
     await advance(hn, 3000)
-    expect(hn.routes()).toEqual(['pages/index/index', 'pages/appeal/appeal'])
+    expect(hn.routes()).toEqual(['pages/login/login', 'pages/appeal/appeal'])
+  })
+
+  it('sends one appeal for taps made before the reply, and none while it leaves', async () => {
+    p.http.hang('/index/accountAppeal')
+    await openPage()
+    await fill()
+    await send()
+    await send()
+    expect(p.http.sent('/index/accountAppeal')).toHaveLength(1)
+  })
+
+  it('sends one code request for taps made before its reply', async () => {
+    p.http.hang('/index/accountAppealSmsCode')
+    await openPage()
+    await fill()
+    await tap('.appeal-code')
+    await tap('.appeal-code')
+    expect(p.http.sent('/index/accountAppealSmsCode')).toHaveLength(1)
   })
 
   it('turns a wide-form password into what the sign-in page would send', async () => {

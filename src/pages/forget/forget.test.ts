@@ -121,6 +121,18 @@ describe('resetting', () => {
     expect(titles()).toEqual(['两次输入的密码不一致'])
   })
 
+  it('sends one reset for taps made before the reply, and one code request likewise', async () => {
+    p.http.hang('/index/updatephonepass')
+    p.http.hang('/index/getcode')
+    await openForget()
+    await reset()
+    await tap('.forget-btn')
+    await tap('.forget-sms')
+    await tap('.forget-sms')
+    expect(p.http.sent('/index/updatephonepass')).toHaveLength(1)
+    expect(p.http.sent('/index/getcode')).toHaveLength(1)
+  })
+
   it.each([
     ['"500"', { resultCode: '500', resultMsg: '验证码错误或已失效' }, ['验证码错误或已失效']],
     ['another code', { resultCode: '403', resultMsg: '拒绝' }, []],

@@ -108,6 +108,16 @@ describe('silent sign-in', () => {
     expect(p.storage.get('postpay')).toBe(true)
   })
 
+  it('asks before a code of another learner replaces the one signed in, and keeps that one on a refusal', async () => {
+    leftByAnEarlierLearner()
+    p.ui.answerModal('cancel')
+    p.http.on('/index/YXuserlogin', { resultCode: '200', result: { token: 'new-token', data: USER } })
+    expect(await silentLogin('abc')).toBe(false)
+    expect(p.ui.modals).toHaveLength(1)
+    expect([p.storage.get('token'), p.storage.get('userId'), p.storage.get('phone')]).toEqual(['old-token', 10001, '13800000001'])
+    expect(p.http.sent('/configuration/getUserConfig')).toEqual([])
+  })
+
   it('keeps no earlier payment rule when the new learner’s rule cannot be fetched', async () => {
     vi.useFakeTimers()
     leftByAnEarlierLearner()
@@ -116,7 +126,7 @@ describe('silent sign-in', () => {
     const done = silentLogin('abc')
     await vi.advanceTimersByTimeAsync(500)
     expect(await done).toBe(true)
-    expect(p.storage.has('postpay')).toBe(false)
+    expect(p.storage.get('postpay')).toBe(false)
   })
 
   it.each([

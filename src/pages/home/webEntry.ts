@@ -2,7 +2,7 @@
 // under its own title, any other opening shows the column tabs; a `code` signs the learner in.
 import { storage, type PageOptions } from '@/platform'
 import { YXuserlogin } from '@/service/api'
-import { configurationFN, envelopeOf, isOk, messageOf, say, signInResultOf, storeSignIn } from '@/account/account'
+import { configurationFN, envelopeOf, isOk, mayReplaceLearner, messageOf, say, signInResultOf, storeSignIn } from '@/account/account'
 
 /** `number` in tab mode. */
 export const TAB_MODE = -1
@@ -74,6 +74,8 @@ const SIGN_IN_FAILED = '登录失败'
 /**
  * Signs in with a link's code. An accepted code becomes the session of its own learner: what an
  * earlier learner left (record, number, payment rule) goes, and the new learner's rule is fetched.
+ * A code of another learner than the one signed in is asked about first; a refusal keeps the
+ * signed-in learner and stores nothing.
  * Answers whether a session was stored; settles 500 ms after an accepted code, at once otherwise.
  */
 export async function silentLogin(code: string): Promise<boolean> {
@@ -88,6 +90,8 @@ export async function silentLogin(code: string): Promise<boolean> {
     void say((!isOk(env.resultCode) && messageOf(env)) || SIGN_IN_FAILED)
     return false
   }
+  // Another learner's code is taken only once the learner signed in now agrees.
+  if (!(await mayReplaceLearner(signedIn))) return false
   storeSignIn(signedIn)
   try {
     await configurationFN()

@@ -5,7 +5,7 @@ import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
-import { PROFILE_PROMPT } from '@/account/account'
+import { NETWORK_FAILED, PROFILE_PROMPT } from '@/account/account'
 import logoCom from '@/static/login/logo-com.svg'
 
 const ACCOUNT = '请输入手机号码或身份证号'
@@ -194,25 +194,20 @@ describe('password sign-in', () => {
     expect(hn.routes()).toEqual(['pages/index/index'])
   })
 
-  it('does not keep an earlier learner\'s payment rule when the configuration fetch fails', async () => {
-    p.storage.set('postpay', false)
-    p.http.fail('/configuration/getUserConfig')
-    await openLogin()
-    await fill()
-    await signIn()
-    expect(p.storage.get('token')).toBe('tok-21')
-    expect(p.storage.has('postpay')).toBe(false)
-    expect(titles()).toEqual([])
-    expect(p.ui.loadingShown).toBe(false)
-    expect(hn.routes()).toEqual(['pages/login/login'])
-  })
-
-  it('goes on with postpay true when the configuration answers 500', async () => {
-    p.http.on('/configuration/getUserConfig', { resultCode: 500, resultMsg: '失败' })
+  it.each([
+    ['gets no reply', () => p.http.fail('/configuration/getUserConfig')],
+    ['answers 500', () => p.http.on('/configuration/getUserConfig', { resultCode: 500, resultMsg: '失败' })],
+    ['answers an error page', () => p.http.on('/configuration/getUserConfig', { statusCode: 502, data: '<html>502</html>', header: {} })],
+  ])('completes the sign-in with pay-after-study locked when the configuration read %s', async (_name, script) => {
+    p.storage.set('postpay', true)
+    script()
     await openLogin('pages/login/login?page=study')
     await fill()
     await signIn()
-    expect(p.storage.get('postpay')).toBe(true)
+    expect(p.storage.get('token')).toBe('tok-21')
+    expect(p.storage.get('postpay')).toBe(false)
+    expect(titles()).toEqual(['登陆成功'])
+    expect(p.ui.loadingShown).toBe(false)
     expect(hn.routes()).toEqual(['pages/study/study'])
   })
 
@@ -221,8 +216,6 @@ describe('password sign-in', () => {
     ['"550"', { resultCode: '550', resultMsg: '账号或密码错误' }, '账号或密码错误'],
     ['another code', { resultCode: '403', resultMsg: '账号已停用' }, '账号已停用'],
     ['a code without message', { resultCode: 500 }, '登录失败'],
-    ['a text body', 'Service Unavailable', '登录失败'],
-    ['an error page', { statusCode: 502, data: '<html>502 Bad Gateway</html>', header: {} }, '登录失败'],
     ['"200" without a token', { resultCode: '200', resultMsg: '登录成功', result: { data: USER } }, '登录失败'],
   ])('a reply of %s is a refusal with a fresh picture code', async (_name, reply, shown) => {
     p.http.on('/index/login', reply)
@@ -248,11 +241,26 @@ describe('password sign-in', () => {
     expect(p.http.sent('/index/login')).toEqual([])
   })
 
-  it.each([['/index/getPublicKey'], ['/index/login']])('stays usable after a transport failure of %s', async (path) => {
+  it.each([
+    ['a text body', 'Service Unavailable'],
+    ['an error page', { statusCode: 502, data: '<html>502 Bad Gateway</html>', header: {} }],
+  ])('says the network failed for %s, keeping the form and storing nothing', async (_name, reply) => {
+    p.http.on('/index/login', reply)
+    await openLogin()
+    await fill()
+    await signIn()
+    expect(titles()).toEqual([NETWORK_FAILED])
+    expect(field(CODE).value).toBe('ab12')
+    for (const k of ['token', 'userId', 'userInfo', 'phone', 'postpay']) expect(p.storage.has(k)).toBe(false)
+    expect(hn.routes()).toEqual(['pages/login/login'])
+  })
+
+  it.each([['/index/getPublicKey'], ['/index/login']])('says the network failed and stays usable after a transport failure of %s', async (path) => {
     p.http.fail(path, { once: true })
     await openLogin()
     await fill()
     await signIn()
+    expect(titles()).toEqual([NETWORK_FAILED])
     expect(p.ui.loadingShown).toBe(false)
     expect(p.storage.has('token')).toBe(false)
     expect(hn.routes()).toEqual(['pages/login/login'])
@@ -261,13 +269,51 @@ describe('password sign-in', () => {
     expect(hn.routes()).toEqual(['pages/index/index'])
   })
 
-  it('runs the whole flow again for a second tap while the first still waits', async () => {
+  it('says the network failed when the profile check gets no reply, and takes another tap', async () => {
+    p.http.fail('/index/getUserFullInfo', { once: true })
+    await openLogin()
+    await fill()
+    await signIn()
+    expect(titles()).toEqual(['登陆成功', NETWORK_FAILED])
+    expect(p.storage.get('token')).toBe('tok-21')
+    await advance(hn, 4000)
+    expect(hn.routes()).toEqual(['pages/login/login'])
+    await signIn()
+    expect(hn.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('takes taps again when the learner comes back to it from the page it opened', async () => {
+    await openLogin('pages/login/login?liveId=liveDetialID&liveDetileId=9')
+    await fill()
+    await signIn()
+    expect(hn.routes()).toEqual(['pages/login/login', 'pages/liveBox/liveDetial/liveDetial'])
+    await hn.host.back()
+    await hn.flush()
+    await signIn()
+    expect(p.http.sent('/index/login')).toHaveLength(2)
+  })
+
+  it('sends one sign-in for taps made while the first still waits', async () => {
     p.http.hang('/index/login')
     await openLogin()
     await fill()
     await signIn()
     await signIn()
-    expect(p.http.sent('/index/getPublicKey')).toHaveLength(2)
+    await signIn()
+    expect(p.http.sent('/index/getPublicKey')).toHaveLength(1)
+    expect(p.http.sent('/index/login')).toHaveLength(1)
+  })
+
+  it('takes a new tap once a refusal has come back, and none once the learner is being sent on', async () => {
+    p.http.on('/index/login', { resultCode: '500', resultMsg: '验证码错误' }, { once: true })
+    await openLogin('pages/login/login?page=videoDetial&id=42&spage=classify')
+    await fill()
+    await signIn()
+    await type(CODE, 'cd34')
+    await signIn()
+    expect(p.http.sent('/index/login')).toHaveLength(2)
+    // The course page replaces the sign-in page half a second later; a tap meanwhile sends nothing.
+    await signIn()
     expect(p.http.sent('/index/login')).toHaveLength(2)
   })
 })
@@ -339,7 +385,7 @@ describe('certificate mode', () => {
     expect(el('img.login-piccode')).not.toBeNull()
     await fill('13800000001')
     await signIn()
-    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'rule-9', openId: 'op-9', uid: 21, number: 'ZS-9', cellPhoneNum: '13800000001' })
+    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'rule-9', openId: 'op-9', uid: '21', number: 'ZS-9', cellPhoneNum: '13800000001' })
     expect(titles()).toEqual(['证书绑定成功'])
     expect(p.http.sent('/index/getUserFullInfo')).toEqual([])
     expect(p.storage.has('num')).toBe(false)

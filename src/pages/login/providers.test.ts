@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
-import { PROFILE_PROMPT } from '@/account/account'
+import { NETWORK_FAILED, PROFILE_PROMPT, SWITCH_PROMPT } from '@/account/account'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/my/studyCards/index', 'pages/study/study', 'pages/home/home',
@@ -149,6 +149,41 @@ describe('Apple sign-in', () => {
   })
 })
 
+describe('a web code of another learner', () => {
+  beforeEach(() => {
+    p.storage.set('token', 'tok-A')
+    p.storage.set('userId', 7)
+    p.storage.set('userInfo', { id: 7, truename: 'A' })
+    p.storage.set('phone', '13700000007')
+  })
+
+  it('asks first, and on a refusal keeps the signed-in learner and goes to the entry tab', async () => {
+    p.ui.answerModal('cancel')
+    await openLogin('pages/login/login?code=web-1')
+    expect(p.ui.modals).toEqual([expect.objectContaining({ content: SWITCH_PROMPT, showCancel: true })])
+    expect([p.storage.get('token'), p.storage.get('userId'), p.storage.get('phone')]).toEqual(['tok-A', 7, '13700000007'])
+    expect(p.storage.get('userInfo')).toEqual({ id: 7, truename: 'A' })
+    expect(p.http.sent('/configuration/getUserConfig')).toEqual([])
+    expect(hn.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('signs the link\'s learner in once the learner agrees', async () => {
+    p.ui.answerModal('confirm')
+    await openLogin('pages/login/login?code=web-1')
+    expect(p.ui.modals).toHaveLength(1)
+    expect([p.storage.get('token'), p.storage.get('userId')]).toEqual(['tok-wx', 10001])
+    await advance(hn, 800)
+    expect(hn.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('does not ask when the code is the signed-in learner\'s own', async () => {
+    p.storage.set('userId', '10001')
+    await openLogin('pages/login/login?code=web-1')
+    expect(p.ui.modals).toEqual([])
+    expect(p.storage.get('token')).toBe('tok-wx')
+  })
+})
+
 describe('web-code sign-in', () => {
   it.each([
     ['no live-class record', undefined, 'switchTab pages/index/index', ['pages/index/index']],
@@ -162,7 +197,8 @@ describe('web-code sign-in', () => {
     expect(p.http.last('/index/wxLoginWeb')!.data).toEqual({ code: 'web-1' })
     expect(p.storage.get('token')).toBe('tok-wx')
     expect(p.storage.get('userInfo')).toEqual(USER)
-    expect(p.storage.get('phone')).toBe('')
+    // The code names its learner: the stored number is that learner's, not the empty field's.
+    expect(p.storage.get('phone')).toBe('13800000001')
     expect(p.http.sent('/index/getUserFullInfo')).toHaveLength(1)
     expect(p.ui.loadingShown).toBe(false)
     await advance(hn, 799)
@@ -201,15 +237,35 @@ describe('web-code sign-in', () => {
     expect(p.storage.has('token')).toBe(false)
   })
 
-  it('binds a stored certificate and shows its success message whole', async () => {
+  it('binds a stored certificate with the signed-in number and shows its success message whole', async () => {
     p.storage.set('cert', { Zsbh: 'ZS-1', OpenId: 'op-1', UserRuleId: 'r-1' })
     await openLogin('pages/login/login?code=web-1')
-    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'r-1', openId: 'op-1', uid: 10001, number: 'ZS-1', cellPhoneNum: '' })
+    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'r-1', openId: 'op-1', uid: '10001', number: 'ZS-1', cellPhoneNum: '13800000001' })
+    expect(p.storage.get('phone')).toBe('13800000001')
     expect(p.ui.titles()).toEqual(['操作异常，错误信息：绑定成功'])
     expect(p.http.sent('/index/getUserFullInfo')).toEqual([])
     await advance(hn, 1000)
     expect(hn.routes()).toEqual(['pages/home/home'])
     expect(p.storage.get('num')).toBe(2)
+  })
+
+  it('takes the number from the record\'s mobile when it has no login name', async () => {
+    p.storage.set('cert', { Zsbh: 'ZS-1', OpenId: 'op-1', UserRuleId: 'r-1' })
+    p.http.on('/index/wxLoginWeb', { ...SIGNED_IN, result: { token: 'tok-wx', data: { id: 10001, mobile: '13900000009' } } })
+    await openLogin('pages/login/login?code=web-1')
+    expect(p.http.last('/cert/certBinding')!.data.cellPhoneNum).toBe('13900000009')
+  })
+
+  it.each([
+    ['no reply', () => p.http.fail('/index/wxLoginWeb')],
+    ['an error page', () => p.http.on('/index/wxLoginWeb', { statusCode: 502, data: '<html>502</html>', header: {} })],
+  ])('says the network failed after %s and signs nobody in', async (_name, script) => {
+    script()
+    await openLogin('pages/login/login?code=web-1')
+    expect(p.ui.titles()).toEqual([NETWORK_FAILED])
+    expect(p.ui.loadingShown).toBe(false)
+    expect(p.storage.has('token')).toBe(false)
+    expect(hn.routes()).toEqual(['pages/login/login'])
   })
 
   it('does not take a certificate link for a web code', async () => {

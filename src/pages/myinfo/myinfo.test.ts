@@ -346,6 +346,32 @@ describe('saving', () => {
     expect(hn.routes()).toEqual(['pages/my/my'])
   })
 
+  it('sends one save for taps made before the reply', async () => {
+    p.http.hang('/index/updateinfo')
+    await openMyinfo()
+    await submit()
+    await submit()
+    expect(p.http.sent('/index/updateinfo')).toHaveLength(1)
+  })
+
+  it('asks for the job types again when their picker opens after they failed to load', async () => {
+    p.http.fail('/userCenter/userServiceList', { once: true })
+    await openMyinfo()
+    expect(el('.myinfo-pick--job')!.textContent).toBe('请选择')
+    await tap('.myinfo-row--job')
+    expect(p.http.sent('/userCenter/userServiceList')).toHaveLength(2)
+    expect(hn.el().querySelector('.myinfo-picker--job')).not.toBeNull()
+    expect(el('.myinfo-pick--job')!.textContent).not.toBe('请选择')
+  })
+
+  it('says the job types could not be loaded when the second try fails too', async () => {
+    p.http.fail('/userCenter/userServiceList')
+    await openMyinfo()
+    await tap('.myinfo-row--job')
+    expect(titles()).toEqual(['职务类型加载失败，请重试'])
+    expect(hn.el().querySelector('.myinfo-picker--job')).toBeNull()
+  })
+
   it('keeps everything after a refusal and sends again on every tap', async () => {
     p.http.on('/index/updateinfo', { resultCode: '500', resultMsg: '该身份证号已被其他账号使用' })
     await openMyinfo()

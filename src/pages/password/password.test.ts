@@ -86,6 +86,37 @@ describe('changing', () => {
     expect(p.http.last('/userCenter/updatepass')!.data.password).toBe('Fresh2024,')
   })
 
+  it('converts the current password and the repeat the same way, so the same typing matches', async () => {
+    await openPassword()
+    await change('Ｐａｓｓｗ０ｒｄ！', 'Ｆｒｅｓｈ２０２４，', 'Ｆｒｅｓｈ２０２４，')
+    expect(titles()).toEqual(['密码修改成功,请重新登录'])
+    expect(p.http.last('/userCenter/updatepass')!.data).toEqual({ oldpass: 'Passw0rd!', password: 'Fresh2024,', mw_password: 'Fresh2024,' })
+  })
+
+  it.each([
+    ['the current password', OLD],
+    ['the repeat', REPEAT],
+  ])('takes Han characters out of %s with a word', async (_name, placeholder) => {
+    await openPassword()
+    await type(placeholder, 'Pass密码0rd')
+    expect(field(placeholder).value).toBe('Pass0rd')
+    expect(titles()).toEqual(['密码不能含有汉字'])
+  })
+
+  it('sends one change for taps made before the reply, and takes another tap after a refusal', async () => {
+    p.http.hang('/userCenter/updatepass')
+    await openPassword()
+    await change()
+    await tap('.password-btn')
+    expect(p.http.sent('/userCenter/updatepass')).toHaveLength(1)
+    hn.unmount()
+    p.http.on('/userCenter/updatepass', { resultCode: '500', resultMsg: '原始密码错误' })
+    await openPassword()
+    await change()
+    await tap('.password-btn')
+    expect(p.http.sent('/userCenter/updatepass')).toHaveLength(3)
+  })
+
   it.each([
     ['"500"', { resultCode: '500', resultMsg: '原始密码错误' }, ['原始密码错误']],
     ['another code', { resultCode: '403', resultMsg: '拒绝' }, []],

@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
-import { PROFILE_PROMPT } from '@/account/account'
+import { NETWORK_FAILED, PROFILE_PROMPT } from '@/account/account'
 
 const pages = standInPages([
   'pages/login/login', 'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/myinfo/myinfo',
@@ -97,13 +97,13 @@ describe('the SMS code', () => {
     expect(smsLabel()).toBe('获取验证码')
   })
 
-  it('sends two requests for two taps before the first reply', async () => {
+  it('sends one request for two taps before the first reply', async () => {
     p.http.hang('/index/getcode')
     await openPhone()
     await type(MOBILE, '13800000002')
     await tap('.phone-sms')
     await tap('.phone-sms')
-    expect(p.http.sent('/index/getcode')).toHaveLength(2)
+    expect(p.http.sent('/index/getcode')).toHaveLength(1)
   })
 })
 
@@ -181,12 +181,22 @@ describe('binding', () => {
     expect(hn.routes()).toEqual(['pages/login/login', 'pages/phone/phone'])
   })
 
-  it('hides the loading indicator when no reply comes', async () => {
-    p.http.fail('/index/wxBind')
+  it('hides the loading indicator and says the network failed when no reply comes', async () => {
+    p.http.fail('/index/wxBind', { once: true })
     await openPhone()
     await bind()
     expect(p.ui.loadingShown).toBe(false)
-    expect(titles()).toEqual([])
+    expect(titles()).toEqual([NETWORK_FAILED])
+    await tap('.phone-btn')
+    expect(p.http.sent('/index/wxBind')).toHaveLength(2)
+  })
+
+  it('sends one binding for taps made before the reply', async () => {
+    p.http.hang('/index/wxBind')
+    await openPhone()
+    await bind()
+    await tap('.phone-btn')
+    expect(p.http.sent('/index/wxBind')).toHaveLength(1)
   })
 })
 
@@ -203,7 +213,7 @@ describe('with a stored certificate', () => {
     if (liveData) p.storage.set('liveData', liveData)
     await openPhone()
     await bind('13800000002')
-    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'r-1', openId: 'op-1', uid: 10002, number: 'ZS-1', cellPhoneNum: '13800000002' })
+    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'r-1', openId: 'op-1', uid: '10002', number: 'ZS-1', cellPhoneNum: '13800000002' })
     expect(titles()).toEqual(['绑定成功'])
     expect(p.storage.get('num')).toBe(3)
     expect(p.http.sent('/configuration/getUserConfig')).toEqual([])

@@ -5,6 +5,7 @@ import { serveAreas } from '@/testing/areas'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
+import { NETWORK_FAILED } from '@/account/account'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/login/login', 'pages/StudyCards/cardDetail',
@@ -164,9 +165,34 @@ describe('the SMS code', () => {
     expect(p.http.sent('/index/getcode')).toEqual([])
     expect(el('.register-sms')!.textContent).toBe('获取验证码')
   })
+
+  it.each([
+    ['the number check', '/index/getlogin'],
+    ['the code request', '/index/getcode'],
+  ])('sends one request for two taps while %s is out', async (_name, path) => {
+    p.http.hang(path)
+    await openRegister()
+    await type(MOBILE, '13900000001')
+    await tap('.register-sms')
+    await tap('.register-sms')
+    expect(p.http.sent('/index/getlogin')).toHaveLength(1)
+    expect(p.http.sent('/index/getcode')).toHaveLength(path === '/index/getcode' ? 1 : 0)
+  })
 })
 
 describe('the area picker', () => {
+  it('asks for the areas again when the panel opens after they failed to load', async () => {
+    p.http.fail('/index/getlocation', { once: true })
+    await openRegister()
+    expect(hn.el().querySelectorAll('.area-picker .van-picker-column__item')).toHaveLength(0)
+    await tap('.register-area')
+    await wheel(0, '四川省')
+    await wheel(1, '成都市')
+    await wheel(2, '武侯区')
+    await tap('.area-picker .van-picker__confirm')
+    expect(el('.register-area__text')!.textContent).toBe('四川省成都市武侯区')
+  })
+
   it('joins the three names and sends the ids of the confirmed entries', async () => {
     await openRegister()
     await fill()
@@ -207,29 +233,41 @@ describe('registering', () => {
       city: '510100',
       area: '510107',
     })
+    // The session only: no record, no number and no configuration read.
     expect(p.storage.get('token')).toBe('tok-new')
     expect(p.storage.get('userId')).toBe(10003)
-    expect(p.storage.get('userInfo')).toEqual({ id: 10003, username: '13900000001' })
-    expect(p.storage.get('phone')).toBe('13900000001')
-    expect(p.storage.get('postpay')).toBe(false)
+    for (const k of ['userInfo', 'phone', 'postpay']) expect(p.storage.has(k)).toBe(false)
+    expect(p.http.sent('/configuration/getUserConfig')).toEqual([])
     expect(titles()).toEqual(['注册成功'])
     expect(hn.routes()).toEqual(['pages/my/my'])
   })
 
-  it('leaves no earlier payment rule behind when the configuration cannot be read', async () => {
-    p.storage.set('postpay', false)
-    p.http.fail('/configuration/getUserConfig')
+  it('sends one registration for taps made before the reply', async () => {
+    p.http.hang('/index/register')
     await openRegister()
     await fill()
     await reg()
-    expect(p.storage.has('postpay')).toBe(false)
+    await reg()
+    expect(p.http.sent('/index/register')).toHaveLength(1)
+  })
+
+  it('takes another tap after a refusal', async () => {
+    p.http.on('/index/register', { resultCode: '500', resultMsg: '验证码错误' }, { once: true })
+    await openRegister()
+    await fill()
+    await reg()
+    await reg()
+    expect(p.http.sent('/index/register')).toHaveLength(2)
     expect(hn.routes()).toEqual(['pages/my/my'])
   })
 
   it.each([
     ['a refusal', { resultCode: '500', resultMsg: '验证码错误或已过期' }, '验证码错误或已过期'],
-    ['"200" without a session', { resultCode: '200', resultMsg: '注册成功', result: null }, '注册成功'],
-    ['a text body', 'Bad Gateway', '注册失败'],
+    ['"200" without a session', { resultCode: '200', resultMsg: '注册成功', result: null }, '注册失败'],
+    ['"200" with an id but no token', { resultCode: '200', resultMsg: '注册成功', result: { data: { id: 5 } } }, '注册失败'],
+    ['"200" with a token but no id', { resultCode: '200', resultMsg: '注册成功', result: { token: 't', data: {} } }, '注册失败'],
+    ['a refusal without a message', { resultCode: '500' }, '注册失败'],
+    ['a text body', 'Bad Gateway', NETWORK_FAILED],
   ])('keeps the form after %s', async (_name, reply, toast) => {
     p.http.on('/index/register', reply)
     await openRegister()
@@ -282,7 +320,7 @@ describe('with a stored certificate', () => {
     await openRegister()
     await fill()
     await reg()
-    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'rule-1', openId: 'open-1', uid: 10003, number: 'ZS2024001', cellPhoneNum: '13900000001' })
+    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'rule-1', openId: 'open-1', uid: '10003', number: 'ZS2024001', cellPhoneNum: '13900000001' })
     expect(titles()).toEqual(['绑定成功'])
     expect(p.storage.get('num')).toBe(3)
     expect(p.storage.has('source')).toBe(false)

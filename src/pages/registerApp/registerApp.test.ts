@@ -65,6 +65,12 @@ describe('the form', () => {
     expect(titles()).toEqual(['密码不能含有汉字'])
   })
 
+  it('converts the repeat the same way, so the same typing in both fields matches', async () => {
+    await openPage()
+    await register('13900000009', 'Ｎｅｗ１２３ａ', 'Ｎｅｗ１２３ａ')
+    expect(p.http.last('/index/wxReg')!.data).toMatchObject({ password: 'New123a', repassword: 'New123a' })
+  })
+
   it.each([
     ['.registerApp-bar__back', 'switchTab pages/index/index'],
     ['.registerApp-login', 'open pages/login/login'],
@@ -94,9 +100,18 @@ describe('registering', () => {
     expect(hn.routes()).toEqual(['pages/index/index'])
   })
 
+  it('sends one registration for taps made before the reply', async () => {
+    p.http.hang('/index/wxReg')
+    await openPage()
+    await register()
+    await tap('.registerApp-btn')
+    expect(p.http.sent('/index/wxReg')).toHaveLength(1)
+  })
+
   it.each([
     ['"500"', { resultCode: '500', resultMsg: '该手机号已注册，请直接登录' }, ['该手机号已注册，请直接登录']],
     ['another code', { resultCode: '403', resultMsg: '拒绝' }, []],
+    ['"200" without a session', { resultCode: '200', resultMsg: '注册成功', result: {} }, ['注册失败']],
   ])('a reply of %s keeps the identity and the page', async (_name, reply, shown) => {
     p.http.on('/index/wxReg', reply)
     await openPage()
@@ -112,7 +127,7 @@ describe('registering', () => {
     p.storage.set('cert', CERT)
     await openPage()
     await register()
-    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'r-1', openId: 'op-1', uid: 10003, number: 'ZS-1', cellPhoneNum: '13900000009' })
+    expect(p.http.last('/cert/certBinding')!.data).toEqual({ certId: 'r-1', openId: 'op-1', uid: '10003', number: 'ZS-1', cellPhoneNum: '13900000009' })
     expect(titles()).toEqual(['绑定成功'])
     expect(p.storage.get('num')).toBe(1)
     await advance(hn, 2000)

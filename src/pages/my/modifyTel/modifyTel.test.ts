@@ -4,12 +4,13 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
+import { NETWORK_FAILED } from '@/account/account'
 
 const PASSWORD = '请输入登录密码'
 const PHONE = '请输入新的手机号'
 const CODE = '请输入验证码'
 
-const pages = standInPages(['pages/my/setup/setup'])
+const pages = standInPages(['pages/my/setup/setup', 'pages/login/login'])
 
 let p: MemoryPlatform
 let hn: Harness
@@ -76,14 +77,27 @@ describe('the SMS code', () => {
     expect(codeLink()).toBe('获取验证码')
   })
 
-  it('keeps counting after the page is left', async () => {
+  it('keeps counting while another page covers it and stops once the page is left', async () => {
     await openPage()
     await type(PHONE, '13900000009')
     await tap('.modify-tel__code')
     const countdown = hn.page().countdown
+    await hn.host.open('pages/login/login')
+    await advance(hn, 5000)
+    expect(countdown.n).toBe(55)
+    await hn.host.back()
     await hn.host.back()
     await advance(hn, 5000)
     expect(countdown.n).toBe(55)
+  })
+
+  it('sends one code request for taps made before its reply', async () => {
+    p.http.hang('/index/getcode')
+    await openPage()
+    await type(PHONE, '13900000009')
+    await tap('.modify-tel__code')
+    await tap('.modify-tel__code')
+    expect(p.http.sent('/index/getcode')).toHaveLength(1)
   })
 })
 
@@ -131,14 +145,32 @@ describe('changing the phone', () => {
     expect(hn.routes()).toEqual(['pages/my/setup/setup', 'pages/my/modifyTel/modifyTel'])
   })
 
-  it('stays in progress but tappable when a request gets no reply', async () => {
-    p.http.fail('/userCenter/verifyPwd', { once: true })
+  it.each([['/userCenter/verifyPwd'], ['/userCenter/updatephone']])('says the network failed and is idle again when %s gets no reply', async (path) => {
+    p.http.fail(path, { once: true })
     await openPage()
     await fill()
     await tap('.modify-tel__btn')
-    expect(button()).toBe('修 改 中')
-    expect(p.ui.toasts).toEqual([])
+    expect(button()).toBe('修 改')
+    expect(toasts()).toEqual([[NETWORK_FAILED, 'error']])
     await tap('.modify-tel__btn')
+    expect(p.http.sent('/userCenter/updatephone')).toHaveLength(path === '/userCenter/updatephone' ? 2 : 1)
+  })
+
+  it('sends one change for taps made while it is in progress, the step back included', async () => {
+    p.http.hang('/userCenter/updatephone')
+    await openPage()
+    await fill()
+    await tap('.modify-tel__btn')
+    await tap('.modify-tel__btn')
+    expect(button()).toBe('修 改 中')
+    expect(p.http.sent('/userCenter/verifyPwd')).toHaveLength(1)
     expect(p.http.sent('/userCenter/updatephone')).toHaveLength(1)
+  })
+
+  it('converts the password as the sign-in page does', async () => {
+    await openPage()
+    await fill('Ｐａｓｓｗ０ｒｄ，', '13900000009', '123456')
+    await tap('.modify-tel__btn')
+    expect(p.http.last('/userCenter/verifyPwd')!.data).toEqual({ oldpass: 'Passw0rd,' })
   })
 })
