@@ -5,16 +5,16 @@
 // pharmacist courses subscribed through the course selection join them.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fail, learner, ok, type ControlAnswer, type SimModule } from '../endpoint'
-import { courseById, coursesOf, paged } from '../catalog'
-import { slot, type SimState } from '../state'
+import { fail, learner, ok, type ControlAnswer, type Envelope, type SimModule } from '../endpoint'
+import { courseById, coursesOf, paged, type CourseRecord } from '../catalog'
+import { slot, type Learner, type SimState } from '../state'
 import { holdingOf } from './catalogue'
-import { cmeHoldings, seedSubscription } from './lesson'
+import { chaptersOf, cmeHoldings, otherCourses, seedSubscription } from './lesson'
 
 interface StudyData {
   learners: number[]
   cme: { courseId: string; status: number }[]
-  pharmacist: { year: string; studied: number[]; assessedEvery: number }
+  pharmacist: { year: string; studied: number[]; statuses: number[]; questionnaire: string[] }
   books: { project: string; status: number; studied: number }[]
   packages: { id: string; title: string; year: number; picPath: string; hours: number; chooseHours: number; explain: string; courses: string[] }[]
   packageHeld: { packageId: string; examHours: number }[]
@@ -24,8 +24,8 @@ interface StudyData {
 const seed = (): StudyData => JSON.parse(readFileSync(fileURLToPath(new URL('../data/study.json', import.meta.url)), 'utf8')) as StudyData
 export const STUDY_SEED = seed()
 
-/** Seconds a pharmacist course requires per class hour. */
-const SECONDS_PER_HOUR = 2700
+/** Seconds a pharmacist course requires: its chapters (the CME courses' clip chapters) together. */
+const requiredOf = (courseId: string) => chaptersOf(courseId).reduce((s, ch) => s + ch.cataloglong, 0)
 
 interface Held {
   studyTime: number
@@ -42,13 +42,17 @@ interface StudyState {
   packages: Map<number, Map<string, number>>
   /** uid -> post-competence course id -> progress */
   trains: Map<number, Map<string, { studyTime: number; totalTime: number }>>
+  /** uid -> pharmacist chapter catalogid -> largest saved seconds */
+  chapterTimes: Map<number, Map<string, number>>
+  /** Every pharmacist, education-service and audio-visual save, in order. */
+  saves: { uid: number; path: string; fields: Record<string, string> }[]
   /** Answers `/trainPackage/getTrainsStudyStatus` gives with code 404 while set (a test switch). */
   statusGone: boolean
 }
 
 function init(state: SimState): StudyState {
   const s = STUDY_SEED
-  const st: StudyState = { pharmacist: new Map(), books: new Map(), packages: new Map(), trains: new Map(), statusGone: false }
+  const st: StudyState = { pharmacist: new Map(), books: new Map(), packages: new Map(), trains: new Map(), chapterTimes: new Map(), saves: [], statusGone: false }
   const year = coursesOf(0).filter((c) => String(c.year) === s.pharmacist.year)
   for (const uid of s.learners) {
     // Learners that the course page's own seed already gives CME courses keep exactly those,
@@ -59,9 +63,9 @@ function init(state: SimState): StudyState {
       uid,
       new Map(
         year.map((c, i) => {
-          const times = (Number(c.hours) || 1) * SECONDS_PER_HOUR
+          const times = requiredOf(c.id)
           const part = s.pharmacist.studied[i % s.pharmacist.studied.length]
-          return [c.id, { times, studyTime: Math.round(times * part), status: i % s.pharmacist.assessedEvery === 0 ? 2 : 0 }]
+          return [c.id, { times, studyTime: Math.round(times * part), status: s.pharmacist.statuses[i % s.pharmacist.statuses.length] }]
         }),
       ),
     )
@@ -82,7 +86,7 @@ export function pharmacistHeld(state: SimState, uid: number): Map<string, Held> 
   for (const id of holdingOf(state, uid).courses) {
     if (mine.has(id)) continue
     const c = courseById(id)
-    mine.set(id, { studyTime: 0, times: (Number(c?.hours) || 1) * SECONDS_PER_HOUR, status: 0 })
+    if (c) mine.set(id, { studyTime: 0, times: requiredOf(id), status: 0 })
   }
   return mine
 }
@@ -169,6 +173,10 @@ export function packageRecord(state: SimState, uid: number | undefined, id: stri
 
 function control(state: SimState, method: string, url: URL, body: string): ControlAnswer | null {
   const route = `${method} ${url.pathname}`
+  if (route === 'GET /__sim/study/saves') {
+    const uid = Number(url.searchParams.get('uid'))
+    return { status: 200, body: { saves: studyOf(state).saves.filter((x) => !url.searchParams.has('uid') || x.uid === uid) } }
+  }
   if (route === 'POST /__sim/study/statusGone') {
     let v: unknown
     try {
@@ -198,6 +206,55 @@ function control(state: SimState, method: string, url: URL, body: string): Contr
   return null
 }
 
+const wholeSeconds = (v: string | undefined) => v !== undefined && /^\d+$/.test(v)
+
+function pharmacistContent(c: CourseRecord, state: SimState, me: Learner | undefined): Envelope {
+  const held = me ? pharmacistHeld(state, me.id).get(c.id) : undefined
+  const times = me ? studyOf(state).chapterTimes.get(me.id) : undefined
+  return ok({
+    data: {
+      id: c.id,
+      proname: c.proname,
+      price: c.price,
+      creditName: c.creditName,
+      credittypeName: c.credittypeName,
+      hours: c.hours,
+      studyNature: c.studyNature,
+      specialTraining: false,
+      introduce: `<p>${String(c.proname)}：课程介绍。</p>`,
+      pic: c.pic,
+      studyyear: c.year,
+      type3name: c.type3name,
+      type4name: c.unit === 'unit02' ? '法规与职业道德' : '',
+    },
+    catalogList: chaptersOf(c.id).map((ch) => ({ ...ch, studyTimes: times?.get(ch.catalogid) ?? 0 })),
+    subscribeList: held && me ? { id: `ys-${me.id}-${c.id}`, status: held.status, year: Number(c.year) } : null,
+    storeList: [],
+  })
+}
+
+function pharmacistSave(c: CourseRecord, state: SimState, me: Learner, fields: Record<string, string>): Envelope {
+  const st = studyOf(state)
+  const chapter = chaptersOf(c.id).find((ch) => ch.catalogid === fields.id)
+  if (!chapter) return fail('500', '章节不存在')
+  if (!wholeSeconds(fields.studyTime)) return fail('400', `studyTime 须为整秒数: ${fields.studyTime}`)
+  st.saves.push({ uid: me.id, path: '/yaoshi/saveTime', fields: { ...fields } })
+  const held = pharmacistHeld(state, me.id).get(c.id)
+  // A trial's saves are answered but count for nothing.
+  if (!held) return ok(null, '保存成功')
+  const mine = st.chapterTimes.get(me.id) ?? new Map<string, number>()
+  st.chapterTimes.set(me.id, mine)
+  mine.set(chapter.catalogid, Math.max(mine.get(chapter.catalogid) ?? 0, Number(fields.studyTime)))
+  const studied = chaptersOf(c.id).reduce((s, ch) => s + Math.min(mine.get(ch.catalogid) ?? 0, ch.cataloglong), 0)
+  held.studyTime = Math.max(held.studyTime, studied)
+  if (held.status === 0 && held.studyTime >= held.times) held.status = 1
+  return ok(null, '保存成功')
+}
+
+otherCourses.content = (c, state, me) => (c.column === 0 ? pharmacistContent(c, state, me) : null)
+otherCourses.saveTime = (c, state, me, fields) => (c.column === 0 ? pharmacistSave(c, state, me, fields) : null)
+otherCourses.playable = (c) => c.column === 0
+
 export const study: SimModule = {
   name: 'study',
   pharmacist: [
@@ -212,6 +269,11 @@ export const study: SimModule = {
       required: ['navigation', 'year'],
       handle: ({ fields, state, learner: me }) =>
         fields.navigation === 'continueEdu02' ? ok({ creditList: creditList(state, me.id, fields.year) }) : fail('500', `未知的 navigation: ${fields.navigation}`),
+    }),
+    learner({
+      path: '/yaoshi/isQuestionnaire',
+      required: ['courseId', 'year'],
+      handle: ({ fields }) => ok(STUDY_SEED.pharmacist.questionnaire.includes(fields.courseId)),
     }),
   ],
   education: [

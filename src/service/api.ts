@@ -181,7 +181,7 @@ export const checkProblemBook = (params?: Params) => sendPost('/book/examine', p
 export const YiSExamine = (params?: Params) => sendPost('/yishi/examine', params)
 export const lessonkh = (params?: Params) => helpGet('/trainProblem/getList', params)
 export const successkh = (params?: Params) => helpPost('/trainProblem/submitProblemResult', params)
-export const isQuestionnaire = (params?: Params) => sendPost('/yaoshi/isQuestionnaire', params)
+export const isQuestionnaire = (params?: Params) => sendPost<boolean>('/yaoshi/isQuestionnaire', params)
 export const getQuestionnaireList = (params?: Params) => sendPost('/questionnaireEvaluation/getQuestionnaireList', params)
 export const getEvaluationList = (params?: Params) => sendPost('/questionnaireEvaluation/getEvaluationList', params)
 export const getGXQuestionnaireList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getGXQuestionnaireList', params)
