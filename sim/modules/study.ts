@@ -5,7 +5,7 @@
 // pharmacist courses subscribed through the course selection join them.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { fail, learner, ok, type ControlAnswer, type Envelope, type SimModule } from '../endpoint'
+import { fail, learner, ok, open, type ControlAnswer, type Envelope, type SimModule } from '../endpoint'
 import { courseById, coursesOf, paged, type CourseRecord } from '../catalog'
 import { slot, type Learner, type SimState } from '../state'
 import { holdingOf } from './catalogue'
@@ -16,9 +16,11 @@ interface StudyData {
   cme: { courseId: string; status: number }[]
   pharmacist: { year: string; studied: number[]; statuses: number[]; questionnaire: string[] }
   books: { project: string; status: number; studied: number }[]
-  packages: { id: string; title: string; year: number; picPath: string; hours: number; chooseHours: number; explain: string; courses: string[] }[]
+  packages: { id: string; title: string; year: number; picPath: string; hours: number; chooseHours: number; explain: string; courses: string[]; electives: string[] }[]
   packageHeld: { packageId: string; examHours: number }[]
-  postCompetence: { trainId: string; studyTime: number; totalTime: number }[]
+  /** The learners who start holding the packages of `packageHeld`. */
+  packageLearners: number[]
+  postCompetence: { trainId: string; studied: number; noTime?: boolean }[]
 }
 
 const seed = (): StudyData => JSON.parse(readFileSync(fileURLToPath(new URL('../data/study.json', import.meta.url)), 'utf8')) as StudyData
@@ -33,6 +35,14 @@ interface Held {
   status: number
 }
 
+interface Train {
+  /** Seconds studied before this run. */
+  base: number
+  /** A course that asks no study time. */
+  noTime: boolean
+  passed: boolean
+}
+
 interface StudyState {
   /** uid -> pharmacist course id -> progress */
   pharmacist: Map<number, Map<string, Held>>
@@ -40,8 +50,12 @@ interface StudyState {
   books: Map<number, Map<string, Held>>
   /** uid -> package id -> hours assessed */
   packages: Map<number, Map<string, number>>
-  /** uid -> post-competence course id -> progress */
-  trains: Map<number, Map<string, { studyTime: number; totalTime: number }>>
+  /** uid -> education-service course id held as a single course -> progress seeded */
+  trains: Map<number, Map<string, Train>>
+  /** uid -> elective course ids chosen within a held package */
+  electives: Map<number, string[]>
+  /** uid -> education-service chapter id -> largest saved seconds */
+  playTimes: Map<number, Map<string, number>>
   /** uid -> pharmacist chapter catalogid -> largest saved seconds */
   chapterTimes: Map<number, Map<string, number>>
   /** Every pharmacist, education-service and audio-visual save, in order. */
@@ -52,7 +66,17 @@ interface StudyState {
 
 function init(state: SimState): StudyState {
   const s = STUDY_SEED
-  const st: StudyState = { pharmacist: new Map(), books: new Map(), packages: new Map(), trains: new Map(), chapterTimes: new Map(), saves: [], statusGone: false }
+  const st: StudyState = {
+    pharmacist: new Map(),
+    books: new Map(),
+    packages: new Map(),
+    trains: new Map(),
+    electives: new Map(),
+    playTimes: new Map(),
+    chapterTimes: new Map(),
+    saves: [],
+    statusGone: false,
+  }
   const year = coursesOf(0).filter((c) => String(c.year) === s.pharmacist.year)
   for (const uid of s.learners) {
     // Learners that the course page's own seed already gives CME courses keep exactly those,
@@ -70,8 +94,8 @@ function init(state: SimState): StudyState {
       ),
     )
     st.books.set(uid, new Map(s.books.map((b) => [b.project, { times: 3600, studyTime: Math.round(3600 * b.studied), status: b.status }])))
-    st.packages.set(uid, new Map(s.packageHeld.map((p) => [p.packageId, p.examHours])))
-    st.trains.set(uid, new Map(s.postCompetence.map((t) => [t.trainId, { studyTime: t.studyTime, totalTime: t.totalTime }])))
+    if (s.packageLearners.includes(uid)) st.packages.set(uid, new Map(s.packageHeld.map((p) => [p.packageId, p.examHours])))
+    st.trains.set(uid, new Map(s.postCompetence.map((t) => [t.trainId, { base: Math.round(requiredOf(t.trainId) * t.studied), noTime: !!t.noTime, passed: false }])))
   }
   return st
 }
@@ -253,7 +277,62 @@ function pharmacistSave(c: CourseRecord, state: SimState, me: Learner, fields: R
 
 otherCourses.content = (c, state, me) => (c.column === 0 ? pharmacistContent(c, state, me) : null)
 otherCourses.saveTime = (c, state, me, fields) => (c.column === 0 ? pharmacistSave(c, state, me, fields) : null)
-otherCourses.playable = (c) => c.column === 0
+otherCourses.playable = (c) => [0, 3, 4, 5].includes(c.column)
+
+const trainCourse = (id: string | undefined) => {
+  const c = id === undefined ? undefined : courseById(id)
+  return c && [3, 4, 5].includes(c.column) ? c : undefined
+}
+
+/** The chapters of an education-service course: the CME courses' clip chapters as "ql" lessons. */
+function trainChapters(courseId: string) {
+  return chaptersOf(courseId).map((ch) => ({ id: ch.id, name: ch.catalogname, duration: ch.cataloglong, mp4Path: ch.catalogpath, m3u8File: ch.m3u8File }))
+}
+
+function trainRecord(c: CourseRecord) {
+  return { id: c.id, name: c.name, hours: c.hours, price: c.price, picPath: c.picPath, isMust: c.isMust, subscribe: c.subscribe, studyStatus: 0 }
+}
+
+/** The held package a public-required course belongs to, required or elective. */
+function packageOfCourse(state: SimState, uid: number, trainId: string) {
+  const held = studyOf(state).packages.get(uid)
+  return STUDY_SEED.packages.find((p) => held?.has(p.id) && (p.courses.includes(trainId) || p.electives.includes(trainId)))
+}
+
+function holdsTrain(state: SimState, uid: number, trainId: string): boolean {
+  const st = studyOf(state)
+  if (st.trains.get(uid)?.has(trainId)) return true
+  const pkg = packageOfCourse(state, uid, trainId)
+  if (!pkg) return false
+  return pkg.courses.includes(trainId) || (st.electives.get(uid) ?? []).includes(trainId)
+}
+
+/** The learner's progress on an education-service course; 1 assessment due, 2 passed. */
+function progressOf(state: SimState, uid: number, trainId: string) {
+  const t = studyOf(state).trains.get(uid)?.get(trainId)
+  const times = studyOf(state).playTimes.get(uid)
+  const chapters = trainChapters(trainId)
+  const played = chapters.reduce((s, ch) => s + Math.min(times?.get(ch.id) ?? 0, ch.duration), 0)
+  const totalTime = t?.noTime ? 0 : chapters.reduce((s, ch) => s + ch.duration, 0)
+  const studyTime = Math.max(t?.base ?? 0, played)
+  const held = holdsTrain(state, uid, trainId)
+  const studyStatus = t?.passed ? 2 : held && studyTime >= totalTime ? 1 : 0
+  return { studyTime, totalTime, studyStatus }
+}
+
+/** Takes up electives within the held package of their year; an envelope when refused. */
+function chooseElectives(state: SimState, uid: number, ids: string[]): Envelope | null {
+  const st = studyOf(state)
+  const chosen = st.electives.get(uid) ?? []
+  for (const id of ids) {
+    const pkg = packageOfCourse(state, uid, id)
+    if (!pkg) return fail('500', '请先订阅课程包')
+    if (!pkg.electives.includes(id)) return fail('500', '该课程不是选修课程')
+    if (chosen.includes(id)) return fail('500', '您已选择该课程')
+  }
+  st.electives.set(uid, [...chosen, ...ids])
+  return null
+}
 
 export const study: SimModule = {
   name: 'study',
@@ -294,9 +373,9 @@ export const study: SimModule = {
       path: '/trainSubscribe/getSubscribeList',
       fields: ['isRegister', 'getUser', 'columnType'],
       handle({ fields, state, learner: me }) {
-        if (fields.columnType !== 'capacityEnhance') return ok({ results: [] })
-        const mine = studyOf(state).trains.get(me.id) ?? new Map()
-        return ok({ results: [...mine.keys()].map((trainId) => ({ trainId })) })
+        const mine = studyOf(state).trains.get(me.id) ?? new Map<string, Train>()
+        const ids = [...mine.keys()].filter((id) => courseById(id)?.columnType === fields.columnType)
+        return ok({ results: ids.map((trainId) => ({ trainId })) })
       },
     }),
     learner({
@@ -312,17 +391,87 @@ export const study: SimModule = {
           return fail('400', 'ids 不是 JSON')
         }
         if (!Array.isArray(ids)) return fail('400', 'ids 须为列表')
-        const mine = studyOf(state).trains.get(me.id) ?? new Map()
         const rows = ids
           .map((id) => courseById(String(id)))
-          .filter((c) => !!c && [3, 4, 5].includes(c.column))
-          .map((c) => {
-            const t = mine.get(c!.id)
-            return { id: c!.id, name: c!.name, hours: c!.hours, picPath: c!.picPath, isMust: c!.isMust, studyStatus: t && t.totalTime > 0 && t.studyTime >= t.totalTime ? 1 : 0, studyTime: t?.studyTime ?? 0, totalTime: t?.totalTime ?? 0 }
-          })
+          .filter((c): c is CourseRecord => !!c && [3, 4, 5].includes(c.column))
+          .map((c) => ({ ...trainRecord(c), ...progressOf(state, me.id, c.id) }))
         if (fields.page === undefined) return ok({ result: rows })
         const p = paged(rows, fields, 10)
         return ok({ result: p.rows, page: p.page })
+      },
+    }),
+    open({
+      path: '/train/getEntity',
+      required: ['id'],
+      handle: ({ fields }) => {
+        const c = trainCourse(fields.id)
+        return c ? ok({ results: trainRecord(c) }) : fail('500', '课程不存在')
+      },
+    }),
+    learner({
+      path: '/train/getInfo',
+      required: ['trainId'],
+      handle: ({ fields, state, learner: me }) => (trainCourse(fields.trainId) ? ok({ isSubscribe: holdsTrain(state, me.id, fields.trainId) }) : fail('500', '课程不存在')),
+    }),
+    open({
+      path: '/trainCatalog/getCatalogVoList',
+      required: ['trainId'],
+      handle({ fields, state, learner: me }) {
+        const c = trainCourse(fields.trainId)
+        if (!c) return fail('500', '课程不存在')
+        const times = me ? studyOf(state).playTimes.get(me.id) : undefined
+        return ok({ result: trainChapters(c.id).map((ch) => ({ ...ch, playDuration: times?.get(ch.id) ?? 0 })) })
+      },
+    }),
+    learner({
+      path: '/trainCatalog/updatePlayRecord',
+      required: ['CatalogId', 'trainId', 'playDuration'],
+      fields: ['agreementId', 'courseName'],
+      handle({ fields, state, learner: me }) {
+        const c = trainCourse(fields.trainId)
+        const ch = c ? trainChapters(c.id).find((x) => x.id === fields.CatalogId) : undefined
+        if (!c || !ch) return fail('500', '章节不存在')
+        if (!wholeSeconds(fields.playDuration)) return fail('400', `playDuration 须为整秒数: ${fields.playDuration}`)
+        const st = studyOf(state)
+        st.saves.push({ uid: me.id, path: '/trainCatalog/updatePlayRecord', fields: { ...fields } })
+        if (!holdsTrain(state, me.id, c.id)) return ok(null, '试听')
+        const mine = st.playTimes.get(me.id) ?? new Map<string, number>()
+        st.playTimes.set(me.id, mine)
+        mine.set(ch.id, Math.max(mine.get(ch.id) ?? 0, Number(fields.playDuration)))
+        return ok(null, '保存成功')
+      },
+    }),
+    learner({
+      path: '/train/getPackageByTrainId',
+      required: ['trainId'],
+      handle: ({ fields, state, learner: me }) =>
+        ok({ result: STUDY_SEED.packages.filter((p) => p.courses.includes(fields.trainId) || p.electives.includes(fields.trainId)).map((p) => packageRecord(state, me.id, p.id)) }),
+    }),
+    learner({
+      path: '/trainSubscribe/replyList',
+      required: ['trainId'],
+      handle: ({ fields, state, learner: me }) => ok({ result: packageOfCourse(state, me.id, fields.trainId) !== undefined }),
+    }),
+    learner({
+      path: '/trainSubscribe/subscribeOptionalTrain',
+      required: ['trainId'],
+      handle({ fields, state, learner: me }) {
+        const picked = chooseElectives(state, me.id, [fields.trainId])
+        return picked ?? ok(null, '选课成功')
+      },
+    }),
+    learner({
+      path: '/trainSubscribe/subscribeTrain',
+      required: ['trainId'],
+      handle({ fields, state, learner: me }) {
+        const c = trainCourse(fields.trainId)
+        if (!c || c.column === 3) return fail('500', '课程不存在')
+        if (Number(c.price) > 0) return fail('500', '该课程需购买后学习')
+        const mine = studyOf(state).trains.get(me.id) ?? new Map<string, Train>()
+        studyOf(state).trains.set(me.id, mine)
+        if (mine.has(c.id)) return fail('500', '您已添加该课程')
+        mine.set(c.id, { base: 0, noTime: false, passed: false })
+        return ok(null, '添加课程成功')
       },
     }),
   ],

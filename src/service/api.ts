@@ -4,6 +4,11 @@
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
 import type {
+  CatalogVoListResult,
+  CollectResult,
+  FlagResult,
+  TrainEntityResult,
+  TrainPackagesOfCourse,
   AgreementReply,
   AreaListReply,
   CancellationCheckReply,
@@ -134,21 +139,21 @@ export const articleList = (params?: Params) => sendPost('/article/getArticleLis
 export const articleDetail = (params?: Params) => sendPost('/article/getArticleDetail', params)
 
 // Education service: courses, packages and subscriptions
-export const getcoursedetail = (params?: Params) => helpPost('/train/getEntity', params)
-export const collectkc = (params?: Params) => helpPost('/train/getInfo', params)
-export const catalogVoList = (params?: Params) => helpPost('/trainCatalog/getCatalogVoList', params)
+export const getcoursedetail = (params?: Params) => helpPost<TrainEntityResult>('/train/getEntity', params)
+export const collectkc = (params?: Params) => helpPost<CollectResult>('/train/getInfo', params)
+export const catalogVoList = (params?: Params) => helpPost<CatalogVoListResult>('/trainCatalog/getCatalogVoList', params)
 export const getmenu = (params?: Params) => helpPost('/trainCatalog/getListById', params)
 export const studyStatus = (params?: Params) => helpPost<StudyStatusResult>('/trainPackage/getTrainsStudyStatus', params)
 export const trainpagckege = (params?: Params) => helpPost<TrainPackageList>('/trainPackage/getTrainPackageByUserInfo', params)
 export const trainpagckegedetail = (params?: Params) => helpPost('/trainPackage/getListById', params)
 export const pagckegedetail = (params?: Params) => helpPost('/trainPackage/getPackageById', params)
-export const selectbook = (params?: Params) => helpPost('/train/getPackageByTrainId', params)
-export const kcbclass = (params?: Params) => helpPost('/trainSubscribe/replyList', params)
-export const xclass = (params?: Params) => helpPost('/trainSubscribe/subscribeOptionalTrain', params)
+export const selectbook = (params?: Params) => helpPost<TrainPackagesOfCourse>('/train/getPackageByTrainId', params)
+export const kcbclass = (params?: Params) => helpPost<FlagResult>('/trainSubscribe/replyList', params)
+export const xclass = (params?: Params) => helpPost<null>('/trainSubscribe/subscribeOptionalTrain', params)
 export const pllass = (params?: Params) => helpPost('/trainSubscribe/subscribeOptionalList', params)
 export const wdykc = (params?: Params) => helpPost('/train/getNotSubscribeOptional', params)
 export const trainChoose = (params?: Params) => helpPost('/train/getSubscribeOptionalTrain', params)
-export const addClass = (params?: Params) => helpPost('/trainSubscribe/subscribeTrain', params)
+export const addClass = (params?: Params) => helpPost<null>('/trainSubscribe/subscribeTrain', params)
 export const gxprocess = (params?: Params) => helpPost<TrainSubscribeList>('/trainSubscribe/getSubscribeList', params)
 export const getcourseData = (params?: Params) => helpPost('/trainPackage/getTrainByUserInfo', params)
 export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getTrainCatalogAndById', params)
@@ -196,7 +201,7 @@ export const stcert = (params?: Params) => sendPost('/book/getCertifycate', para
 export const downloadCertificate = (params?: Params) => sendGet('/userCenter/downloadCertificate', params)
 export const getConfig = (params?: Params) => sendPost('/dockingConfigs/getConfig', params)
 export const YaoConfigData = (params?: Params) => sendPost<ConfigDataResult>('/userCenter/configData', params)
-export const gxclass = (params?: Params) => helpPost('/personalCenter/getRunningTime', params)
+export const gxclass = (params?: Params) => helpPost<null>('/personalCenter/getRunningTime', params)
 
 // Payment orders and payments
 export const wxpay = (params?: Params) => wxPost('/pay/wxPay', params)

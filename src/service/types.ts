@@ -221,6 +221,8 @@ export interface TrainCourse {
   studyStatus?: number | string
   studyTime?: number | string
   totalTime?: number | string
+  /** How many learners subscribed. */
+  subscribe?: number | string
 }
 
 export interface StudyStatusResult {
@@ -339,4 +341,24 @@ export interface HelpCentreReply {
 
 export interface CommonHelpReply {
   help?: { content?: string }
+}
+
+export interface CollectResult {
+  isSubscribe?: boolean
+}
+
+export interface TrainEntityResult {
+  results?: TrainCourse
+}
+
+export interface CatalogVoListResult {
+  result?: Lesson[]
+}
+
+export interface TrainPackagesOfCourse {
+  result?: TrainPackage[]
+}
+
+export interface FlagResult {
+  result?: boolean
 }
