@@ -53,3 +53,6 @@ export const MOBILE_WEB_HOST = setting('VITE_MOBILE_WEB_HOST', '')
 /** Each brand's installation package, offered by the download landing page ("ql" the maker's brand). */
 export const DOWN_APP_QL = setting('VITE_DOWN_APP_QL', `/files/QL_${APP_VERSION}.apk`)
 export const DOWN_APP_TY = setting('VITE_DOWN_APP_TY', `/files/TY_${APP_VERSION}.apk`)
+
+/** The education service's web host (no path prefix): the document pages of audio-visual chapters live there. */
+export const EDUCATION_WEB_HOST = setting('VITE_EDUCATION_WEB_HOST', '')

@@ -35,6 +35,12 @@ interface Held {
   status: number
 }
 
+interface BookTime {
+  studyTime: number
+  pdfStudyTime: number
+  passed: boolean
+}
+
 interface Train {
   /** Seconds studied before this run. */
   base: number
@@ -47,7 +53,12 @@ interface StudyState {
   /** uid -> pharmacist course id -> progress */
   pharmacist: Map<number, Map<string, Held>>
   /** uid -> audio-visual project id -> progress */
-  books: Map<number, Map<string, Held>>
+  /** uid -> audio-visual projects held */
+  books: Map<number, Set<string>>
+  /** uid -> chapter book id -> video and document time */
+  bookTimes: Map<number, Map<string, BookTime>>
+  /** Every query the document page `/zhiyeplay` was opened with, as sent. */
+  documentVisits: string[]
   /** uid -> package id -> hours assessed */
   packages: Map<number, Map<string, number>>
   /** uid -> education-service course id held as a single course -> progress seeded */
@@ -69,6 +80,8 @@ function init(state: SimState): StudyState {
   const st: StudyState = {
     pharmacist: new Map(),
     books: new Map(),
+    bookTimes: new Map(),
+    documentVisits: [],
     packages: new Map(),
     trains: new Map(),
     electives: new Map(),
@@ -93,7 +106,16 @@ function init(state: SimState): StudyState {
         }),
       ),
     )
-    st.books.set(uid, new Map(s.books.map((b) => [b.project, { times: 3600, studyTime: Math.round(3600 * b.studied), status: b.status }])))
+    st.books.set(uid, new Set(s.books.map((b) => b.project)))
+    const times = new Map<string, BookTime>()
+    for (const b of s.books) {
+      const chapters = bookChapters(b.project)
+      chapters.forEach((ch, i) => {
+        const done = b.status === 2
+        times.set(ch.bookId, { studyTime: done ? ch.times : i === 0 ? Math.round(ch.times * b.studied) : 0, pdfStudyTime: done ? PDF_NEED : 0, passed: done })
+      })
+    }
+    st.bookTimes.set(uid, times)
     if (s.packageLearners.includes(uid)) st.packages.set(uid, new Map(s.packageHeld.map((p) => [p.packageId, p.examHours])))
     st.trains.set(uid, new Map(s.postCompetence.map((t) => [t.trainId, { base: Math.round(requiredOf(t.trainId) * t.studied), noTime: !!t.noTime, passed: false }])))
   }
@@ -149,9 +171,9 @@ function myCourse(state: SimState, uid: number, f: Record<string, string>) {
     return ok({ data: p.rows, page: p.page })
   }
   if (nav === 'continueEdu03') {
-    const held = studyOf(state).books.get(uid) ?? new Map<string, Held>()
+    const held = studyOf(state).books.get(uid) ?? new Set<string>()
     const rows = [...held]
-      .map(([id, h]) => ({ id, h, c: courseById(id) }))
+      .map((id) => ({ id, h: bookProgress(state, uid, id), c: courseById(id) }))
       .filter(({ c, h }) => !!c && (!f.year || String(c.year) === f.year) && statusMatches(f.status, h.status))
       .map(({ id, h, c }) => ({
         project: id,
@@ -200,6 +222,11 @@ function control(state: SimState, method: string, url: URL, body: string): Contr
   if (route === 'GET /__sim/study/saves') {
     const uid = Number(url.searchParams.get('uid'))
     return { status: 200, body: { saves: studyOf(state).saves.filter((x) => !url.searchParams.has('uid') || x.uid === uid) } }
+  }
+  if (route === 'GET /__sim/study/documentVisits') return { status: 200, body: { visits: studyOf(state).documentVisits } }
+  if (route === 'GET /__sim/study/books') {
+    const uid = Number(url.searchParams.get('uid'))
+    return { status: 200, body: { times: Object.fromEntries(studyOf(state).bookTimes.get(uid) ?? []) } }
   }
   if (route === 'POST /__sim/study/statusGone') {
     let v: unknown
@@ -279,6 +306,73 @@ otherCourses.content = (c, state, me) => (c.column === 0 ? pharmacistContent(c, 
 otherCourses.saveTime = (c, state, me, fields) => (c.column === 0 ? pharmacistSave(c, state, me, fields) : null)
 otherCourses.playable = (c) => [0, 3, 4, 5].includes(c.column)
 
+/** Seconds of reading after which a chapter's document counts as read. */
+const PDF_NEED = 60
+
+/** The chapters of an audio-visual project: video and document, video only, document only (the CME clip). */
+function bookChapters(project: string) {
+  const [a, b, c] = chaptersOf(project)
+  const doc = 'files/book/guide.pdf'
+  return [
+    { id: a.id, bookId: `${project}-b1`, project, proname: '视频讲解与配套文档', mp4file: a.catalogpath, appMp4File: '', mp3file: '', pdffile: doc, times: a.cataloglong },
+    { id: b.id, bookId: `${project}-b2`, project, proname: '视频精讲', mp4file: b.catalogpath, appMp4File: '', mp3file: '', pdffile: '', times: b.cataloglong },
+    { id: c.id, bookId: `${project}-b3`, project, proname: '拓展阅读', mp4file: '', appMp4File: '', mp3file: '', pdffile: doc, times: 0 },
+  ]
+}
+
+function bookChapterState(state: SimState, uid: number | undefined, project: string) {
+  const times = uid === undefined ? undefined : studyOf(state).bookTimes.get(uid)
+  return bookChapters(project).map((ch) => {
+    const t = times?.get(ch.bookId) ?? { studyTime: 0, pdfStudyTime: 0, passed: false }
+    const videoDone = t.studyTime >= ch.times
+    return {
+      ...ch,
+      studyTime: t.studyTime,
+      pdfStudyTime: ch.pdffile ? t.pdfStudyTime : null,
+      studyStatus: t.passed ? 2 : videoDone ? 1 : 0,
+      pdfStatus: !ch.pdffile || t.pdfStudyTime >= PDF_NEED ? 1 : 0,
+    }
+  })
+}
+
+/** A held project's row: its chapters' video time together; 2 once every chapter is assessed. */
+function bookProgress(state: SimState, uid: number, project: string): Held {
+  const chapters = bookChapterState(state, uid, project)
+  return {
+    studyTime: chapters.reduce((s, ch) => s + Math.min(ch.studyTime, ch.times), 0),
+    times: chapters.reduce((s, ch) => s + ch.times, 0),
+    status: chapters.every((ch) => ch.studyStatus === 2) ? 2 : chapters.every((ch) => ch.studyStatus >= 1 && ch.pdfStatus === 1) ? 1 : 0,
+  }
+}
+
+function bookContent(state: SimState, me: Learner | undefined, id: string): Envelope {
+  const c = courseById(id)
+  if (!c || c.column !== 1) return fail('500', '项目不存在')
+  const held = me ? studyOf(state).books.get(me.id)?.has(c.id) : false
+  return ok({
+    data: { id: c.id, pic: c.pic, title: c.title, credittypename: c.credittypename, credits: c.credits, firsttypename: c.firsttypename, price: c.price, year: c.year },
+    catalog: bookChapterState(state, held ? me?.id : undefined, c.id),
+    subscribe: held && me ? { id: `bs-${me.id}-${c.id}`, status: 1 } : null,
+  })
+}
+
+function bookTime(state: SimState, me: Learner, fields: Record<string, string>, key: 'studyTime' | 'pdfStudyTime', path: string): Envelope {
+  const ch = bookChapters(fields.id).find((x) => x.bookId === fields.bookid)
+  if (!ch) return fail('500', '章节不存在')
+  if (!wholeSeconds(fields[key])) return fail('400', `${key} 须为整秒数: ${fields[key]}`)
+  const st = studyOf(state)
+  st.saves.push({ uid: me.id, path, fields: { ...fields } })
+  if (!st.books.get(me.id)?.has(fields.id)) return ok(null, '未订阅')
+  const mine = st.bookTimes.get(me.id) ?? new Map<string, BookTime>()
+  st.bookTimes.set(me.id, mine)
+  const t = mine.get(ch.bookId) ?? { studyTime: 0, pdfStudyTime: 0, passed: false }
+  // Video time keeps the largest position; reading time is the absolute total the client sends.
+  if (key === 'studyTime') t.studyTime = Math.max(t.studyTime, Number(fields.studyTime))
+  else t.pdfStudyTime = Number(fields.pdfStudyTime)
+  mine.set(ch.bookId, t)
+  return ok(null, '保存成功')
+}
+
 const trainCourse = (id: string | undefined) => {
   const c = id === undefined ? undefined : courseById(id)
   return c && [3, 4, 5].includes(c.column) ? c : undefined
@@ -348,6 +442,25 @@ export const study: SimModule = {
       required: ['navigation', 'year'],
       handle: ({ fields, state, learner: me }) =>
         fields.navigation === 'continueEdu02' ? ok({ creditList: creditList(state, me.id, fields.year) }) : fail('500', `未知的 navigation: ${fields.navigation}`),
+    }),
+    open({
+      path: '/book/content',
+      required: ['id'],
+      handle: ({ fields, state, learner: me }) => bookContent(state, me, fields.id),
+    }),
+    learner({
+      path: '/book/saveTime',
+      required: ['id', 'bookid', 'studyTime'],
+      handle: ({ fields, state, learner: me }) => bookTime(state, me, fields, 'studyTime', '/book/saveTime'),
+    }),
+    learner({
+      path: '/book/savePages',
+      required: ['id', 'bookid', 'pdfStudyTime'],
+      handle: ({ fields, state, learner: me }) => bookTime(state, me, fields, 'pdfStudyTime', '/book/savePages'),
+    }),
+    learner({
+      path: '/book/beforeSubscribe',
+      handle: () => ok(null),
     }),
     learner({
       path: '/yaoshi/isQuestionnaire',
@@ -480,6 +593,13 @@ export const study: SimModule = {
   // modules already see the seeded subscriptions.
   raw(r) {
     studyOf(r.state)
+    if (r.url.pathname === '/zhiyeplay' && r.req.method === 'GET') {
+      // The service's document page: it only records how it was opened.
+      studyOf(r.state).documentVisits.push(r.url.search.replace(/^\?/, ''))
+      r.res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      r.res.end('<!doctype html><meta charset="utf-8"><title>文档</title><body style="font:16px sans-serif;padding:24px"><h3>PDF 文档</h3><p>本章配套学习文档。</p></body>')
+      return true
+    }
     return false
   },
 }

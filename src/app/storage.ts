@@ -34,6 +34,8 @@ export interface StoredValues {
   liveData: Record<string, string>
   studyCardData: { cardDetailID?: string; cardType?: string }
   yearsKey: string
+  /** When the reading of a chapter's document began, in ms since the epoch. */
+  oldTime: number
   /** The entry tab's notice, once agreed. */
   modalDialog: string
   // app update

@@ -4,6 +4,7 @@
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
 import type {
+  BookDetail,
   CatalogVoListResult,
   CollectResult,
   FlagResult,
@@ -109,7 +110,7 @@ export const gyktList = (params?: Params) => sendPost('/course/getIndexCourseLis
 
 // Pharmacist service: course content and subscriptions
 export const YaoshiContent = (params?: Params) => sendPost<YaoshiContentResult>('/yaoshi/content', params)
-export const shitinContent = (params?: Params) => sendPost('/book/content', params)
+export const shitinContent = (params?: Params) => sendPost<BookDetail>('/book/content', params)
 export const getTeacher = (params?: Params) => sendPost<TeacherResult>('/teacher/getTeacher', params)
 export const yearList = (params?: Params) => sendPost('/yaoshi/yearList', params)
 export const getPayData = (params?: Params) => sendPost('/yaoshi/getPayData', params)
@@ -119,7 +120,7 @@ export const YaoSubscribes = (params?: Params) => sendPost('/yaoshi/subscribes',
 export const YiSSubscribe = (params?: Params) => sendPost('/yishi/subscribe', params)
 export const yiSSubscribe = (params?: Params) => sendPost('/yishi/subscribe', params)
 export const bookSubscribe = (params?: Params) => sendPost('/book/subscribe', params)
-export const ZQbookCredit = (params?: Params) => sendPost('/book/beforeSubscribe', params)
+export const ZQbookCredit = (params?: Params) => sendPost<null>('/book/beforeSubscribe', params)
 export const YaoMyCourse = (params?: Params) => sendPost<MyCourseResult>('/userCenter/myCourse', params)
 export const mycourse = (params?: Params) => sendPost('/userCenter/myCourse', params)
 export const BookGetBookList = (params?: Params) => sendPost('/book/getBookList', params)
@@ -160,8 +161,8 @@ export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getT
 
 // Study time, playback addresses and play verification
 export const YaoshiSaveTime = (params?: Params) => sendPost('/yaoshi/saveTime', params)
-export const bookSaveTime = (params?: Params) => sendPost('/book/saveTime', params)
-export const bookPages = (params?: Params) => sendPost('/book/savePages', params)
+export const bookSaveTime = (params?: Params) => sendPost<null>('/book/saveTime', params)
+export const bookPages = (params?: Params) => sendPost<null>('/book/savePages', params)
 export const savePlayRecord = (params?: Params) => helpPost('/trainCatalog/updatePlayRecord', params)
 export const getVerificationCode = (params?: Params) => helpPost('/docking/getVerificationCode', params)
 export const sendCodeAnswer = (params?: Params) => helpPost('/docking/sendCodeAnswer', params)

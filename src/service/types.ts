@@ -362,3 +362,20 @@ export interface TrainPackagesOfCourse {
 export interface FlagResult {
   result?: boolean
 }
+
+/** An audio-visual project with its chapters and the learner's hold (`shitinContent`). */
+export interface BookDetail {
+  data?: {
+    id?: string | number
+    pic?: string
+    title?: string
+    credittypename?: string
+    credits?: string | number
+    firsttypename?: string
+    price?: string | number
+    year?: string | number
+  }
+  /** The chapters, `Lesson` of type "shiting" with their study states. */
+  catalog?: Lesson[]
+  subscribe?: Record<string, unknown> | null
+}
