@@ -223,6 +223,10 @@ function control(state: SimState, method: string, url: URL, body: string): Contr
     const uid = Number(url.searchParams.get('uid'))
     return { status: 200, body: { saves: studyOf(state).saves.filter((x) => !url.searchParams.has('uid') || x.uid === uid) } }
   }
+  if (route === 'GET /__sim/study/electives') {
+    const uid = Number(url.searchParams.get('uid'))
+    return { status: 200, body: { electives: studyOf(state).electives.get(uid) ?? [] } }
+  }
   if (route === 'GET /__sim/study/documentVisits') return { status: 200, body: { visits: studyOf(state).documentVisits } }
   if (route === 'GET /__sim/study/books') {
     const uid = Number(url.searchParams.get('uid'))
@@ -585,6 +589,68 @@ export const study: SimModule = {
         if (mine.has(c.id)) return fail('500', '您已添加该课程')
         mine.set(c.id, { base: 0, noTime: false, passed: false })
         return ok(null, '添加课程成功')
+      },
+    }),
+    learner({
+      path: '/trainPackage/getPackageById',
+      required: ['id'],
+      handle({ fields, state, learner: me }) {
+        const pkg = packageRecord(state, me.id, fields.id)
+        if (!pkg) return fail('500', '课程包不存在')
+        const seedPkg = STUDY_SEED.packages.find((x) => x.id === fields.id)!
+        const courses = [...seedPkg.courses, ...(studyOf(state).electives.get(me.id) ?? []).filter((id) => seedPkg.electives.includes(id))]
+        const states = courses.map((id) => progressOf(state, me.id, id).studyStatus)
+        const studyStatus = states.length > 0 && states.every((x) => x === 2) ? 2 : states.every((x) => x >= 1) ? 1 : 0
+        return ok({ result: { ...pkg, studyStatus, checkScore: 0, completionTime: Math.trunc((Number(pkg.examHours) / (pkg.hours + pkg.chooseHours)) * 100) } })
+      },
+    }),
+    learner({
+      path: '/trainPackage/getListById',
+      required: ['pid'],
+      handle({ fields }) {
+        const pkg = STUDY_SEED.packages.find((x) => x.id === fields.pid)
+        if (!pkg) return fail('500', '课程包不存在')
+        return ok({ results: [...pkg.courses, ...pkg.electives].map((id) => trainRecord(courseById(id)!)) })
+      },
+    }),
+    learner({
+      path: '/train/getSubscribeOptionalTrain',
+      required: ['uid', 'years'],
+      fields: ['page', 'rows'],
+      handle({ fields, state, learner: me }) {
+        if (fields.uid !== String(me.id)) return fail('500', 'uid 与登录用户不符')
+        const chosen = (studyOf(state).electives.get(me.id) ?? []).map((id) => courseById(id)!).filter((c) => String(c.years) === fields.years)
+        const p = paged(chosen.map(trainRecord), fields, 10)
+        return ok({ results: p.rows, page: p.page })
+      },
+    }),
+    learner({
+      path: '/train/getNotSubscribeOptional',
+      required: ['uid', 'year'],
+      handle({ fields, state, learner: me }) {
+        if (fields.uid !== String(me.id)) return fail('500', 'uid 与登录用户不符')
+        const chosen = studyOf(state).electives.get(me.id) ?? []
+        const offered = STUDY_SEED.packages
+          .filter((p) => String(p.year) === fields.year && studyOf(state).packages.get(me.id)?.has(p.id))
+          .flatMap((p) => p.electives)
+          .filter((id) => !chosen.includes(id))
+        return ok({ data: offered.map((id) => trainRecord(courseById(id)!)) })
+      },
+    }),
+    learner({
+      path: '/trainSubscribe/subscribeOptionalList',
+      required: ['trainId'],
+      handle({ fields, state, learner: me }) {
+        let ids: unknown
+        try {
+          ids = JSON.parse(fields.trainId)
+        } catch {
+          return fail('400', 'trainId 不是 JSON')
+        }
+        if (!Array.isArray(ids) || !ids.every((x) => typeof x === 'string')) return fail('400', 'trainId 须为课程编号的列表')
+        if (ids.length === 0) return fail('500', '请选择选修课程')
+        if (new Set(ids).size !== ids.length) return fail('500', '选修课程重复')
+        return chooseElectives(state, me.id, ids) ?? ok({ chosen: ids }, '选课成功')
       },
     }),
   ],

@@ -4,6 +4,10 @@
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
 import type {
+  NotChosenElectives,
+  PackageDetail,
+  TrainCourseList,
+  YearPackageList,
   BookDetail,
   CatalogVoListResult,
   CollectResult,
@@ -112,7 +116,7 @@ export const gyktList = (params?: Params) => sendPost('/course/getIndexCourseLis
 export const YaoshiContent = (params?: Params) => sendPost<YaoshiContentResult>('/yaoshi/content', params)
 export const shitinContent = (params?: Params) => sendPost<BookDetail>('/book/content', params)
 export const getTeacher = (params?: Params) => sendPost<TeacherResult>('/teacher/getTeacher', params)
-export const yearList = (params?: Params) => sendPost('/yaoshi/yearList', params)
+export const yearList = (params?: Params) => sendPost<YearPackageList>('/yaoshi/yearList', params)
 export const getPayData = (params?: Params) => sendPost('/yaoshi/getPayData', params)
 export const YaoshiBeforeSubscribe = (params?: Params) => sendPost('/yaoshi/beforeSubscribe', params)
 export const YaoshiSubscribe = (params?: Params) => sendPost('/yaoshi/subscribe', params)
@@ -126,7 +130,7 @@ export const mycourse = (params?: Params) => sendPost('/userCenter/myCourse', pa
 export const BookGetBookList = (params?: Params) => sendPost('/book/getBookList', params)
 
 // Education service: catalogue, banners, articles and rankings
-export const getcourse = (params?: Params) => helpPost('/train/getLists', params)
+export const getcourse = (params?: Params) => helpPost<TrainCourseList>('/train/getLists', params)
 export const bannerList = (params?: Params) => helpPost('/banner/getList', params)
 export const QlBannerList = (params?: Params) => helpPost('/banner/getList', params)
 export const searchkc = (params?: Params) => helpPost('/search/getList', params)
@@ -146,14 +150,14 @@ export const catalogVoList = (params?: Params) => helpPost<CatalogVoListResult>(
 export const getmenu = (params?: Params) => helpPost('/trainCatalog/getListById', params)
 export const studyStatus = (params?: Params) => helpPost<StudyStatusResult>('/trainPackage/getTrainsStudyStatus', params)
 export const trainpagckege = (params?: Params) => helpPost<TrainPackageList>('/trainPackage/getTrainPackageByUserInfo', params)
-export const trainpagckegedetail = (params?: Params) => helpPost('/trainPackage/getListById', params)
-export const pagckegedetail = (params?: Params) => helpPost('/trainPackage/getPackageById', params)
+export const trainpagckegedetail = (params?: Params) => helpPost<TrainCourseList>('/trainPackage/getListById', params)
+export const pagckegedetail = (params?: Params) => helpPost<PackageDetail>('/trainPackage/getPackageById', params)
 export const selectbook = (params?: Params) => helpPost<TrainPackagesOfCourse>('/train/getPackageByTrainId', params)
 export const kcbclass = (params?: Params) => helpPost<FlagResult>('/trainSubscribe/replyList', params)
 export const xclass = (params?: Params) => helpPost<null>('/trainSubscribe/subscribeOptionalTrain', params)
-export const pllass = (params?: Params) => helpPost('/trainSubscribe/subscribeOptionalList', params)
-export const wdykc = (params?: Params) => helpPost('/train/getNotSubscribeOptional', params)
-export const trainChoose = (params?: Params) => helpPost('/train/getSubscribeOptionalTrain', params)
+export const pllass = (params?: Params) => helpPost<unknown>('/trainSubscribe/subscribeOptionalList', params)
+export const wdykc = (params?: Params) => helpPost<NotChosenElectives>('/train/getNotSubscribeOptional', params)
+export const trainChoose = (params?: Params) => helpPost<TrainCourseList>('/train/getSubscribeOptionalTrain', params)
 export const addClass = (params?: Params) => helpPost<null>('/trainSubscribe/subscribeTrain', params)
 export const gxprocess = (params?: Params) => helpPost<TrainSubscribeList>('/trainSubscribe/getSubscribeList', params)
 export const getcourseData = (params?: Params) => helpPost('/trainPackage/getTrainByUserInfo', params)

@@ -379,3 +379,33 @@ export interface BookDetail {
   catalog?: Lesson[]
   subscribe?: Record<string, unknown> | null
 }
+
+export interface PackageDetail {
+  result?: TrainPackage
+}
+
+export interface TrainCourseList {
+  results?: TrainCourse[]
+  page?: { total?: number; maxPage?: number }
+}
+
+export interface NotChosenElectives {
+  data?: TrainCourse[]
+}
+
+/** A licensed-pharmacist year package with its hour window. */
+export interface YearPackage {
+  id?: string | number
+  name?: string
+  hours?: number | string
+  hoursEnd?: number | string
+  price?: number | string
+  memberPrice?: number | string
+  type3?: string
+}
+
+export interface YearPackageList {
+  data?: YearPackage[]
+  /** Package id -> the learner's hold (1 held). */
+  orderList?: Record<string, unknown> | null
+}
