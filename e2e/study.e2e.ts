@@ -4,6 +4,8 @@ import { expectEqual, expectTrue, stored, test, waitForRoute, type E2EContext } 
 async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript((v) => {
     // Only on the first load: the test then watches what the pages store themselves.
+    // Only in the app's own window, never in the web views it embeds.
+    if (window.top !== window) return
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     for (const [k, val] of Object.entries(v)) localStorage.setItem(`app:${k}`, JSON.stringify(val))
@@ -45,7 +47,7 @@ test('the study tab opens on the stored column, shows the rows’ progress and p
   const figures = await page.locator(`${FRAME} .study__figure-value`).allInnerTexts()
   expectTrue(figures.some((f) => f !== '0'), `hour figures ${figures.join(',')}`)
   const progress = await page.locator(`${FRAME} .study__progress-text`).allInnerTexts()
-  expectTrue(progress.includes('37.50 %') && progress.includes('150.00 %'), `progress texts ${progress.slice(0, 5).join(',')}`)
+  expectTrue(progress.includes('100.00 %') && progress.includes('150.00 %'), `progress texts ${progress.slice(0, 5).join(',')}`)
   await shot('pharmacist')
 
   await toBottom(page)

@@ -9,7 +9,7 @@ import { fail, learner, ok, open, type ControlAnswer, type Envelope, type SimMod
 import { courseById, coursesOf, paged, type CourseRecord } from '../catalog'
 import { slot, type Learner, type SimState } from '../state'
 import { holdingOf } from './catalogue'
-import { chaptersOf, cmeHoldings, otherCourses, seedSubscription } from './lesson'
+import { chaptersOf, CLIP, cmeHoldings, otherCourses, seedSubscription } from './lesson'
 
 interface StudyData {
   learners: number[]
@@ -112,7 +112,8 @@ function init(state: SimState): StudyState {
       const chapters = bookChapters(b.project)
       chapters.forEach((ch, i) => {
         const done = b.status === 2
-        times.set(ch.bookId, { studyTime: done ? ch.times : i === 0 ? Math.round(ch.times * b.studied) : 0, pdfStudyTime: done ? PDF_NEED : 0, passed: done })
+        // A start within the clip's own length, so that the video resumes where it can play on.
+        times.set(ch.bookId, { studyTime: done ? ch.times : i === 0 ? Math.round(CLIP.length * b.studied) : 0, pdfStudyTime: done ? PDF_NEED : 0, passed: done })
       })
     }
     st.bookTimes.set(uid, times)
@@ -308,7 +309,7 @@ function pharmacistSave(c: CourseRecord, state: SimState, me: Learner, fields: R
 
 otherCourses.content = (c, state, me) => (c.column === 0 ? pharmacistContent(c, state, me) : null)
 otherCourses.saveTime = (c, state, me, fields) => (c.column === 0 ? pharmacistSave(c, state, me, fields) : null)
-otherCourses.playable = (c) => [0, 3, 4, 5].includes(c.column)
+otherCourses.playable = (c) => [0, 1, 3, 4, 5].includes(c.column)
 
 /** Seconds of reading after which a chapter's document counts as read. */
 const PDF_NEED = 60
