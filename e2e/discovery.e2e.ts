@@ -151,6 +151,12 @@ test('a face QR picture is read in the browser and opens the face page for its o
   await page.locator('.app-scanner__file').setInputFiles(join(FIXTURES, 'face-qr.png'))
   await navs.waitFor('pages/faceDocument/h5Face?from=pc&code=PC20260501&courseId=2001')
 
+  // A course-level code names no learner: it opens the face page for whoever is signed in.
+  await page.locator('.home-head__scan').click()
+  await page.locator('.app-scanner__text').fill('https://www.qilanedu.example/face?type=face&code=PC20260777&courseId=2002')
+  await page.locator('.app-scanner__use').click()
+  await navs.waitFor('pages/faceDocument/h5Face?from=pc&code=PC20260777&courseId=2002')
+
   await page.locator('.home-head__scan').click()
   await page.locator('.app-scanner__cancel').click()
   await scanner.waitFor({ state: 'detached' })
@@ -175,4 +181,48 @@ test('the entry tab leads to the headlines and the public-class list, and its sc
   await page.locator('.index__scan').click()
   await page.locator('.app-scanner__file').setInputFiles(join(FIXTURES, 'face-qr.png'))
   await waitForRoute(page, 'pages/face/index?from=pc&code=PC20260501&courseId=2001')
+})
+
+test('a failed search says it failed and asks again on a tap; a failed list offers a retry', async ({ page, openRoute, shot }) => {
+  await openRoute('pages/search/search?page=index&type=0')
+  let failing = true
+  await page.route('**/phrmacist/yaoshi/getList', (route) => (failing ? route.abort('failed') : route.fallback()))
+  await page.locator('.search-bar__input').fill('药')
+  await page.locator('.search-failed').waitFor({ state: 'visible' })
+  expectEqual((await page.locator('.search-failed').textContent())?.trim(), '搜索失败，请检查网络后点击重试', 'failure text')
+  expectEqual(await page.locator('.search-empty:visible').count(), 0, 'no "nothing found" for a failure')
+  await shot('search-failed')
+  failing = false
+  await page.locator('.search-failed').click()
+  await page.locator('.search-row').first().waitFor({ state: 'visible' })
+
+  failing = true
+  await page.goto('about:blank')
+  await openRoute('pages/index/channel/ranking?type=1&i=0')
+  await page.locator('.list-failed').waitFor({ state: 'visible' })
+  expectEqual((await page.locator('.list-failed').textContent())?.trim(), '加载失败，点击重试', 'list failure text')
+  await shot('ranking-failed')
+  failing = false
+  await page.locator('.list-failed').click()
+  await page.locator('.ranking-row').first().waitFor({ state: 'visible' })
+})
+
+test('an id with reserved characters stays one value of the route it opens', async ({ page, openRoute }) => {
+  await page.route('**/phrmacist/yishi/getTypeList', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ resultCode: '200', result: { data: [{ id: '5&page=evil', name: '保留字符学科' }] } }) }),
+  )
+  const subjects: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/phrmacist/yaoshi/getList')) subjects.push(new URLSearchParams(r.postData() ?? '').get('type3') ?? '')
+  })
+  await openRoute('pages/index/channel/channel')
+  await page.locator('.channel-menu__item', { hasText: '继续医学' }).click()
+  await page.locator('.channel-chip', { hasText: '保留字符学科' }).click()
+  await page.locator('.channel-actions__ok').click()
+  await page.waitForFunction(() => location.hash.includes('pages/classify/classify'))
+  const hash = await page.evaluate(() => location.hash)
+  expectTrue(hash.includes('jxyxSubjectTitle=5%26page%3Devil'), `route: ${hash}`)
+  await page.locator('.classify-tab.is-active', { hasText: '继续医学' }).waitFor({ state: 'visible' })
+  await page.waitForFunction(() => document.querySelector('.van-dropdown-menu__title')?.textContent?.includes('保留字符学科'))
+  expectTrue(subjects.includes('5&page=evil'), `the course list asks for the whole subject id: ${subjects.join(', ')}`)
 })

@@ -21,7 +21,7 @@ test('a web link with a sign-in code opens one column alone and signs the learne
   expectEqual(await stored(page, 'userId'), 10001, 'userId of the signed-in learner')
   expectEqual(((await stored(page, 'userInfo')) as { username?: string })?.username, '13800000001', 'userInfo of the learner')
   expectEqual(await stored(page, 'source'), 'h5', 'source')
-  expectEqual(await stored(page, 'num'), '3', 'num')
+  expectEqual(await stored(page, 'num'), 3, 'num')
   expectEqual(await page.locator('.home-head').count(), 0, 'no tab header in single-column mode')
   await page.locator('.column[data-column="3"] .course-list .course-row').first().waitFor({ state: 'visible' })
   await page.locator('.column[data-column="3"] .channel-banner__img').first().waitFor({ state: 'visible' })
@@ -107,4 +107,30 @@ test('the vocational column alone: its categories, its hot courses and more rows
     { timeout: 5000 },
   )
   await shot('vocational-more')
+})
+
+test('in tab mode a learner who scrolls a column to its end gets its next page', async ({ page, openRoute, shot }) => {
+  // A short screen, so that the column page has an end to scroll to.
+  await page.setViewportSize({ width: 390, height: 560 })
+  await openRoute('pages/home/home')
+  await page.locator('.home-head').waitFor({ state: 'visible' })
+  await page.locator('.channel-tabs__tab').nth(1).click()
+  const cme = page.locator('.column[data-column="2"]')
+  await cme.locator('.course-list .course-row').first().waitFor({ state: 'visible' })
+  const before = await cme.locator('.course-list .course-row').count()
+  // The page itself is pinned: only the column page scrolls.
+  const pinned = await page.locator('.page-frame[data-route="pages/home/home"] .page-scroll').evaluate((el) => el.scrollHeight <= el.clientHeight + 1)
+  expectTrue(pinned, 'the tab-mode page does not scroll itself')
+  const columnPage = page.locator('.channel-pager__page[data-page="1"]')
+  await columnPage.hover()
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 400)
+  await page.getByText('加载中，请稍等').first().waitFor({ state: 'visible' })
+  await page.waitForFunction((n) => document.querySelectorAll('.column[data-column="2"] .course-list .course-row').length > n, before, { timeout: 5000 })
+  await shot('tab-mode-more')
+})
+
+test('the header of the home page draws no badge for no messages', async ({ page, openRoute }) => {
+  await openRoute('pages/home/home')
+  await page.locator('.home-head__scan').waitFor({ state: 'visible' })
+  expectEqual(await page.locator('.home-head .van-badge:visible').count(), 0, 'badges in the header')
 })

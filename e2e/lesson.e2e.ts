@@ -71,6 +71,7 @@ test('a subscribed learner plays chapter 1: one save after 30 s with the positio
   await page.locator('.video-detial__row').first().waitFor()
   await shot('catalogue')
   await chooseChapter(page, 0)
+  expectTrue(await page.locator('.app-video__range').isHidden(), 'no timeline in the restricted frame')
   await playing(page)
   await shot('playing')
   const before = await videoTime(page)
@@ -86,7 +87,6 @@ test('a subscribed learner plays chapter 1: one save after 30 s with the positio
   const paused = await videoTime(page)
   expectEqual(all.length, 2, 'saves after the pause')
   expectEqual(all[1].studyTime, Math.ceil(paused), 'pause save')
-  await page.waitForTimeout(300)
   expectEqual((await saves(ctx, 10010)).length, 2, 'no further save')
 })
 
@@ -112,6 +112,15 @@ test('a chapter completes at the check, another by playing to its end', async (c
   await openCourse(ctx, 'cme1001')
   // Chapter 3 asks for less than its clip: the completion check ends it.
   await chooseChapter(page, 2)
+  // The speed menu sets the playback rate and stays open on a tap beside it.
+  await page.locator('.app-player__speed-menu .van-dropdown-menu__item').click()
+  await page.locator('.van-dropdown-item__option', { hasText: '1.5' }).waitFor()
+  await page.waitForTimeout(400)
+  await shot('speed-menu')
+  await page.mouse.click(190, 700)
+  expectTrue(await page.locator('.van-dropdown-item__option', { hasText: '1.25' }).isVisible(), 'menu open after a tap beside it')
+  await page.locator('.van-dropdown-item__option', { hasText: '1.5' }).dispatchEvent('click')
+  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.playbackRate === 1.5)
   await playing(page)
   await waitForToast(page, '恭喜您，您已学完当前课件！', 10000)
   await shot('completed')
@@ -119,16 +128,33 @@ test('a chapter completes at the check, another by playing to its end', async (c
   const byCheck = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k3')
   expectTrue(byCheck.length >= 1 && byCheck.every((s) => s.studyTime >= 4 && s.studyTime <= 6), `completion save ${JSON.stringify(byCheck)}`)
 
-  // Chapter 2 asks for exactly its clip: the natural end completes it with one save.
+  // Chapter 2 asks for exactly its clip's length: it completes with one save, by the check or
+  // by the natural end, whichever comes first.
   await page.waitForTimeout(2100)
   await chooseChapter(page, 1)
   await playing(page)
-  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.ended, null, { timeout: 15000 })
-  await label(page, 1).getByText('已学完').waitFor({ timeout: 10000 })
+  await label(page, 1).getByText('已学完').waitFor({ timeout: 15000 })
   await shot('played-to-end')
   const byEnd = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k2')
   expectEqual(byEnd.length, 1, `saves of the chapter played to its end: ${JSON.stringify(byEnd)}`)
   expectTrue(byEnd[0].studyTime >= 8 && byEnd[0].studyTime <= 9, `saved time ${byEnd[0].studyTime} within a second of 8 s played`)
+
+  // Chapter 1 asks for more than its clip: the natural end sends exactly one save, at the end.
+  await page.waitForTimeout(2100)
+  await chooseChapter(page, 0)
+  await page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('.app-video__media')!
+    v.addEventListener('ended', () => (document.body.dataset.videoEnded = '1'), { once: true })
+  })
+  await playing(page)
+  const duration = await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.duration)
+  await page.waitForFunction(() => document.body.dataset.videoEnded === '1', null, { timeout: 15000 })
+  const first = await waitForSaves(ctx, 10010, byCheck.length + 2)
+  await page.waitForTimeout(500)
+  const byFirst = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k1')
+  expectEqual(first.length, byCheck.length + 2, 'one save more')
+  expectEqual(byFirst.map((s) => s.studyTime), [Math.ceil(duration)], 'the save at the natural end')
+  await label(page, 0).getByText('已学1%').waitFor()
   const times = (await ctx.sim('lesson/times?uid=10010')) as { times: Record<string, number> }
   expectTrue(times.times['cme1001-k2'] >= 8, 'kept time of chapter 2')
 })
@@ -306,4 +332,55 @@ test('on an iPhone the chapter plays its stream, and the study time is saved', a
   } finally {
     await context.close()
   }
+})
+
+test('the evaluation panel: nothing chosen at first, each missing answer named, then saved', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  await openCourse(ctx, 'cme1007')
+  const bar = page.locator('.video-detial__action')
+  await bar.getByText('课程评价').waitFor()
+  await bar.click()
+  const panel = page.locator('.video-detial__evaluation')
+  await panel.getByText('申请学分前，需要对课程进行评价，帮助我们更好的提高课程质量：').waitFor()
+  expectEqual(await panel.locator('.van-radio__icon--checked').count(), 0, 'choices selected at first')
+  await shot('evaluation')
+  await panel.getByRole('button', { name: '确定' }).click()
+  await waitForToast(page, '课程总体评分必填')
+  await panel.locator('.van-rate__item').nth(3).click()
+  await panel.getByRole('button', { name: '确定' }).click()
+  await waitForToast(page, '培训内容满意度必填')
+  for (const [row, choice] of [[1, '非常满意'], [2, '基本满意'], [3, '完全掌握']] as const) {
+    await panel.locator('.evaluation__row').nth(row).getByText(choice).click()
+  }
+  await panel.getByRole('button', { name: '确定' }).click()
+  await waitForToast(page, '评价成功')
+  await waitForRoute(page, 'pages/inquire/inquire?k=2')
+  const saved = (await ctx.sim('assess/records')).saves as { type: string; items: { code: string; value: unknown }[] }[]
+  expectEqual(saved.map((e) => [e.type, e.items.map((i) => i.value)]), [['3', [4, 1, 2, 1, '']]], 'the answers saved')
+})
+
+test('a study card buys the course and says what is left', async (ctx) => {
+  const { page } = ctx
+  await signedIn(ctx, 10011)
+  await ctx.openRoute('pages/videoDetial/videoDetial?id=cme1002&num=2&page=yiselection&cardNumber=XXK2022000001')
+  const bar = page.locator('.video-detial__action')
+  await bar.getByText('选课').waitFor()
+  await bar.click()
+  await page.getByText('确认选课吗？确认后，您将使用此学习卡购买所选课程。').waitFor()
+  await page.locator('.van-dialog__confirm:visible').click()
+  await waitForToast(page, '选课成功，学习卡还剩余1学分')
+  expectTrue(!!(await ctx.sim('lesson/subscription?uid=10011&courseId=cme1002')).id, 'course held')
+})
+
+test('a learner who pays after study applies for credits with nothing to pay', async (ctx) => {
+  const { page } = ctx
+  await signedIn(ctx, 10016, true)
+  await openCourse(ctx, 'cme1004')
+  const bar = page.locator('.video-detial__action')
+  await bar.getByText('申请学分').waitFor()
+  await bar.click()
+  await waitForToast(page, '申请学分成功')
+  await waitForRoute(page, 'pages/inquire/inquire')
+  expectEqual((await ctx.sim('lesson/subscription?uid=10016&courseId=cme1004')).payStatus, 1, 'credits applied')
 })

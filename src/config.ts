@@ -56,3 +56,11 @@ export const DOWN_APP_TY = setting('VITE_DOWN_APP_TY', `/files/TY_${APP_VERSION}
 
 /** The education service's web host (no path prefix): the document pages of audio-visual chapters live there. */
 export const EDUCATION_WEB_HOST = setting('VITE_EDUCATION_WEB_HOST', '')
+/** The partner edition's web site, where the credit inquiry sends a partner learner without a session. */
+export const PARTNER_WEB_SITE = setting('VITE_PARTNER_WEB_SITE', 'https://mor.qilanedu.example/')
+/** The outside management platform named in the credit inquiry's tips. */
+export const MANAGE_PLATFORM_URL = setting('VITE_MANAGE_PLATFORM_URL', 'https://manage.qilanedu.example')
+/** The maker's web site named on the credit certificate. */
+export const MAKER_WEB_SITE = setting('VITE_MAKER_WEB_SITE', 'https://www.qilanedu.example')
+/** The print site named on the certificate templates and the yearly summary. */
+export const PRINT_SITE = setting('VITE_PRINT_SITE', 'https://print.qilanedu.example')

@@ -13,5 +13,6 @@ import { signup } from './signup'
 import { study } from './study'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
+import { assess } from './assess'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, lesson, study]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study]

@@ -44,6 +44,20 @@ describe('the course with its chapters and the subscription', () => {
     expect(r.result.catalogList.map((c: any) => c.studyTimes >= c.cataloglong)).toEqual([true, true, true])
   })
 
+  it('a passed assessment passes the chapter, and the course once every chapter or the course passed', async () => {
+    const token = await signIn(10010)
+    const content = async (id: string) => (await post('/phrmacist/yaoshi/content', { id }, token)).result
+    await post('/phrmacist/yishi/examine', { id: 'cme1005-k3', checkModel: true }, token)
+    let r = await content('cme1005')
+    expect(r.catalogList.map((c: any) => c.status)).toEqual([0, 2, 2])
+    expect(r.subscribeList.status).toBe(1)
+    await post('/phrmacist/yishi/examine', { id: 'cme1005-k1', checkModel: true }, token)
+    r = await content('cme1005')
+    expect(r.subscribeList.status).toBe(2)
+    await post('/phrmacist/yishi/examine', { id: 'cme1004', checkModel: false }, token)
+    expect((await content('cme1004')).subscribeList.status).toBe(2)
+  })
+
   it('refuses fields the page does not send', async () => {
     const r = await post('/phrmacist/yaoshi/content', { id: 'cme1001', catalogId: 'x' })
     expect(r.resultCode).toBe('400')
@@ -130,11 +144,11 @@ describe('subscriptions', () => {
     expect((await post('/phrmacist/yishi/subscribe', { id: 'cme1007', subscribeId: 's-10016-1007' }, token)).success).toBe(false)
   })
 
-  it('records an evaluation and marks the subscription evaluated', async () => {
+  it('counts a course as evaluated once its evaluation form was saved', async () => {
     const token = await signIn(10010)
     const items = [{ content: '课程总体评分', value: 5, stars: true, code: 'pf' }]
+    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1007' }, token)).result.subscribeList.evaluate).toBe(false)
     expect((await post('/phrmacist/questionnaireEvaluation/save', { courseId: 'cme1007', entityStr: JSON.stringify(items), type: 3 }, token)).resultCode).toBe('200')
-    expect(await testRoute('/__sim/lesson/subscription?uid=10010&courseId=cme1007')).toMatchObject({ evaluate: true })
-    expect((await post('/phrmacist/questionnaireEvaluation/save', { courseId: 'cme1007', entityStr: '{bad', type: 3 }, token)).resultCode).toBe('400')
+    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1007' }, token)).result.subscribeList.evaluate).toBe(true)
   })
 })

@@ -1,7 +1,8 @@
 // The CME course page and its lesson player: the course with its chapters and the learner's
 // subscription, teachers, the column's agreement id, signed play addresses, the study-time save
 // (largest time per learner and chapter, one device at a time), subscriptions free, by card and
-// for a credit application, the card lookup and the course evaluation. Every CME and
+// for a credit application, and the card lookup; a course counts as evaluated once its form of
+// type 3 was saved (the forms belong to the assess module). Every CME and
 // special-training course of the seeded catalogue has three chapters playing the same short clip,
 // whose required lengths lie above, at and below the clip's length.
 import { createHash, randomBytes } from 'node:crypto'
@@ -11,6 +12,7 @@ import { fail, learner, ok, open, type ControlAnswer, type Envelope, type SimMod
 import { courseById, type CourseRecord } from '../catalog'
 import { fileUnder, sendFile } from '../files'
 import { slot, type Learner, type SimState } from '../state'
+import { own as assessState } from './assess'
 
 interface ChapterSeed {
   catalogname: string
@@ -51,7 +53,6 @@ interface LessonData {
   courses: Record<string, { introduce?: string; procode?: string; type1?: string }>
   subscriptions: Subscription[]
   cards: Card[]
-  evaluation: { content: string; value: string; stars: boolean; code: string }[]
 }
 
 const DATA_FILE = fileURLToPath(new URL('../data/lesson.json', import.meta.url))
@@ -87,7 +88,6 @@ interface LessonState {
   /** Answers the next saves give instead of the rule (a test switch). */
   forcedSaves: string[]
   signing: { mode: 'ok' | 'fail'; delayMs: number }
-  evaluations: { uid: number; courseId: string; type: string; items: unknown[] }[]
 }
 
 /** A subscription past its studies has every chapter learned to its required length. */
@@ -113,7 +113,6 @@ const own = (state: SimState): LessonState =>
       playing: new Map(),
       forcedSaves: [],
       signing: { mode: 'ok', delayMs: 0 },
-      evaluations: [],
     }
   })
 
@@ -136,9 +135,30 @@ export function chaptersOf(courseId: string) {
 const subscriptionOf = (state: SimState, uid: number | undefined, courseId: string) =>
   uid === undefined ? undefined : own(state).subscriptions.find((x) => x.uid === uid && x.courseId === courseId)
 
-function publicSubscription(sub: Subscription) {
+/** The course evaluation before a credit application is saved as a form of type 3. */
+const evaluated = (state: SimState, sub: Subscription) =>
+  sub.evaluate || assessState(state).saves.some((f) => f.uid === sub.uid && f.courseId === sub.courseId && f.type === '3')
+
+/** Assessments passed with `YiSExamine`: the chapter's (by catalogid) or the whole course's. */
+const passedAssessment = (state: SimState, uid: number, id: string, checkModel: boolean) =>
+  assessState(state).passes.some((p) => p.uid === uid && p.kind === 'YiSExamine' && p.fields.id === id && (p.fields.checkModel === 'true') === checkModel)
+
+function chapterPassed(state: SimState, sub: Subscription, index: number): boolean {
+  return !!sub.passed?.includes(index) || passedAssessment(state, sub.uid, `${sub.courseId}-k${index + 1}`, true)
+}
+
+/** A course passes with its assessment, or with every chapter's when assessed chapter by chapter. */
+function statusOf(state: SimState, sub: Subscription): number {
+  if (sub.status !== 1) return sub.status
+  const passed = sub.checkModel
+    ? chaptersOf(sub.courseId).every((_c, i) => chapterPassed(state, sub, i))
+    : passedAssessment(state, sub.uid, sub.courseId, false)
+  return passed ? 2 : 1
+}
+
+function publicSubscription(state: SimState, sub: Subscription) {
   const { uid: _uid, courseId: _c, passed: _p, ...wire } = sub
-  return wire
+  return { ...wire, status: statusOf(state, sub), evaluate: evaluated(state, sub) }
 }
 
 function courseDetail(c: CourseRecord) {
@@ -168,9 +188,9 @@ function contentOf(state: SimState, c: CourseRecord, me: Learner | undefined) {
     catalogList: chaptersOf(c.id).map((ch, i) => ({
       ...ch,
       studyTimes: times?.get(ch.catalogid) ?? 0,
-      status: sub?.passed?.includes(i) ? 2 : 0,
+      status: sub && chapterPassed(state, sub, i) ? 2 : 0,
     })),
-    subscribeList: sub ? publicSubscription(sub) : null,
+    subscribeList: sub ? publicSubscription(state, sub) : null,
     storeList: [],
   }
 }
@@ -261,7 +281,7 @@ function subscribe(state: SimState, me: Learner, fields: Record<string, string>)
   }
   if ('subscribeId' in fields) {
     if (!held || held.id !== fields.subscribeId) return answer(false, '订阅记录不存在')
-    if (held.status !== 2) return answer(false, '考核通过后方可申请学分')
+    if (statusOf(state, held) !== 2) return answer(false, '考核通过后方可申请学分')
     if (held.payStatus === 1) return answer(false, '已申请学分')
     if (Number(held.payRmb) !== 0) return answer(false, '请先支付学分费用')
     held.payStatus = 1
@@ -272,23 +292,6 @@ function subscribe(state: SimState, me: Learner, fields: Record<string, string>)
   if (!free && me.config.postpay !== true) return answer(false, '该课程需购买后学习')
   s.subscriptions.push(newSubscription(me, course, free))
   return answer(true, '订阅成功')
-}
-
-function saveEvaluation(state: SimState, me: Learner, fields: Record<string, string>): Envelope {
-  if (!['1', '2', '3'].includes(fields.type)) return fail('400', `未知的 type: ${fields.type}`)
-  let items: unknown
-  try {
-    items = JSON.parse(fields.entityStr)
-  } catch {
-    return fail('400', 'entityStr 不是 JSON')
-  }
-  const keys = ['content', 'value', 'stars', 'code']
-  const good = Array.isArray(items) && items.length > 0 && items.every((x) => x && typeof x === 'object' && Object.keys(x).every((k) => keys.includes(k)))
-  if (!good) return fail('400', 'entityStr 须为评价项的列表')
-  own(state).evaluations.push({ uid: me.id, courseId: fields.courseId, type: fields.type, items: items as unknown[] })
-  const sub = subscriptionOf(state, me.id, fields.courseId)
-  if (fields.type === '3' && sub) sub.evaluate = true
-  return ok(null, '保存成功')
 }
 
 function signedUrl(origin: string, file: string): string {
@@ -322,8 +325,6 @@ function control(state: SimState, method: string, url: URL, body: string): Contr
       const sub = subscriptionOf(state, uid, url.searchParams.get('courseId') ?? '')
       return sub ? json(200, sub) : json(404, { error: 'no such subscription' })
     }
-    case 'GET /__sim/lesson/evaluations':
-      return json(200, { evaluations: s.evaluations })
     case 'POST /__sim/lesson/saveTime': {
       const b = parse(body)
       if (!b || !Array.isArray(b.answers) || !b.answers.every((a) => typeof a === 'string')) return json(400, { error: 'expected { answers: ["551", ...] }' })
@@ -415,15 +416,6 @@ export const lesson: SimModule = {
         const card = own(state).cards.find((c) => c.num === fields.num)
         return card ? ok({ id: card.id, creditSurplus: card.creditSurplus }) : fail('500', '学习卡不存在')
       },
-    }),
-    learner({
-      path: '/questionnaireEvaluation/getGXQuestionnaireList',
-      handle: () => ok(seed().evaluation),
-    }),
-    learner({
-      path: '/questionnaireEvaluation/save',
-      required: ['courseId', 'entityStr', 'type'],
-      handle: ({ fields, state, learner: me }) => saveEvaluation(state, me, fields),
     }),
   ],
   education: [

@@ -36,6 +36,8 @@ export interface StoredValues {
   yearsKey: string
   /** When the reading of a chapter's document began, in ms since the epoch. */
   oldTime: number
+  /** Seconds spent on the live assessment now open, written each second while it runs. */
+  answerNum: number
   /** The entry tab's notice, once agreed. */
   modalDialog: string
   // app update

@@ -117,9 +117,10 @@ describe('customHead', () => {
     expect(hn.platform.storage.keys()).toEqual([])
   })
 
-  it('shows the logo and a message badge of 0', async () => {
+  it('shows the logo and no badge for a message count of 0', async () => {
     await mountHome()
     expect(hn.el().querySelector('.custom-head__logo')!.getAttribute('src')).toMatch(/logo.*\.svg|^data:image\/svg/)
-    expect(hn.el().querySelector('.custom-head__message .van-badge')!.textContent).toBe('0')
+    expect(hn.el().querySelector('.custom-head__message')).not.toBeNull()
+    expect(hn.el().querySelector('.custom-head__message .van-badge')).toBeNull()
   })
 })

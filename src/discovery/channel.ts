@@ -1,559 +1,75 @@
-// The education-column channels of the entry tab and the home page: which columns a learner is
-// offered, what each column page loads and shows, paging, gates and the detail routes. Each page
-// holds its own copy of this state.
+// The column channels of the entry tab and the home page as a mixin: the page's own state of
+// the channel model (current column, pager, lists, counters, gates) and its operations. What
+// each column asks and shows lives in the column table (columns.ts) and the row views (rows.ts);
+// the column pages get a typed `ColumnView` (`columnView(num)`) and report a `ColumnAction`,
+// which `act` carries out.
 //
-// Usage (options API):
-//
-//   import { channelMixin } from '@/discovery/channel'
-//   export default defineComponent({
-//     mixins: [channelMixin({ opener: 'home' })],      // 'index' on the entry tab
-//     onLoad() { void this.indexdata() },
-//     onShow() { this.readSession(); ... },           // token, userInfo, postpay into the page
-//   })
-//
-// The mixin brings the model's data (`num`, `swiperCurrent`, `current`, `slideList`,
-// `noticeList`, the chip lists and counts, the column lists, `zt`, the counters `zpage`
-// `spage` `ypage` `gpage` `wpage` `page`, the recommendation block, `gyktData`, the gate inputs
-// `PerfectInfor` `postpay` `tokens` `userInfo`) and the methods `indexdata`, `getYaoSlideList`,
-// `getAricle`, `getZqSort`, `getshitingSort`, `getQlSort`, `channelTab`, `clickMore`, `course`,
-// `channelPlay`, `gyktSee`, `fl`, `Yxclick`, `Stclick`, `Jnclick`, `Gwclick`, `change`,
-// `animationfinish`, `transition`, `bannerTap`, `noticeTap`, `moreCourse`, `askPerfectInfor`,
-// `readSession`, `realign`, and the links of the header, tiles and tickers that both pages share:
-// `tz`, `sortList`, `tzkf`, `xinwen`, `middleNav`, `gongGe`, `gskip`, `gxkc`. Templates bind the
-// computed views: `navList` (the tab list in force), `rowsOf(column)`, `recommendRows`,
-// `publicRows`, `chipsOf(column)`, `bannerSlides` (or `bannerSlidesFor(column)` and
-// `noticeFor(column)`, empty on the pages of other columns).
-// The components under components/channel/ draw them: ChannelTabs (tab row following the
-// pager), ChannelPager, and ColumnPage, one column page (banner carousel, tiles, ticker, chips,
-// lists, recommendation block, public classes, load-more) given the page as `host` (the
-// computed `self`); the host adds the links it decides itself, `zyfl(group)` and
-// `skip('live' | 'inquire')`. See pages/index/index.vue for a full host.
-//
-// `singleMode` (data, false) switches the home page's single-column texts; `profileGate()` is
-// exported for the tiles that pass the gate themselves.
-import { defineComponent } from 'vue'
-import { nav, storage, ui } from '@/platform'
-import {
-  BookGetList,
-  BookTypeList,
-  YaoSlideList,
-  YaoyaoshiGetList,
-  bannerList,
-  columnTypeList,
-  getArticleList,
-  getcourse,
-  gyktList,
-  trainTypeTypeList,
-  userfull,
-  yishiType,
-} from '@/service/api'
-import { store } from '@/store'
-import { envelopeOf, isOk, type Envelope } from '@/account/account'
+//   mixins: [channelMixin({ opener: 'home' })],      // 'index' on the entry tab
+//   <ColumnPage :view="columnView(n)" @act="act" />
+import { defineComponent, markRaw } from 'vue'
+import { nav } from '@/platform'
+import { local, storedToken } from '@/app/storage'
+import { routeTo } from '@/app/routes'
 import { Latest } from '@/app/latest'
-
-// ---------------------------------------------------------------- tab lists
-
-export interface NavEntry {
-  name: string
-  num: number
-}
-
-export const slidNavTY: readonly NavEntry[] = [
-  { name: '推荐', num: 7 },
-  { name: '继续医学', num: 2 },
-  { name: '执业药师', num: 0 },
-  { name: '视听教材', num: 1 },
-  { name: '公需科目', num: 3 },
-]
-
-export const guiSlidNavTY: readonly NavEntry[] = [
-  { name: '推荐', num: 7 },
-  { name: '继续医学', num: 2 },
-  { name: '专项培训', num: 8 },
-  { name: '执业药师', num: 0 },
-  { name: '视听教材', num: 1 },
-  { name: '公需科目', num: 3 },
-]
-
-/** Provinces whose learners get the special-training column. */
-export const SPECIAL_PROVINCES = [510000, 520000]
-
-/** The tab list in force for a stored `UserInfo`; a code stored as text counts as its number. */
-export function navListFor(userInfo: unknown): readonly NavEntry[] {
-  const province = userInfo && typeof userInfo === 'object' ? (userInfo as Record<string, unknown>).province : undefined
-  const code = province === null || province === undefined || province === '' ? NaN : Number(province)
-  return SPECIAL_PROVINCES.includes(code) ? guiSlidNavTY : slidNavTY
-}
-
-/** The position whose entry opens with the profile gate. */
-export const GATED_POSITION = 2
-
-// ---------------------------------------------------------------- gates
-
-export const PROFILE_TOAST = '请先补全用户信息'
-export const PROFILE_REDIRECT_MS = 1500
-export const LOGIN_HOME = 'pages/login/login?page=home'
-export const MYINFO_HOME = 'pages/myinfo/myinfo?page=home'
-
-/**
- * The profile gate of the home pages. Signed out: the sign-in page. An incomplete profile: the
- * toast, then the profile page in place of this one. Answers whether the action may go on; a
- * transport failure answers false and does nothing else.
- */
-export async function profileGate(): Promise<boolean> {
-  if (!storage.get('token')) {
-    void nav.open(LOGIN_HOME)
-    return false
-  }
-  let env: Envelope
-  try {
-    env = envelopeOf(await userfull())
-  } catch {
-    return false
-  }
-  if (isOk(env.resultCode)) return true
-  void ui.toast({ title: PROFILE_TOAST, icon: 'none', position: 'bottom' }).then(() => {
-    setTimeout(() => void nav.redirect(MYINFO_HOME), PROFILE_REDIRECT_MS)
-  })
-  return false
-}
-
-/** 1 for a complete profile, 0 for any other answer. */
-export function perfectFlag(env: Envelope): 0 | 1 {
-  return isOk(env.resultCode) ? 1 : 0
-}
-
-/** `postpay` false, 0 or absent all mean that learning is paid for first. */
-export function postpayIsZero(postpay: unknown): boolean {
-  return postpay === 0 || postpay === false || postpay === '' || postpay === null || postpay === undefined || postpay === '0'
-}
-
-/** CME prices show only to a learner with a complete profile who pays before study. */
-export function cmePriceShown(PerfectInfor: unknown, postpay: unknown): boolean {
-  return PerfectInfor === 1 && postpayIsZero(postpay)
-}
-
-// ---------------------------------------------------------------- detail routes and catalogue queries
-
-export const DETAIL_ROUTES: Record<number, string> = {
-  0: 'pages/ydetails/ydetails',
-  1: 'pages/seeCatalog/seeCatalog',
-  2: 'pages/videoDetial/videoDetial',
-  8: 'pages/videoDetial/videoDetial',
-  3: 'pages/gxvideoDetial/gxvideoDetial',
-  4: 'pages/jnvideoDetial/jnvideoDetial',
-  5: 'pages/xgwvideoDetial/xgwvideoDetial',
-}
-
-/** Recommendation channels open their rows by channel, not by the row's own column. */
-export const CHANNEL_ROUTES = [
-  'pages/videoDetial/videoDetial',
-  'pages/ydetails/ydetails',
-  'pages/seeCatalog/seeCatalog',
-  'pages/gxvideoDetial/gxvideoDetial',
-]
-
-/** Values go into a route's query encoded, so that a record's text cannot add parameters. */
-const q = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-
-export function detailUrl(column: number, id: unknown, opener: string): string | null {
-  const route = DETAIL_ROUTES[column]
-  return route ? `${route}?id=${q(id)}&page=${opener}` : null
-}
-
-export type Chip = { kind: 'all' } | { kind: 'chip'; record: Record<string, any> }
-
-/** The catalogue query a chip opens, by the current column; null where the column has no chips. */
-export function chipQuery(column: number, chip: Chip): string | null {
-  const value = (key: string) => (chip.kind === 'all' ? '0' : q(chip.record[key]))
-  switch (column) {
-    case 2:
-      return `num=2&jxyxSubjectTitle=${value('id')}`
-    case 1:
-      return `num=1&subjectTitle=${value('id')}`
-    case 8:
-      if (chip.kind === 'all') return 'num=4&xz=0'
-      return `num=4&xz=${chip.record.name === '必修' ? 1 : 2}`
-    case 4:
-      return `num=4&jn1=${value('type')}`
-    case 5:
-      return `num=5&xgw1=${value('type')}`
-    default:
-      return null
-  }
-}
-
-export const SPECIAL_CHIPS = [{ name: '必修' }, { name: '选修' }]
-
-// ---------------------------------------------------------------- column sources
-
-type Fetch = (params?: Record<string, unknown>) => Promise<{ data?: unknown }>
-
-export interface BannerSource {
-  fetch: Fetch
-  params: Record<string, unknown>
-  slides(env: Envelope): unknown
-  host: 'imgUrl' | 'qlimgUrl'
-  picture: string
-}
-
-const SLIDE_PIDS: Record<number, string> = { 0: 'continueEdu02', 1: 'continueEdu03', 2: 'continueEdu01' }
-const BANNER_TYPES: Record<number, string> = { 7: 'node', 3: 'publicourse', 4: 'jobTraining', 5: 'capacityEnhance' }
-
-/** The banner request of a column; column 8 shows a fixed picture and asks nothing. */
-export function bannerSource(column: number): BannerSource | null {
-  if (column === 8) return null
-  if (column < 3) {
-    const pid = SLIDE_PIDS[column]
-    if (!pid) return null
-    return { fetch: YaoSlideList, params: { type: 'AP', pid }, slides: (e) => e.result?.data, host: 'imgUrl', picture: 'filepath' }
-  }
-  const columnType = BANNER_TYPES[column]
-  if (!columnType) return null
-  return { fetch: bannerList, params: { local: 2, columnType }, slides: (e) => e.result?.list, host: 'qlimgUrl', picture: 'path' }
-}
-
-/** Columns whose banners open the banner web view on the entry tab. */
-export const BANNER_LINK_COLUMNS = [7, 0, 1]
-
-/** Only web addresses open in the banner web view. */
-export function isHttpAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim())
-}
-
-/** The ticker request of a column, or null where the column has none. */
-export function tickerParams(column: number, page: number, opener: string): Record<string, unknown> | null {
-  switch (column) {
-    case 7:
-      return opener === 'home' ? { page, rows: 10, columnType: 'node', articleTypeId: 'tzgg' } : { page, rows: 10, scrollbar: 1 }
-    case 2:
-      return { page, rows: 10, columnType: 'continueEdu01', articleTypeId: ' yxtt' }
-    case 0:
-      return { page, rows: 10, columnType: 'continueEdu02', articleTypeId: 'ystt' }
-    case 3:
-      return { page, rows: 10, columnType: 'publicourse', articleTypeId: 'tzgg' }
-    default:
-      return null
-  }
-}
-
-/** Which list of the page a column fills, and the counter that pages it. */
-export type ListKey = 'ysList' | 'stList' | 'yxList' | 'gxList' | 'jnList' | 'gwList'
-export type CounterKey = 'zpage' | 'spage' | 'ypage' | 'gpage' | 'wpage'
-
-export interface ListSource {
-  list: ListKey
-  counter: CounterKey
-  fetch: Fetch
-  params(page: number): Record<string, unknown>
-  rows(env: Envelope): unknown
-  maxPage(env: Envelope): unknown
-}
-
-const pharmacistRows = (e: Envelope) => e.result?.data?.lists
-const pharmacistMax = (e: Envelope) => e.result?.data?.page?.maxPage
-const educationRows = (e: Envelope) => e.result?.results
-const educationMax = (e: Envelope) => e.result?.page?.maxPage
-
-const CME_LIST = { coursekind: 2, type1: 'continueEdu', type2: 'continueEdu01' }
-
-/** The main list of a column, or null for the recommended column. */
-export function listSource(column: number): ListSource | null {
-  switch (column) {
-    case 0:
-      return { list: 'ysList', counter: 'zpage', fetch: YaoyaoshiGetList, params: (page) => ({ type3: 'publicNeed', page, rows: 3, year: 2022 }), rows: pharmacistRows, maxPage: pharmacistMax }
-    case 1:
-      return { list: 'stList', counter: 'spage', fetch: BookGetList, params: (page) => ({ push: 1, page, rows: 3, sort: 'createTime', order: 'desc' }), rows: educationRows, maxPage: educationMax }
-    case 2:
-      return { list: 'yxList', counter: 'ypage', fetch: YaoyaoshiGetList, params: (page) => ({ ...CME_LIST, page, rows: 3 }), rows: pharmacistRows, maxPage: pharmacistMax }
-    case 8:
-      return { list: 'yxList', counter: 'ypage', fetch: YaoyaoshiGetList, params: (page) => ({ ...CME_LIST, page, rows: 3, specialTraining: true }), rows: pharmacistRows, maxPage: pharmacistMax }
-    case 3:
-      return { list: 'gxList', counter: 'gpage', fetch: getcourse, params: (page) => ({ page, rows: 3, isBoutique: 1, columnType: 'publicourse', status: '1' }), rows: educationRows, maxPage: educationMax }
-    case 4:
-      return { list: 'jnList', counter: 'ypage', fetch: getcourse, params: (page) => ({ page, rows: 3, isHot: 1, columnType: 'jobTraining', status: '1' }), rows: educationRows, maxPage: educationMax }
-    case 5:
-      return { list: 'gwList', counter: 'wpage', fetch: getcourse, params: (page) => ({ page, rows: 3, isHot: 1, columnType: 'capacityEnhance', status: '1' }), rows: educationRows, maxPage: educationMax }
-    default:
-      return null
-  }
-}
-
-export const SECTION_TITLES: Record<number, string> = { 0: '精品课程', 1: '精品课程', 2: '精品课程', 8: '精品课程', 3: '精品课程', 4: '热门课程', 5: '热门课程' }
-
-export interface RecommendChannel {
-  label: string
-  fetch: Fetch
-  params: Record<string, unknown>
-  rows(env: Envelope): unknown
-  total(env: Envelope): unknown
-  gated: boolean
-}
-
-export const RECOMMEND_CHANNELS: readonly RecommendChannel[] = [
-  {
-    label: '继续医学',
-    fetch: YaoyaoshiGetList,
-    params: { isTuijian: 1, type1: 'continueEdu', type2: 'continueEdu01', page: 1, rows: 3 },
-    rows: pharmacistRows,
-    total: (e) => e.result?.data?.page?.total,
-    gated: false,
-  },
-  {
-    label: '执业药师',
-    fetch: YaoyaoshiGetList,
-    params: { isTuijian: 1, type1: 'continueEdu', type2: 'continueEdu02', page: 1, rows: 3 },
-    rows: pharmacistRows,
-    total: (e) => e.result?.data?.page?.total,
-    gated: true,
-  },
-  {
-    label: '视听教材',
-    fetch: BookGetList,
-    params: { push: 1, page: 1, rows: 3, sort: 'createTime', order: 'desc' },
-    rows: educationRows,
-    total: (e) => e.result?.page?.total,
-    gated: false,
-  },
-  {
-    label: '公需科目',
-    fetch: getcourse,
-    params: { page: 1, rows: 3, columnType: 'publicourse', status: '1', recommend: 1 },
-    rows: educationRows,
-    total: (e) => e.result?.page?.total,
-    gated: false,
-  },
-]
-
-export function publicClassParams(opener: string): Record<string, unknown> {
-  const base = { id: 'publicClass', status: 1, page: 1, rows: 4, queryLabel: 1 }
-  return opener === 'home' ? { ...base, position: 'qlxy' } : base
-}
-
-export const CHIP_KEYWORDS: Record<number, string> = { 4: '职业技能培训', 5: '岗位能力提升' }
-
-// ---------------------------------------------------------------- rows as shown
-
-export interface RowView {
-  id: string
-  pic: string
-  title: string
-  lines: string[]
-  /** The price text, or null where the row shows none. */
-  price: string | null
-  /** "必修" or "选修" on special-training rows. */
-  tag?: string
-}
-
-export interface RowContext {
-  opener: string
-  singleMode: boolean
-  cmePrice: boolean
-  applyStatus: boolean
-  /** The chosen recommendation channel (for the home page's texts). */
-  channel?: number
-}
-
-type Rec = Record<string, any>
-
-const text = (v: unknown, fallback = '') => (v === undefined || v === null ? fallback : String(v))
-const above0 = (price: unknown) => Number(price) > 0
-const pictureOn = (host: 'imgUrl' | 'qlimgUrl', path: unknown) => (path ? store[host] + String(path) : '')
-
-/** What a row of a column's main list shows. */
-export function columnRow(column: number, r: Rec, ctx: RowContext): RowView {
-  const id = text(r.id)
-  switch (column) {
-    case 2:
-    case 8: {
-      const row: RowView = {
-        id,
-        pic: pictureOn('imgUrl', r.pic),
-        title: text(r.proname),
-        lines: [`${text(r.credittypeName)} | ${text(r.creditName)}分`],
-        price: ctx.cmePrice ? `￥${text(r.price)}` : null,
-      }
-      if (column === 8) row.tag = r.studyNature ? '必修' : '选修'
-      return row
-    }
-    case 0: {
-      const lines = [text(r.type3name), `${text(r.hours)}学时`]
-      if (ctx.opener !== 'home' || ctx.singleMode) lines.push(`${text(r.creditName)}学分`)
-      return { id, pic: pictureOn('imgUrl', r.pic), title: text(r.proname), lines, price: null }
-    }
-    case 1:
-      return {
-        id,
-        pic: pictureOn('imgUrl', r.pic),
-        title: text(r.title),
-        lines: [`学科:${text(r.firsttypename)}`, `${text(r.credittypename)}${text(r.credits)}`],
-        price: ctx.opener === 'home' || ctx.applyStatus ? `￥${text(r.price)}` : null,
-      }
-    default:
-      return {
-        id,
-        pic: pictureOn('qlimgUrl', r.picPath),
-        title: text(r.name),
-        lines: [`订阅${text(r.subscribe, '0')}人`, `${text(r.hours, '0')}学时`],
-        price: null,
-      }
-  }
-}
-
-const priceOrFree = (price: unknown) => (above0(price) ? `￥${text(price)}` : '免费')
-
-/** What a row of the recommendation block shows. */
-export function recommendRow(r: Rec, ctx: RowContext): RowView {
-  const pic = r.pic ? pictureOn('imgUrl', r.pic) : pictureOn('qlimgUrl', r.picPath)
-  const title = text(r.proname || r.title || r.name)
-  const home = ctx.opener === 'home'
-  const lines: string[] = []
-  let price: string | null = null
-  if (r.type2 === 'continueEdu01') {
-    lines.push(home ? `${text(r.credittypeName)} ${text(r.creditName)}分` : `${text(r.credittypeName)} | ${text(r.creditName)}分`)
-    if (ctx.cmePrice) price = priceOrFree(r.price)
-  } else if (r.type2 === 'continueEdu02') {
-    lines.push(`订阅：${text(r.subscribe, '0')}`, `${text(r.hours)}学时`)
-    if (!(home && ctx.channel === 1)) lines.push(`${text(r.creditName)}学分`)
-  } else {
-    lines.push(`订阅：${text(r.subscribe, '0')}`)
-    price = priceOrFree(r.price)
-  }
-  return { id: text(r.id), pic, title, lines, price }
-}
-
-/** What a public-class row shows. */
-export function publicClassRow(r: Rec, opener: string): RowView {
-  return {
-    id: text(r.id),
-    pic: pictureOn('imgUrl', r.pic),
-    title: text(r.proname),
-    lines: [opener === 'home' ? '订阅：10005' : '订阅：10007'],
-    price: priceOrFree(r.price),
-  }
-}
-
-// ---------------------------------------------------------------- chips as shown
-
-export interface ChipView {
-  label: string
-  chip: Chip
-}
-
-export interface ChipRowView {
-  chips: ChipView[]
-  /** Whether the fold picture shows, and which way its triangle points. */
-  fold: boolean
-  up: boolean
-}
-
-export type ChipCountKey = 'yxNum' | 'stNum' | 'jnNum' | 'gwNum'
-export type ChipListKey = 'yxSort' | 'stSort' | 'jnSort' | 'gwSort'
-
-export const CHIP_LISTS: Record<number, { list: ChipListKey; count: ChipCountKey; label: string } | undefined> = {
-  2: { list: 'yxSort', count: 'yxNum', label: 'name' },
-  1: { list: 'stSort', count: 'stNum', label: 'name' },
-  4: { list: 'jnSort', count: 'jnNum', label: 'typeName' },
-  5: { list: 'gwSort', count: 'gwNum', label: 'typeName' },
-}
-
-export const CHIP_START = 6
-
-/** The chip row of a column: "全部", the first N chips and the fold picture. */
-export function chipRow(column: number, records: unknown, count: number, ctx: { opener: string; singleMode: boolean }): ChipRowView {
-  const all: ChipView = { label: '全部', chip: { kind: 'all' } }
-  if (column === 8) return { chips: [all, ...SPECIAL_CHIPS.map((r) => ({ label: r.name, chip: { kind: 'chip' as const, record: r } }))], fold: false, up: false }
-  const def = CHIP_LISTS[column]
-  const list = Array.isArray(records) ? (records as Rec[]) : []
-  if (!def) return { chips: [all], fold: false, up: false }
-  const cut = (label: string) => {
-    if (column === 2) return ctx.singleMode ? label : label.slice(0, 5)
-    if (column === 1) return ctx.opener === 'home' && !ctx.singleMode ? label.slice(0, 5) : label
-    return label
-  }
-  const chips = [all, ...list.slice(0, count).map((r) => ({ label: cut(text(r[def.label])), chip: { kind: 'chip' as const, record: r } }))]
-  if (column === 4 || column === 5) return { chips, fold: list.length > 7, up: count > 7 }
-  return { chips, fold: true, up: column === 2 ? count > 6 : count > 7 }
-}
-
-/** The fold picture's tap: 6 chips become all of them, any other count becomes 6 again. */
-export function foldCount(count: number, total: number): number {
-  return count === CHIP_START ? total : CHIP_START
-}
-
-// ---------------------------------------------------------------- tiles and the advertisement
-
-export interface Tile {
-  label: string
-  icon: string
-}
-
-const tile = (label: string, name: string): Tile => ({ label, icon: `/static/index/tile-${name}.svg` })
-
-// The entry tab and the home page show the same tiles; each page decides where a tile leads.
-export const RECOMMENDED_TILES: Tile[] = [
-  tile('启澜头条', 'headlines'),
-  tile('继续医学', 'cme'),
-  tile('执业药师', 'pharmacist'),
-  tile('视听教材', 'audiovisual'),
-  tile('公需科目', 'public'),
-  tile('公益课堂', 'publicclass'),
-  tile('科教直播', 'live'),
-  tile('全部课程', 'all'),
-]
-
-export const PHARMACIST_TILES: Tile[] = [tile('专业科目', 'major'), tile('公需科目', 'public'), tile('订阅课程', 'subscribe'), tile('学分查询', 'credit')]
-
-export const PUBLIC_TILES: Tile[] = [tile('课程中心', 'center'), tile('订阅课程', 'subscribe'), tile('头条资讯', 'news'), tile('学分查询', 'credit')]
-
-/** A fixed article of the service behind the recommended column's advertisement picture. */
-export const AD_ARTICLE = 'A2F6B49F88044A06B6558DA8AA10C5B1'
-
-// ---------------------------------------------------------------- load-more labels
-
-export const ZT_IDLE = '点击加载更多'
-export const ZT_LOADING = '加载中，请稍等'
-export const ZT_END = '暂无加载数据'
-export const MORE_DELAY = 1000
-
-// ---------------------------------------------------------------- the mixin
+import { ask } from '@/service/ask'
+import { getArticleList, gyktList, userfull } from '@/service/api'
+import type { ArticleRecord, CategoryRecord, CourseItem, SlideRecord, TrainTypeRecord } from '@/service/types'
+import { store } from '@/store'
+import {
+  RECOMMEND_CHANNELS,
+  isHttpAddress,
+  publicClassParams,
+  tickerParams,
+  bannerPicture,
+  bannerRequest,
+  bannerSlidesOf,
+  column,
+  courseListNumber,
+  homeColumn,
+  pharmacistPage,
+  type Chip,
+  type ColumnKey,
+  type ListKey,
+  type ListSource,
+} from '@/discovery/columns'
+import { CHIP_START, chipRow, cmePriceShown, columnRow, foldCount, pictureOn, publicClassRow, recommendRow, type ChipRowView, type RowContext, type RowView } from '@/discovery/rows'
+import {
+  AD_ARTICLE,
+  GATED_POSITION,
+  MORE_DELAY,
+  ZT_END,
+  ZT_IDLE,
+  ZT_LOADING,
+  navListFor,
+  carryOut,
+  tilesOf,
+  type ColumnAction,
+  type ColumnView,
+  type NavEntry,
+  type SlideView,
+} from '@/discovery/columnView'
+import { profileGate } from '@/discovery/gate'
 
 export interface ChannelConfig {
   /** The `page` value the detail pages get: "index" on the entry tab, "home" on the home page. */
   opener: 'index' | 'home'
-  /** The recommendation label before the first load of column 7. */
+  /** The recommendation label before the first load of the recommended column. */
   startLabel?: string
-  /** Whether a load-more with column 7 current pages the public boutique list (the home page's reach-bottom). */
+  /** Whether a load-more on the recommended column pages the public boutique list (the home page's reach-bottom). */
   recommendedMore?: boolean
 }
 
-/** The newest request of each kind, per page instance: replies of older ones are dropped. */
-const tickets = new WeakMap<object, Latest>()
+type ChipRecord = CategoryRecord & TrainTypeRecord
+type Handle = ReturnType<typeof setTimeout>
 
-function ticketsOf(vm: object): Latest {
-  let t = tickets.get(vm)
-  if (!t) tickets.set(vm, (t = new Latest()))
-  return t
-}
-
-function issue(vm: object, kind: string): number {
-  return ticketsOf(vm).next(kind)
-}
-
-function isNewest(vm: object, kind: string, ticket: number): boolean {
-  return ticketsOf(vm).isCurrent(kind, ticket)
-}
-
-const asArray = (v: unknown): Rec[] => (Array.isArray(v) ? (v as Rec[]) : [])
-
-// Pending load-more timers, per page instance.
-const moreTimers = new WeakMap<object, ReturnType<typeof setTimeout>>()
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function channelMixin(config: ChannelConfig) {
   const opener = config.opener
   return defineComponent({
     data() {
       return {
+        /** The current column's home number. */
         num: 7 as number,
         /** The pager's position and the tab marker's. */
         swiperCurrent: 0,
@@ -564,31 +80,34 @@ export function channelMixin(config: ChannelConfig) {
         swipeOffset: 0,
         singleMode: false,
 
-        slideList: [] as Rec[],
+        slideList: [] as SlideRecord[],
         /** Bumped on every banner reload so that the carousel starts at its first slide. */
         bannerKey: 0,
         noticeList: [] as string[],
-        articleData: [] as Rec[],
+        articleData: [] as ArticleRecord[],
 
-        yxSort: [] as Rec[],
-        stSort: [] as Rec[],
-        jnSort: [] as Rec[],
-        gwSort: [] as Rec[],
+        yxSort: [] as ChipRecord[],
+        stSort: [] as ChipRecord[],
+        jnSort: [] as ChipRecord[],
+        gwSort: [] as ChipRecord[],
         yxNum: CHIP_START,
         stNum: CHIP_START,
         jnNum: CHIP_START,
         gwNum: CHIP_START,
 
-        ysList: [] as Rec[],
-        stList: [] as Rec[],
-        yxList: [] as Rec[],
-        gxList: [] as Rec[],
-        jnList: [] as Rec[],
-        gwList: [] as Rec[],
+        ysList: [] as CourseItem[],
+        stList: [] as CourseItem[],
+        yxList: [] as CourseItem[],
+        gxList: [] as CourseItem[],
+        jnList: [] as CourseItem[],
+        gwList: [] as CourseItem[],
+        /** Lists whose first page failed at their last load. */
+        failedLists: {} as Partial<Record<ListKey, boolean>>,
 
         zt: ZT_IDLE,
         /** True from a load-more tap until its page has arrived or failed. */
         moreBusy: false,
+        moreTimer: null as Handle | null,
         zpage: 1,
         spage: 1,
         ypage: 1,
@@ -599,23 +118,27 @@ export function channelMixin(config: ChannelConfig) {
         channelIndex: 0,
         channelName: config.startLabel ?? RECOMMEND_CHANNELS[0].label,
         channelShow: false,
-        channelList: [] as Rec[],
+        channelList: [] as CourseItem[],
         channelTotal: 0,
-        gyktData: [] as Rec[],
+        channelFailed: false,
+        gyktData: [] as CourseItem[],
+        gyktFailed: false,
 
         PerfectInfor: '' as '' | 0 | 1,
         postpay: '' as unknown,
         tokens: '' as unknown,
         userInfo: '' as unknown,
+
+        /** The newest request of each kind: replies to older ones are dropped. */
+        tickets: markRaw(new Latest()),
       }
     },
     computed: {
-      /** The page itself, handed to its column pages, which read its state and call its links. */
-      self(): Record<string, any> {
-        return this
-      },
       navList(): readonly NavEntry[] {
         return navListFor(this.userInfo)
+      },
+      currentKey(): ColumnKey | undefined {
+        return homeColumn(this.num)?.key
       },
       rowContext(): RowContext {
         return {
@@ -626,72 +149,88 @@ export function channelMixin(config: ChannelConfig) {
           channel: this.channelIndex,
         }
       },
-      recommendRows(): RowView[] {
-        return this.channelList.map((r) => recommendRow(r, this.rowContext))
+      bannerSlides(): SlideView[] {
+        const src = this.currentKey ? column(this.currentKey).channel?.banner : undefined
+        if (!src) return []
+        return this.slideList.map((s, i) => {
+          const pic = bannerPicture(src, s)
+          return { key: `${this.bannerKey}-${i}`, src: pictureOn(pic.host, pic.path) }
+        })
       },
-      publicRows(): RowView[] {
-        return this.gyktData.map((r) => publicClassRow(r, opener))
-      },
-      bannerSlides(): { key: string; src: string; url: unknown }[] {
-        const src = bannerSource(this.num)
-        return this.slideList.map((s, i) => ({
-          key: `${this.bannerKey}-${i}`,
-          src: src ? pictureOn(src.host, s[src.picture]) : pictureOn('imgUrl', s.filepath ?? s.path),
-          url: s.url,
-        }))
-      },
-      /** The recommendation block shows "查看更多" past its three rows. */
-      channelMore(): boolean {
-        return Number(this.channelTotal) > 3
-      },
-    },
-    beforeUnmount() {
-      const t = moreTimers.get(this)
-      if (t) clearTimeout(t)
     },
     methods: {
-      rowsOf(column: number): RowView[] {
-        const src = listSource(column)
-        if (!src) return []
+      // ------------------------------------------------------------ what a column page draws
+
+      rowsOf(num: number): RowView[] {
+        const key = homeColumn(num)?.key
+        const src = key ? column(key).channel?.list : undefined
+        if (!key || !src) return []
         // The CME and special-training pages share one list: it shows on the current one only,
         // since while neither is current it may hold the rows of either.
-        if (src.list === 'yxList' && column !== this.num) return []
-        return (this[src.list] as Rec[]).map((r) => columnRow(column, r, this.rowContext))
+        if (src.list === 'yxList' && num !== this.num) return []
+        return this[src.list].map((r) => columnRow(key, r, this.rowContext))
       },
-      /** The banners, shown on the page of the column they were loaded for. */
-      bannerSlidesFor(column: number): { key: string; src: string; url: unknown }[] {
-        return column === this.num ? this.bannerSlides : []
+
+      chipsOf(num: number): ChipRowView | null {
+        const key = homeColumn(num)?.key
+        const sources = key ? column(key).channel : undefined
+        if (!key || !sources || (!sources.chips && !sources.fixedChips)) return null
+        const records = sources.chips ? this[sources.chips.list] : []
+        const count = sources.chips ? this[sources.chips.count] : CHIP_START
+        return chipRow(key, records, count, { opener, singleMode: this.singleMode })
       },
-      /** The ticker titles, shown on the page of the column they were loaded for. */
-      noticeFor(column: number): string[] {
-        return column === this.num ? this.noticeList : []
+
+      columnView(num: number): ColumnView {
+        const key = homeColumn(num)?.key ?? 'recommended'
+        const sources = column(key).channel
+        const here = num === this.num
+        const list = sources?.list
+        const rows = this.rowsOf(num)
+        const recommended = key === 'recommended'
+        return {
+          key,
+          num,
+          slides: here ? this.bannerSlides : [],
+          fixedBanner: sources?.banner.kind === 'fixed',
+          tiles: tilesOf(key),
+          titles: sources?.ticker ? (here ? this.noticeList : []) : null,
+          chips: this.chipsOf(num),
+          sectionTitle: sources?.sectionTitle ?? '',
+          rows,
+          listFailed: Boolean(here && list && this.failedLists[list.list] && rows.length === 0),
+          zt: this.zt,
+          recommend: recommended
+            ? {
+                index: this.channelIndex,
+                label: this.channelName,
+                open: this.channelShow,
+                rows: this.channelList.map((r) => recommendRow(r, this.rowContext)),
+                more: Number(this.channelTotal) > 3,
+                failed: this.channelFailed && this.channelList.length === 0,
+              }
+            : null,
+          publicRows: recommended ? this.gyktData.map((r) => publicClassRow(r, opener)) : null,
+          publicFailed: recommended && this.gyktFailed && this.gyktData.length === 0,
+        }
       },
-      chipsOf(column: number): ChipRowView {
-        const def = CHIP_LISTS[column]
-        const records = def ? this[def.list] : []
-        const count = def ? this[def.count] : CHIP_START
-        return chipRow(column, records, count, { opener, singleMode: this.singleMode })
-      },
-      sectionTitle(column: number): string {
-        return SECTION_TITLES[column] ?? ''
+
+      /** Carries out what a column page reported. */
+      act(a: ColumnAction): void {
+        carryOut(this, a)
       },
 
       /** Reads what the gates and the tab list need; pages call it when they show. */
       readSession() {
-        this.postpay = storage.get('postpay')
-        this.userInfo = storage.get('userInfo')
-        this.tokens = storage.get('token')
+        this.postpay = local.get('postpay')
+        this.userInfo = local.get('userInfo')
+        this.tokens = local.get('token')
       },
 
-      /** Asks whether the profile is complete; a transport failure keeps what was known. */
+      /** Asks whether the profile is complete; a failed transfer keeps what was known. */
       async askPerfectInfor(): Promise<void> {
-        const ticket = issue(this, 'userfull')
-        try {
-          const env = envelopeOf(await userfull())
-          if (isNewest(this, 'userfull', ticket)) this.PerfectInfor = perfectFlag(env)
-        } catch {
-          // PerfectInfor stays as it was.
-        }
+        const ticket = this.tickets.next('userfull')
+        const r = await ask(userfull)
+        if (this.tickets.isCurrent('userfull', ticket) && r.answered) this.PerfectInfor = r.ok ? 1 : 0
       },
 
       /**
@@ -720,154 +259,88 @@ export function channelMixin(config: ChannelConfig) {
       // ------------------------------------------------------------ loading a column
 
       async indexdata(): Promise<void> {
-        const column = this.num
+        const key = this.currentKey
         this.zt = ZT_IDLE
         // Replies of the column the learner left must not land on the one now shown.
-        issue(this, 'column')
-        issue(this, 'ticker')
-        const pending = moreTimers.get(this)
-        if (pending) clearTimeout(pending)
+        this.tickets.drop('column')
+        this.tickets.drop('ticker')
+        this.$timers.clear(this.moreTimer)
+        this.moreTimer = null
         this.moreBusy = false
-        const jobs: Promise<unknown>[] = []
-        if (column !== 8) jobs.push(this.getYaoSlideList())
-        else issue(this, 'banner')
-        switch (column) {
-          case 0:
-            jobs.push(this.getAricle(0), this.loadFirstPage(0))
-            break
-          case 1:
-            jobs.push(this.loadChips(1), this.loadFirstPage(1))
-            break
-          case 2:
-            jobs.push(this.loadChips(2), this.getAricle(2), this.loadFirstPage(2))
-            break
-          case 8:
-            jobs.push(this.loadFirstPage(8))
-            break
-          case 3:
-            jobs.push(this.getAricle(3), this.loadFirstPage(3))
-            break
-          case 4:
-          case 5:
-            // These chips may never settle (a keyword without a column), so nothing waits for them.
-            void this.loadChips(column)
-            jobs.push(this.loadFirstPage(column))
-            break
-          case 7:
-            jobs.push(this.getAricle(7), this.channelTab(0, RECOMMEND_CHANNELS[0].label), this.loadPublicClass())
-            break
-          default:
-            break
+        const sources = key ? column(key).channel : undefined
+        if (!key || !sources) {
+          this.tickets.drop('banner')
+          return
         }
-        await Promise.all(jobs.map((j) => j.catch(() => {})))
+        const jobs: Promise<unknown>[] = []
+        if (sources.banner.kind !== 'fixed') jobs.push(this.getYaoSlideList())
+        else this.tickets.drop('banner')
+        if (sources.ticker) jobs.push(this.getAricle(this.num))
+        // Chips may never arrive (a keyword without a column), so nothing waits for them.
+        if (sources.chips) void this.loadChips(this.num)
+        if (sources.list) jobs.push(this.loadFirstPage(this.num))
+        if (key === 'recommended') jobs.push(this.channelTab(0, RECOMMEND_CHANNELS[0].label), this.loadPublicClass())
+        await Promise.all(jobs)
       },
 
       async getYaoSlideList(): Promise<void> {
-        const ticket = issue(this, 'banner')
+        const ticket = this.tickets.next('banner')
         this.slideList = []
         this.bannerKey += 1
-        const src = bannerSource(this.num)
-        if (!src) return
-        try {
-          const env = envelopeOf(await src.fetch(src.params))
-          if (isNewest(this, 'banner', ticket) && isOk(env.resultCode)) this.slideList = asArray(src.slides(env))
-        } catch {
-          // No banners; the carousel stays empty.
-        }
+        const src = this.currentKey ? column(this.currentKey).channel?.banner : undefined
+        const pending = src ? bannerRequest(src) : null
+        if (!src || !pending) return
+        const r = await pending
+        if (this.tickets.isCurrent('banner', ticket)) this.slideList = bannerSlidesOf(src, r)
       },
 
-      async getAricle(column: number): Promise<void> {
-        const params = tickerParams(column, this.page, opener)
-        const ticket = issue(this, 'ticker')
+      async getAricle(num: number): Promise<void> {
+        const key = homeColumn(num)?.key
+        const params = key ? tickerParams(key, this.page, opener) : null
+        const ticket = this.tickets.next('ticker')
         this.noticeList = []
         if (!params) return
-        try {
-          const env = envelopeOf(await getArticleList(params))
-          if (!isNewest(this, 'ticker', ticket) || !isOk(env.resultCode)) return
-          const records = asArray(env.result?.results)
-          this.articleData = records
-          this.noticeList = records.map((r) => text(r.title))
-        } catch {
-          // The ticker stays empty.
-        }
+        const r = await ask(getArticleList, params)
+        if (!this.tickets.isCurrent('ticker', ticket) || !r.ok || !Array.isArray(r.result?.results)) return
+        this.articleData = r.result.results
+        this.noticeList = r.result.results.map((a) => text(a.title))
       },
 
-      getZqSort(pid: string): Promise<Rec[]> {
-        return yishiType({ pid }).then((reply) => {
-          const env = envelopeOf(reply)
-          if (!isOk(env.resultCode)) throw env
-          return asArray(env.result?.data)
-        })
-      },
-
-      getshitingSort(): Promise<Rec[]> {
-        return BookTypeList().then((reply) => {
-          const env = envelopeOf(reply)
-          if (!isOk(env.resultCode)) throw env
-          return asArray(env.result?.data)
-        })
-      },
-
-      /** Settles only with an answer: a transport failure or a keyword without a column leaves it pending. */
-      getQlSort(keyword: string): Promise<Rec[]> {
-        return new Promise((resolve, reject) => {
-          columnTypeList({ keyword }).then(
-            (first) => {
-              const env = envelopeOf(first)
-              if (!isOk(env.resultCode)) return reject(env)
-              const column = asArray(env.result?.results)[0]
-              if (!column) return
-              trainTypeTypeList({ columnId: column.id }).then(
-                (second) => {
-                  const env2 = envelopeOf(second)
-                  if (!isOk(env2.resultCode)) return reject(env2)
-                  resolve(asArray(env2.result?.result))
-                },
-                () => {},
-              )
-            },
-            () => {},
-          )
-        })
-      },
-
-      async loadChips(column: number): Promise<void> {
-        const def = CHIP_LISTS[column]
+      async loadChips(num: number): Promise<void> {
+        const key = homeColumn(num)?.key
+        const def = key ? column(key).channel?.chips : undefined
         if (!def) return
-        const kind = `chips${column}`
-        const ticket = issue(this, kind)
-        const pending = column === 2 ? this.getZqSort('continueEdu01') : column === 1 ? this.getshitingSort() : this.getQlSort(CHIP_KEYWORDS[column])
-        try {
-          const chips = await pending
-          if (isNewest(this, kind, ticket)) this[def.list] = chips
-        } catch {
-          // The chips stay as they were.
-        }
+        const kind = `chips-${def.list}`
+        const ticket = this.tickets.next(kind)
+        const chips = await def.load()
+        if (chips && this.tickets.isCurrent(kind, ticket)) this[def.list] = chips
       },
 
-      async loadFirstPage(column: number): Promise<void> {
-        const src = listSource(column)
+      async loadFirstPage(num: number): Promise<void> {
+        const key = homeColumn(num)?.key
+        const src = key ? column(key).channel?.list : undefined
         if (!src) return
-        const ticket = issue(this, src.list)
-        try {
-          const env = envelopeOf(await src.fetch(src.params(1)))
-          if (!isNewest(this, src.list, ticket) || !isOk(env.resultCode)) return
-          this[src.list] = asArray(src.rows(env))
-          // Page 1 is on screen again, so the next load-more asks for page 2.
-          this[src.counter] = 1
-        } catch {
-          // The list keeps its rows.
+        const ticket = this.tickets.next(src.list)
+        this.failedLists = { ...this.failedLists, [src.list]: false }
+        const r = await src.ask(1)
+        if (!this.tickets.isCurrent(src.list, ticket)) return
+        if (!r.ok) {
+          // The list keeps its rows; an empty one says it failed.
+          this.failedLists = { ...this.failedLists, [src.list]: true }
+          return
         }
+        this[src.list] = src.read(r)?.rows ?? []
+        // Page 1 is on screen again, so the next load-more asks for page 2.
+        this[src.counter] = 1
       },
 
       async loadPublicClass(): Promise<void> {
-        const ticket = issue(this, 'gykt')
-        try {
-          const env = envelopeOf(await gyktList(publicClassParams(opener)))
-          if (isNewest(this, 'gykt', ticket) && isOk(env.resultCode)) this.gyktData = asArray(env.result?.data?.lists)
-        } catch {
-          // The public classes stay as they were.
-        }
+        const ticket = this.tickets.next('gykt')
+        this.gyktFailed = false
+        const r = await ask(gyktList, publicClassParams(opener))
+        if (!this.tickets.isCurrent('gykt', ticket)) return
+        if (r.ok) this.gyktData = pharmacistPage(r)?.rows ?? []
+        else this.gyktFailed = true
       },
 
       // ------------------------------------------------------------ recommendation block
@@ -875,21 +348,23 @@ export function channelMixin(config: ChannelConfig) {
       async channelTab(index: number, label: string): Promise<void> {
         const channel = RECOMMEND_CHANNELS[index]
         if (!channel) return
-        const ticket = issue(this, 'channel')
+        const ticket = this.tickets.next('channel')
         this.channelShow = false
         this.channelIndex = index
         this.channelName = label
         this.channelList = []
         this.channelTotal = 0
-        if (channel.gated && !(await profileGate())) return
-        try {
-          const env = envelopeOf(await channel.fetch(channel.params))
-          if (!isNewest(this, 'channel', ticket) || !isOk(env.resultCode)) return
-          this.channelList = asArray(channel.rows(env))
-          this.channelTotal = Number(channel.total(env)) || 0
-        } catch {
-          // "暂无数据" stays.
+        this.channelFailed = false
+        if (channel.gated && !(await profileGate(this.$timers))) return
+        const r = await channel.ask(1, 3)
+        if (!this.tickets.isCurrent('channel', ticket)) return
+        if (!r.ok) {
+          this.channelFailed = true
+          return
         }
+        const got = channel.read(r)
+        this.channelList = got?.rows ?? []
+        this.channelTotal = got?.total ?? 0
       },
 
       /** Opens or closes the channel drop-down. */
@@ -901,56 +376,57 @@ export function channelMixin(config: ChannelConfig) {
 
       clickMore() {
         if (this.moreBusy) return
-        const column = this.num
-        const src = column === 7 && config.recommendedMore ? listSource(3) : listSource(column)
+        const key = this.currentKey === 'recommended' && config.recommendedMore ? 'public' : this.currentKey
+        const src = key ? column(key).channel?.list : undefined
         if (!src) return
         this.moreBusy = true
         this.zt = ZT_LOADING
-        const columnTicket = ticketsOf(this).peek('column')
-        const timer = setTimeout(() => void this.loadNextPage(src, columnTicket), MORE_DELAY)
-        moreTimers.set(this, timer)
+        const columnTicket = this.tickets.peek('column')
+        this.moreTimer = this.$timers.timeout(() => {
+          this.moreTimer = null
+          void this.loadNextPage(src, columnTicket)
+        }, MORE_DELAY)
       },
 
       async loadNextPage(src: ListSource, columnTicket: number): Promise<void> {
         // A column load in between has reset the label and the list: this page is no longer wanted.
-        const stillHere = () => ticketsOf(this).peek('column') === columnTicket
+        const stillHere = () => this.tickets.isCurrent('column', columnTicket)
         if (!stillHere()) return
-        const listTicket = ticketsOf(this).peek(src.list)
+        const listTicket = this.tickets.peek(src.list)
         const next = this[src.counter] + 1
-        try {
-          const env = envelopeOf(await src.fetch(src.params(next)))
-          if (!stillHere() || ticketsOf(this).peek(src.list) !== listTicket) return
-          if (!isOk(env.resultCode)) {
-            this.zt = ZT_IDLE
-          } else if (next > Number(src.maxPage(env))) {
-            this.zt = ZT_END
-          } else {
-            this[src.counter] = next
-            this[src.list] = [...(this[src.list] as Rec[]), ...asArray(src.rows(env))]
-            this.zt = ZT_IDLE
-          }
-        } catch {
-          if (stillHere()) this.zt = ZT_IDLE
-        } finally {
-          if (stillHere()) this.moreBusy = false
+        const r = await src.ask(next)
+        if (!stillHere()) return
+        this.moreBusy = false
+        if (!this.tickets.isCurrent(src.list, listTicket)) return
+        const got = r.ok ? src.read(r) : null
+        if (!got) {
+          // The same page is asked again next time.
+          this.zt = ZT_IDLE
+        } else if (next > got.maxPage) {
+          this.zt = ZT_END
+        } else {
+          this[src.counter] = next
+          this[src.list] = [...this[src.list], ...got.rows]
+          this.zt = ZT_IDLE
         }
       },
 
       // ------------------------------------------------------------ opening things
 
-      course(column: number, id: unknown) {
-        const url = detailUrl(column, id, opener)
-        if (url) void nav.open(url)
+      course(num: number, id: string) {
+        const route = homeColumn(num)?.detail
+        if (route) void nav.open(routeTo(route, { id, page: opener }))
       },
 
-      channelPlay(id: unknown) {
-        const route = CHANNEL_ROUTES[this.channelIndex]
-        if (route) void nav.open(`${route}?id=${q(id)}&page=${opener}`)
+      channelPlay(id: string) {
+        const channel = RECOMMEND_CHANNELS[this.channelIndex]
+        const route = channel ? column(channel.column).detail : undefined
+        if (route) void nav.open(routeTo(route, { id, page: opener }))
       },
 
       /** The search, starting on the column shown. */
       tz() {
-        void nav.open(`pages/search/search?page=${opener}&type=${this.num}`)
+        void nav.open(routeTo('pages/search/search', { page: opener, type: this.num }))
       },
 
       /** The channel filter behind the list picture of the tab row and the "全部课程" tile. */
@@ -960,50 +436,86 @@ export function channelMixin(config: ChannelConfig) {
 
       /** Customer service, told the column shown. */
       tzkf() {
-        void nav.open(`pages/my/server/server?num=${this.num}&page=${opener}`)
+        void nav.open(routeTo('pages/my/server/server', { num: this.num, page: opener }))
       },
 
       /** The headlines of a column; the headlines page reads the column from storage. */
-      xinwen(column: number) {
-        storage.set('num', column)
-        void nav.open(`pages/headlines/headlines?page=${opener}`)
+      xinwen(num: number) {
+        local.set('num', num)
+        void nav.open(routeTo('pages/headlines/headlines', { page: opener }))
       },
 
       middleNav() {
-        void nav.open(`pages/headlinesDetial/headlinesDetial?id=${AD_ARTICLE}`)
+        void nav.open(routeTo('pages/headlinesDetial/headlinesDetial', { id: AD_ARTICLE }))
       },
 
-      /** The catalogue of a column, on all of its subjects. */
-      gongGe(column: number) {
-        if (column === 2) void nav.open('pages/classify/classify?num=2&jxyxSubjectTitle=0')
-        else if (column === 1) void nav.open('pages/classify/classify?num=1&subjectTitle=0')
-        else if (column === 3) this.gskip()
+      /** The course list of a column, on all of its subjects. */
+      gongGe(key: 'cme' | 'audiovisual') {
+        const all = column(key).channel?.chips?.catalogue({ kind: 'all' })
+        if (all) void nav.open(routeTo('pages/classify/classify', all))
       },
 
-      /** The public-subjects catalogue of 2021, all kinds. */
+      /** The public-subjects course list of 2021, all kinds. */
       gskip() {
-        void nav.open('pages/classify/classify?num=3&gx1=2021&gx2=0')
+        void nav.open(routeTo('pages/classify/classify', { num: courseListNumber('public'), gx1: 2021, gx2: 0 }))
       },
 
       /** The "订阅课程" tile: course subscription, for the column shown. */
       gxkc() {
-        void nav.open(`pages/take/take?num=${this.num}&tz=1`)
+        void nav.open(routeTo('pages/take/take', { num: this.num, tz: 1 }))
       },
 
-      gyktSee(id: unknown) {
-        void nav.open(`pages/videoDetial/videoDetial?id=${q(id)}&page=index`)
+      gyktSee(id: string) {
+        // Public classes open as CME courses, from either page as the entry tab's.
+        void nav.open(routeTo(column('cme').detail ?? '', { id, page: 'index' }))
       },
 
       /** The rankings page: `type` 1 for the recommendation block, 3 for the public classes. */
-      moreCourse(type = 3) {
-        void nav.open(`pages/index/channel/ranking?i=${this.channelIndex}&type=${type}`)
+      moreCourse(type: 1 | 3 = 3) {
+        void nav.open(routeTo('pages/index/channel/ranking', { i: this.channelIndex, type }))
+      },
+
+      /** The pharmacist course list of a subject group; the home page asks the profile gate first. */
+      async zyfl(group: 'majorNeed' | 'publicNeed'): Promise<void> {
+        if (opener === 'home' && !(await profileGate(this.$timers))) return
+        void nav.open(routeTo('pages/classify/classify', { num: courseListNumber('pharmacist'), z2: group }))
+      },
+
+      skip(which: 'live' | 'inquire') {
+        if (which === 'inquire') {
+          local.set('num', this.num)
+          void nav.open(routeTo('pages/inquire/inquire', { page: opener }))
+          return
+        }
+        if (opener === 'home') {
+          void nav.open('pages/liveBox/liveHome/liveHome')
+        } else {
+          // The hosted live page takes the session in its address: that page's own contract.
+          const token = storedToken()
+          void nav.open(token ? routeTo('pages/liveBox/liveView/liveView', { liveToken: token }) : 'pages/liveBox/liveView/liveView')
+        }
+        local.set('num', 6)
       },
 
       fl(chip: Chip) {
-        const query = chipQuery(this.num, chip)
-        if (query) void nav.open(`pages/classify/classify?${query}`)
+        const key = this.currentKey
+        const sources = key ? column(key).channel : undefined
+        if (!sources) return
+        if (sources.fixedChips) {
+          const nature = chip.kind === 'all' ? 0 : chip.record.name === '必修' ? 1 : 2
+          void nav.open(routeTo('pages/classify/classify', { num: courseListNumber('special'), xz: nature }))
+          return
+        }
+        const query = sources.chips?.catalogue(chip)
+        if (query) void nav.open(routeTo('pages/classify/classify', query))
       },
 
+      /** The fold picture of the current column's chip row. */
+      fold() {
+        const key = this.currentKey
+        const def = key ? column(key).channel?.chips : undefined
+        if (def) this[def.count] = foldCount(this[def.count], this[def.list].length)
+      },
       Yxclick() {
         this.yxNum = foldCount(this.yxNum, this.yxSort.length)
       },
@@ -1018,24 +530,25 @@ export function channelMixin(config: ChannelConfig) {
       },
 
       bannerTap(index: number) {
-        if (opener !== 'index' || !BANNER_LINK_COLUMNS.includes(this.num)) return
+        const key = this.currentKey
+        if (opener !== 'index' || !key || !column(key).channel?.bannerLinks) return
         const url = this.slideList[index]?.url
         if (!isHttpAddress(url)) return
-        void nav.open(`pages/webView/webView?url=${encodeURIComponent(url.trim())}`)
+        void nav.open(routeTo('pages/webView/webView', { url: url.trim() }))
       },
 
       noticeTap(index: number) {
         const article = this.articleData[index]
         if (!article) return
-        storage.set('num', this.num)
-        void nav.open(`pages/headlinesDetial/headlinesDetial?id=${q(article.id)}&page=${opener}`)
+        local.set('num', this.num)
+        void nav.open(routeTo('pages/headlinesDetial/headlinesDetial', { id: text(article.id), page: opener }))
       },
 
       // ------------------------------------------------------------ switching columns
 
       /** A tab tapped. */
       async change(position: number): Promise<void> {
-        if (position === GATED_POSITION && !(await profileGate())) return
+        if (position === GATED_POSITION && !(await profileGate(this.$timers))) return
         this.chagePublic(position)
       },
 
@@ -1049,7 +562,7 @@ export function channelMixin(config: ChannelConfig) {
 
       /** The pager settled on a page. */
       async animationfinish(position: number): Promise<void> {
-        if (position === GATED_POSITION && !(await profileGate())) {
+        if (position === GATED_POSITION && !(await profileGate(this.$timers))) {
           // The pager goes back to the column still in force rather than rest on one never loaded.
           this.swiperCurrent = this.current
           this.swiperSync += 1

@@ -70,7 +70,7 @@ describe('the model on the home page', () => {
     vm.Jnclick()
     expect(vm.chipsOf(4)).toMatchObject({ fold: true, up: true })
     expect(vm.chipsOf(4).chips).toHaveLength(11)
-    expect(vm.sectionTitle(4)).toBe('热门课程')
+    expect(vm.columnView(4).sectionTitle).toBe('热门课程')
   })
 
   it('keeps the chips when the keyword matches no column or the service refuses', async () => {
@@ -83,7 +83,9 @@ describe('the model on the home page', () => {
     expect(p.http.sent('/trainType/getList')).toEqual([])
     expect(vm.gwSort).toEqual([{ type: 'old', typeName: '原有' }])
     p.http.on('/columnType/getList', { resultCode: '500' })
-    await expect(vm.getQlSort('职业技能培训')).rejects.toMatchObject({ resultCode: '500' })
+    await vm.indexdata()
+    await hn.flush()
+    expect(vm.gwSort).toEqual([{ type: 'old', typeName: '原有' }])
   })
 
   it('drops the reply of an older show when a newer one has answered', async () => {

@@ -3,7 +3,7 @@ import { advance, mountClient, type Harness } from '@/testing/harness'
 import { standInPages } from '@/testing/standIns'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { store } from '@/store'
-import { FOREIGN_QR_MESSAGE, faceRoute, readFaceQr, startFaceScan } from '@/discovery/faceScan'
+import { FOREIGN_QR_MESSAGE, faceRoute, issuedToAnother, readFaceQr, startFaceScan as scanOn, type ScanOrigin } from '@/discovery/faceScan'
 
 const OTHER_PAGES = [
   'pages/index/index', 'pages/home/home', 'pages/login/login', 'pages/face/index', 'pages/faceDocument/faceDocument',
@@ -26,6 +26,12 @@ async function start(route: 'pages/index/index' | 'pages/home/home', signedIn = 
   if (route === 'pages/index/index') await hn.host.switchTab(route)
   else await hn.host.relaunch(route)
   await hn.flush()
+}
+
+/** The scan of the page on top, with that page's timers. */
+function startFaceScan(): Promise<void> {
+  const origin: ScanOrigin = hn.host.current()!.route === 'pages/home/home' ? 'home' : 'index'
+  return scanOn(hn.page<{ $timers: import('@/platform/timers').TimerRegistry }>().$timers, origin)
 }
 
 function top(): { route: string; query: string } {
@@ -73,6 +79,20 @@ describe('reading a face QR', () => {
   })
 })
 
+describe('whose code it is', () => {
+  const qr = (uid: string | null) => ({ type: 'face', code: 'C1', catalogId: null, courseId: '9', filing: null, uid })
+  it.each([
+    [null, '21', false],
+    ['', '21', false],
+    ['21', '21', false],
+    ['22', '21', true],
+    ['21', '', true],
+    [null, '', false],
+  ])('uid %j for learner %j: refused %s', (uid, learner, refused) => {
+    expect(issuedToAnother(qr(uid), learner)).toBe(refused)
+  })
+})
+
 describe('the scan from the entry tab', () => {
   beforeEach(() => start('pages/index/index'))
 
@@ -85,8 +105,19 @@ describe('the scan from the entry tab', () => {
   })
 
   it.each([
+    ['a course-level code without a uid', `${DESK}type=face&code=C1&courseId=9`],
+    ['a code with an empty uid', `${DESK}type=face&code=C1&courseId=9&uid=`],
+  ])('opens the face page for %s', async (_n, text) => {
+    p.scripted.scan.answer({ result: text })
+    await startFaceScan()
+    await hn.flush()
+    expect(top()).toEqual({ route: 'pages/face/index', query: 'from=pc&code=C1&courseId=9' })
+    expect(p.ui.toasts).toHaveLength(0)
+  })
+
+  it.each([
     ['another learner', `${DESK}type=face&code=C1&courseId=9&uid=22`],
-    ['no learner', `${DESK}type=face&code=C1&courseId=9`],
+    ['another learner, on a lesson', `${DESK}type=face&code=C1&catalogId=7&filing=0&uid=22`],
   ])('refuses a code of %s', async (_n, text) => {
     p.scripted.scan.answer({ result: text })
     await startFaceScan()

@@ -1,8 +1,11 @@
 // The face-verification scan behind the scan icon of the entry tab and the home page: a learner
 // studying on the desktop site is shown a QR code there, and the phone opens the matching face page.
-import { nav, platformNow, scanner, storage, ui } from '@/platform'
+import { nav, platformNow, scanner, ui } from '@/platform'
 import { store } from '@/store'
 import { getUrlParamValue } from '@/app/filters'
+import { routeTo, type QueryValue } from '@/app/routes'
+import { storedToken, storedUserId } from '@/app/storage'
+import type { TimerRegistry } from '@/platform/timers'
 
 export type ScanOrigin = 'index' | 'home'
 
@@ -18,7 +21,8 @@ export interface FaceQr {
 /** Shown when the QR code was issued to another account than the one signed in here. */
 export const FOREIGN_QR_MESSAGE = '该二维码不属于当前登录账号，请使用本人账号扫码'
 
-const HOME_ROUTE = 'pages/home/home'
+/** The wait between the signed-out toast and the sign-in page on the home page. */
+const LOGIN_DELAY = 1500
 
 /** The six parameters of a scanned text, or null when the text cannot be decoded. */
 export function readFaceQr(text: string): FaceQr | null {
@@ -37,10 +41,8 @@ export function readFaceQr(text: string): FaceQr | null {
   }
 }
 
-function part(value: string | null): string {
-  // The face pages expect the text "null" for a value the code lacks.
-  return value === null ? 'null' : encodeURIComponent(value)
-}
+/** The face pages expect the text "null" for a value the code lacks. */
+const part = (value: string | null): QueryValue => (value === null ? 'null' : value)
 
 /** An empty value counts as no archive, as Number("") does; an absent one does not. */
 function hasNoArchive(filing: string | null): boolean {
@@ -54,36 +56,20 @@ function hasNoArchive(filing: string | null): boolean {
 export function faceRoute(qr: FaceQr, origin: ScanOrigin): string | null {
   if (qr.type !== 'face') return null
   const capture = origin === 'home' ? 'pages/faceDocument/h5Face' : 'pages/face/index'
-  if (qr.catalogId === null) return `${capture}?from=pc&code=${part(qr.code)}&courseId=${part(qr.courseId)}`
+  if (qr.catalogId === null) return routeTo(capture, { from: 'pc', code: part(qr.code), courseId: part(qr.courseId) })
   if (hasNoArchive(qr.filing)) {
-    return `pages/faceDocument/faceDocument?from=pc&code=${part(qr.code)}&catalogId=${part(qr.catalogId)}&uid=${part(qr.uid)}`
+    return routeTo('pages/faceDocument/faceDocument', { from: 'pc', code: part(qr.code), catalogId: part(qr.catalogId), uid: part(qr.uid) })
   }
-  return `${capture}?from=pc&code=${part(qr.code)}&catalogId=${part(qr.catalogId)}`
+  return routeTo(capture, { from: 'pc', code: part(qr.code), catalogId: part(qr.catalogId) })
 }
 
-function signedInLearner(): string {
-  const id = storage.get('userId')
-  if (id !== '' && id !== null && id !== undefined) return String(id)
-  const info = storage.get('userInfo')
-  const record = typeof info === 'string' && info ? safeJson(info) : info
-  const fromInfo = record && typeof record === 'object' ? (record as { id?: unknown }).id : undefined
-  return fromInfo === undefined || fromInfo === null ? '' : String(fromInfo)
-}
-
-function safeJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return null
-  }
-}
-
-function currentOrigin(): ScanOrigin {
-  try {
-    return nav.current()?.route === HOME_ROUTE ? 'home' : 'index'
-  } catch {
-    return 'index'
-  }
+/**
+ * Whether a code was issued to another learner than the one signed in here. Only a `uid` that
+ * the code carries and that differs counts: a code without one names nobody (a course-level
+ * code never does).
+ */
+export function issuedToAnother(qr: FaceQr, learner: string): boolean {
+  return qr.uid !== null && qr.uid !== '' && qr.uid !== learner
 }
 
 function scanText(origin: ScanOrigin): Promise<string | null> {
@@ -104,16 +90,13 @@ function scanText(origin: ScanOrigin): Promise<string | null> {
 }
 
 /**
- * Runs the scan for the page on top (the entry tab, or the home page when it is on top).
- * Resolves once the scan has ended: a face page opened, a message shown, or nothing to do.
+ * Runs the scan for the entry tab or the home page, whose timers wait out the hand-over to the
+ * sign-in page. Resolves once the scan has ended: a face page opened, a message shown, or nothing to do.
  */
-export async function startFaceScan(origin: ScanOrigin = currentOrigin()): Promise<void> {
-  if (!storage.get('token')) {
+export async function startFaceScan(timers: TimerRegistry, origin: ScanOrigin): Promise<void> {
+  if (!storedToken()) {
     await ui.toast({ title: '请登录后重试', icon: 'none' })
-    if (origin === 'home') {
-      await new Promise((resolve) => setTimeout(resolve, 1500))
-      await nav.open('pages/login/login?page=home')
-    }
+    if (origin === 'home') timers.navLater(() => void nav.open('pages/login/login?page=home'), LOGIN_DELAY)
     return
   }
   if (!store.applyStatus) return
@@ -121,8 +104,7 @@ export async function startFaceScan(origin: ScanOrigin = currentOrigin()): Promi
   if (text === null) return
   const qr = readFaceQr(text)
   if (!qr || qr.type !== 'face') return
-  const learner = signedInLearner()
-  if (!learner || qr.uid !== learner) {
+  if (issuedToAnother(qr, storedUserId())) {
     await ui.toast({ title: FOREIGN_QR_MESSAGE, icon: 'none' })
     return
   }

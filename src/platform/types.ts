@@ -216,6 +216,15 @@ export interface ChosenImage {
   file?: Blob
 }
 
+export interface PreviewOptions {
+  urls: string[]
+  current?: number
+  /** The menu a long press on the picture opens. */
+  longPressActions?: string[]
+  /** Called with the index of the chosen long-press action and the picture it was chosen on. */
+  onLongPressAction?: (index: number, url: string) => void
+}
+
 /** Rejects with { cancelled: true } when the person backs out. */
 export interface MediaPort {
   chooseImage(options?: ChooseImageOptions): Promise<ChosenImage[]>
@@ -223,7 +232,10 @@ export interface MediaPort {
   compressImage(options: { src: string; quality: number }): Promise<string>
   /** The file's bytes in Base64, with or without the data-URI prefix. */
   fileToBase64(path: string, withPrefix: boolean): Promise<string>
-  previewImage(options: { urls: string[]; current?: number; longPressActions?: string[] }): Promise<void>
+  previewImage(options: PreviewOptions): Promise<void>
+  /** Closes the image preview, if one is open. */
+  closePreviewImage(): void
+  /** Saves a picture (a local path or an address) to the photo album; a download in the browser. */
   saveImageToAlbum(pathOrUrl: string): Promise<void>
   download(url: string): Promise<string>
 }

@@ -16,13 +16,20 @@ import type {
   TrainPackagesOfCourse,
   AgreementReply,
   AreaListReply,
+  ArticleRecord,
+  AudioVisualCredit,
   CancellationCheckReply,
   CardsAndCertsReply,
+  CategoryRecord,
   CertBindingReply,
+  CertificatePicture,
+  ColumnTypeRecord,
   CommonHelpReply,
   CompanyNamesReply,
   ConfigDataResult,
+  CourseItem,
   CreditCountReply,
+  CreditValueRecord,
   DictionaryReply,
   EvaluationItem,
   HelpCentreReply,
@@ -30,21 +37,40 @@ import type {
   MyCouponsReply,
   MyCourseResult,
   OutsideCard,
+  EducationPage,
+  ExchangeCount,
+  ExchangePage,
+  PageInfo,
+  PayData,
+  PharmacistPage,
   PicCode,
+  ProblemList,
   ProfileSavedReply,
+  PromotionRecord,
   PublicKey,
-  SignedUrlResult,
+  ResultsPage,
   SignInReply,
-  StudyStatusResult,
+  SignedUrlResult,
+  SlideRecord,
   TeacherResult,
+  TrainPackageRow,
+  TrainProblems,
+  TrainSubscription,
+  TrainTypeRecord,
+  UserConfigReply,
+  UserRecordReply,
+  WebSignInReply,
+  YearPackage,
+  YearRecord,
+  YaoshiContentResult,
+  StudyStatusResult,
   TrainPackageList,
   TrainSubscribeList,
-  UserConfigResult,
-  UserInfoResult,
-  WebSignInReply,
-  YaoshiContentResult,
   YearsResult,
 } from '@/service/types'
+
+/** A pharmacist course list; the catalogue's also reports the hours already subscribed. */
+type CourseList = PharmacistPage<CourseItem> & { subscribeHours?: number | string | null }
 
 // Sign-in, registration and session tokens
 export const getPublicKey = (params?: Params) => sendPost<PublicKey>('/index/getPublicKey', params)
@@ -67,7 +93,7 @@ export const certBinding = (params?: Params) => certPost<CertBindingReply>('/cer
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
 
 // The user record, the profile and the study rules
-export const getuserInfo = (params?: Params) => sendPost<UserInfoResult>('/userCenter/userInfo', params)
+export const getuserInfo = (params?: Params) => sendPost<UserRecordReply>('/userCenter/userInfo', params)
 export const userInfo = (params?: Params) => sendPost('/index/getUserInfo', params)
 export const userfull = (params?: Params) => sendPost<null>('/index/getUserFullInfo', params)
 export const userupdate = (params?: Params) => sendPost<ProfileSavedReply>('/index/updateinfo', params)
@@ -75,7 +101,7 @@ export const getlocation = (params?: Params) => sendPost<AreaListReply>('/index/
 export const getType = (params?: Params) => sendPost<JobTypesReply>('/userCenter/userServiceList', params)
 export const getCompanyNameList = (params?: Params) => sendPost<CompanyNamesReply>('/companyConfig/getCompanyNameList', params)
 export const uploadimg = (params?: Params) => sendPost('/fileupload/uploadHeadImg', params)
-export const getUserConfig = (params?: Params) => sendPost<UserConfigResult>('/configuration/getUserConfig', params)
+export const getUserConfig = (params?: Params) => sendPost<UserConfigReply>('/configuration/getUserConfig', params)
 
 // User centre, account cancellation and appeal, app-level switches and the version query
 export const courseCount = (params?: Params) => helpPost<CreditCountReply>('/personalCenter/userCourseCardStatistics', params)
@@ -95,29 +121,29 @@ export const ApplePayGetStatus = (params?: Params) => sendPost('/ApplePay/getSta
 export const getVersionInfoByAPI = (params?: Params) => helpPost('/appVersion/getLatestAppVersion', params)
 
 // Pharmacist service: catalogue lists and their filters
-export const YaoSlideList = (params?: Params) => sendPost('/slide/list', params)
-export const YaoyaoshiGetList = (params?: Params) => sendPost('/yaoshi/getList', params)
-export const YaoGetCourseList = (params?: Params) => sendPost('/yaoshi/getList', params)
-export const yaoshiclass = (params?: Params) => sendPost('/yaoshi/getList', params)
-export const creditGetList = (params?: Params) => sendPost('/yaoshi/getList', params)
-export const BookGetList = (params?: Params) => sendPost('/book/list', params)
-export const BookList = (params?: Params) => sendPost('/book/list', params)
-export const shitingclass = (params?: Params) => sendPost('/book/list', params)
-export const BookTypeList = (params?: Params) => sendPost('/book/typelist', params)
-export const YaoshiYears = (params?: Params) => sendPost<YearsResult>('/yaoshi/years', params)
-export const YaoGetTypeList = (params?: Params) => sendPost('/yaoshi/getTypeList', params)
+export const YaoSlideList = (params?: Params) => sendPost<{ data?: SlideRecord[] }>('/slide/list', params)
+export const YaoyaoshiGetList = (params?: Params) => sendPost<CourseList>('/yaoshi/getList', params)
+export const YaoGetCourseList = (params?: Params) => sendPost<CourseList>('/yaoshi/getList', params)
+export const yaoshiclass = (params?: Params) => sendPost<CourseList>('/yaoshi/getList', params)
+export const creditGetList = (params?: Params) => sendPost<CourseList>('/yaoshi/getList', params)
+export const BookGetList = (params?: Params) => sendPost<EducationPage<CourseItem>>('/book/list', params)
+export const BookList = (params?: Params) => sendPost<EducationPage<CourseItem>>('/book/list', params)
+export const shitingclass = (params?: Params) => sendPost<EducationPage<CourseItem>>('/book/list', params)
+export const BookTypeList = (params?: Params) => sendPost<{ data?: CategoryRecord[] }>('/book/typelist', params)
+export const YaoshiYears = (params?: Params) => sendPost<{ data?: YearRecord[] }>('/yaoshi/years', params)
+export const YaoGetTypeList = (params?: Params) => sendPost<{ data?: CategoryRecord[] }>('/yaoshi/getTypeList', params)
 export const YaoGetUnitList = (params?: Params) => sendPost('/yaoshi/getUnitList', params)
-export const yishiType = (params?: Params) => sendPost('/yishi/getTypeList', params)
+export const yishiType = (params?: Params) => sendPost<{ data?: CategoryRecord[] }>('/yishi/getTypeList', params)
 export const getCreditTypeList = (params?: Params) => sendPost('/yishi/getCreditTypeList', params)
-export const getCreditList = (params?: Params) => sendPost('/yishi/getCreditList', params)
-export const gyktList = (params?: Params) => sendPost('/course/getIndexCourseListType', params)
+export const getCreditList = (params?: Params) => sendPost<{ data?: CreditValueRecord[] }>('/yishi/getCreditList', params)
+export const gyktList = (params?: Params) => sendPost<PharmacistPage<CourseItem>>('/course/getIndexCourseListType', params)
 
 // Pharmacist service: course content and subscriptions
 export const YaoshiContent = (params?: Params) => sendPost<YaoshiContentResult>('/yaoshi/content', params)
 export const shitinContent = (params?: Params) => sendPost<BookDetail>('/book/content', params)
 export const getTeacher = (params?: Params) => sendPost<TeacherResult>('/teacher/getTeacher', params)
 export const yearList = (params?: Params) => sendPost<YearPackageList>('/yaoshi/yearList', params)
-export const getPayData = (params?: Params) => sendPost('/yaoshi/getPayData', params)
+export const getPayData = (params?: Params) => sendPost<PayData>('/yaoshi/getPayData', params)
 export const YaoshiBeforeSubscribe = (params?: Params) => sendPost('/yaoshi/beforeSubscribe', params)
 export const YaoshiSubscribe = (params?: Params) => sendPost('/yaoshi/subscribe', params)
 export const YaoSubscribes = (params?: Params) => sendPost('/yaoshi/subscribes', params)
@@ -130,14 +156,14 @@ export const mycourse = (params?: Params) => sendPost('/userCenter/myCourse', pa
 export const BookGetBookList = (params?: Params) => sendPost('/book/getBookList', params)
 
 // Education service: catalogue, banners, articles and rankings
-export const getcourse = (params?: Params) => helpPost<TrainCourseList>('/train/getLists', params)
-export const bannerList = (params?: Params) => helpPost('/banner/getList', params)
+export const getcourse = (params?: Params) => helpPost<EducationPage<CourseItem>>('/train/getLists', params)
+export const bannerList = (params?: Params) => helpPost<{ list?: SlideRecord[] }>('/banner/getList', params)
 export const QlBannerList = (params?: Params) => helpPost('/banner/getList', params)
-export const searchkc = (params?: Params) => helpPost('/search/getList', params)
-export const columnTypeList = (params?: Params) => helpPost('/columnType/getList', params)
-export const trainTypeTypeList = (params?: Params) => helpPost('/trainType/getList', params)
-export const courseRanking = (params?: Params) => helpPost('/train/top', params)
-export const getArticleList = (params?: Params) => helpPost('/content/getList', params)
+export const searchkc = (params?: Params) => helpPost<EducationPage<CourseItem>>('/search/getList', params)
+export const columnTypeList = (params?: Params) => helpPost<{ results?: ColumnTypeRecord[] }>('/columnType/getList', params)
+export const trainTypeTypeList = (params?: Params) => helpPost<{ result?: TrainTypeRecord[] }>('/trainType/getList', params)
+export const courseRanking = (params?: Params) => helpPost<{ courseInfoSet?: CourseItem[]; page?: PageInfo }>('/train/top', params)
+export const getArticleList = (params?: Params) => helpPost<EducationPage<ArticleRecord>>('/content/getList', params)
 export const getArticle = (params?: Params) => helpGet('/content/getArticle', params)
 export const qltt = (params?: Params) => helpPost('/content/getNewTypeList', params)
 export const articleList = (params?: Params) => sendPost('/article/getArticleList', params)
@@ -149,7 +175,7 @@ export const collectkc = (params?: Params) => helpPost<CollectResult>('/train/ge
 export const catalogVoList = (params?: Params) => helpPost<CatalogVoListResult>('/trainCatalog/getCatalogVoList', params)
 export const getmenu = (params?: Params) => helpPost('/trainCatalog/getListById', params)
 export const studyStatus = (params?: Params) => helpPost<StudyStatusResult>('/trainPackage/getTrainsStudyStatus', params)
-export const trainpagckege = (params?: Params) => helpPost<TrainPackageList>('/trainPackage/getTrainPackageByUserInfo', params)
+export const trainpagckege = (params?: Params) => helpPost<ResultsPage<TrainPackageRow>>('/trainPackage/getTrainPackageByUserInfo', params)
 export const trainpagckegedetail = (params?: Params) => helpPost<TrainCourseList>('/trainPackage/getListById', params)
 export const pagckegedetail = (params?: Params) => helpPost<PackageDetail>('/trainPackage/getPackageById', params)
 export const selectbook = (params?: Params) => helpPost<TrainPackagesOfCourse>('/train/getPackageByTrainId', params)
@@ -159,7 +185,7 @@ export const pllass = (params?: Params) => helpPost<unknown>('/trainSubscribe/su
 export const wdykc = (params?: Params) => helpPost<NotChosenElectives>('/train/getNotSubscribeOptional', params)
 export const trainChoose = (params?: Params) => helpPost<TrainCourseList>('/train/getSubscribeOptionalTrain', params)
 export const addClass = (params?: Params) => helpPost<null>('/trainSubscribe/subscribeTrain', params)
-export const gxprocess = (params?: Params) => helpPost<TrainSubscribeList>('/trainSubscribe/getSubscribeList', params)
+export const gxprocess = (params?: Params) => helpPost<ResultsPage<TrainSubscription>>('/trainSubscribe/getSubscribeList', params)
 export const getcourseData = (params?: Params) => helpPost('/trainPackage/getTrainByUserInfo', params)
 export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getTrainCatalogAndById', params)
 
@@ -184,27 +210,27 @@ export const fillFaceRecord = (params?: Params) => sendPost('/index/fillFaceReco
 export const getFillFaceRecord = (params?: Params) => sendPost('/index/getFillFaceRecord', params)
 
 // Assessments, questionnaires and course evaluations
-export const YaoshiProblemList = (params?: Params) => sendPost('/yaoshi/problemList', params)
-export const YaoshiExamine = (params?: Params) => sendPost('/yaoshi/examine', params)
-export const getBookProblems = (params?: Params) => sendPost('/book/problem', params)
-export const checkProblemBook = (params?: Params) => sendPost('/book/examine', params)
-export const YiSExamine = (params?: Params) => sendPost('/yishi/examine', params)
-export const lessonkh = (params?: Params) => helpGet('/trainProblem/getList', params)
-export const successkh = (params?: Params) => helpPost('/trainProblem/submitProblemResult', params)
+export const YaoshiProblemList = (params?: Params) => sendPost<ProblemList>('/yaoshi/problemList', params)
+export const YaoshiExamine = (params?: Params) => sendPost<unknown>('/yaoshi/examine', params)
+export const getBookProblems = (params?: Params) => sendPost<ProblemList>('/book/problem', params)
+export const checkProblemBook = (params?: Params) => sendPost<unknown>('/book/examine', params)
+export const YiSExamine = (params?: Params) => sendPost<unknown>('/yishi/examine', params)
+export const lessonkh = (params?: Params) => helpGet<TrainProblems>('/trainProblem/getList', params)
+export const successkh = (params?: Params) => helpPost<unknown>('/trainProblem/submitProblemResult', params)
 export const isQuestionnaire = (params?: Params) => sendPost<boolean>('/yaoshi/isQuestionnaire', params)
-export const getQuestionnaireList = (params?: Params) => sendPost('/questionnaireEvaluation/getQuestionnaireList', params)
-export const getEvaluationList = (params?: Params) => sendPost('/questionnaireEvaluation/getEvaluationList', params)
+export const getQuestionnaireList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getQuestionnaireList', params)
+export const getEvaluationList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getEvaluationList', params)
 export const getGXQuestionnaireList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getGXQuestionnaireList', params)
-export const addSave = (params?: Params) => sendPost('/questionnaireEvaluation/save', params)
+export const addSave = (params?: Params) => sendPost<unknown>('/questionnaireEvaluation/save', params)
 
 // Credits, certificates and yearly requirements
-export const getExchangeCount = (params?: Params) => sendPost('/userCenter/myExchangeCourse', params)
-export const myExchange = (params?: Params) => sendPost('/userCenter/myExchange', params)
-export const audioVisualList = (params?: Params) => sendPost('/exchange/tlist', params)
+export const getExchangeCount = (params?: Params) => sendPost<ExchangeCount>('/userCenter/myExchangeCourse', params)
+export const myExchange = (params?: Params) => sendPost<ExchangePage>('/userCenter/myExchange', params)
+export const audioVisualList = (params?: Params) => sendPost<ResultsPage<AudioVisualCredit>>('/exchange/tlist', params)
 export const cert = (params?: Params) => sendPost('/yaoshi/certificate', params)
 export const stcert = (params?: Params) => sendPost('/book/getCertifycate', params)
-export const downloadCertificate = (params?: Params) => sendGet('/userCenter/downloadCertificate', params)
-export const getConfig = (params?: Params) => sendPost('/dockingConfigs/getConfig', params)
+export const downloadCertificate = (params?: Params) => sendGet<CertificatePicture>('/userCenter/downloadCertificate', params)
+export const getConfig = (params?: Params) => sendPost<string>('/dockingConfigs/getConfig', params)
 export const YaoConfigData = (params?: Params) => sendPost<ConfigDataResult>('/userCenter/configData', params)
 export const gxclass = (params?: Params) => helpPost<null>('/personalCenter/getRunningTime', params)
 
@@ -250,7 +276,7 @@ export const getCity = (params?: Params) => certPost('/area/getCity', params)
 export const getArea = (params?: Params) => certPost('/area/getArea', params)
 
 // Coupons, promotions and activities
-export const getCouponStatus = (params?: Params) => helpPost('/api/couponList/getPopupList', params)
+export const getCouponStatus = (params?: Params) => helpPost<{ results?: PromotionRecord[] }>('/api/couponList/getPopupList', params)
 export const getActivityList = (params?: Params) => helpPost('/api/couponList/getActivityList', params)
 export const getList = (params?: Params) => helpPost('/api/couponList/getList', params)
 export const getCouponDetail = (params?: Params) => helpPost('/api/couponList/getActivity', params)
@@ -285,8 +311,8 @@ export const liveStudySaveTime = (params?: Params) => couPost('/liveStudyRecord/
 export const liveSignIn = (params?: Params) => couPost('/liveStudyRecord/saveCheckInTime', params)
 export const saveScreenCuts = (params?: Params) => sendPost('/live/saveScreenCuts', params)
 export const ZqLiveGetProblem = (params?: Params) => sendPost('/live/getProblem', params)
-export const liveproblemList = (params?: Params) => sendPost('/liveManage/problemList', params)
-export const ZqLiveExamine = (params?: Params) => sendPost('/live/examine', params)
+export const liveproblemList = (params?: Params) => sendPost<ProblemList>('/liveManage/problemList', params)
+export const ZqLiveExamine = (params?: Params) => sendPost<unknown>('/live/examine', params)
 export const ZqLiveSaveTime = (params?: Params) => sendPost('/live/saveTime', params)
 export const ZqLiveBeforeSubscribe = (params?: Params) => sendPost('/live/beforeSubscribe', params)
 export const ZQLiveSubscribeList = (params?: Params) => sendPost('/live/subscribeList', params)

@@ -26,7 +26,7 @@ export interface UserInfo {
 
 /** The learner's study rules (`getUserConfig` `result.config`). Values compare loosely. */
 export interface UserConfig {
-  postpay?: boolean | number | string
+  postpay?: boolean | number | string | null
   drag?: number | string
   speed?: number | string
   /** The number 1 switches face checks on; anything else (also the text "1") leaves them off. */
@@ -37,10 +37,6 @@ export interface UserConfig {
   brushingInterval?: number | string | null
   evaluate?: boolean | number | string | null
   [key: string]: unknown
-}
-
-export interface UserConfigResult {
-  config?: UserConfig
 }
 
 /** A chapter as the players read it; which fields count depends on the player type. */
@@ -142,17 +138,334 @@ export interface OutsideCard {
   creditSurplus?: number | string
 }
 
-/** One item of a course evaluation or questionnaire. */
-export interface EvaluationItem {
-  content?: string
-  value?: unknown
-  stars?: boolean
-  code?: string
+// ---------------------------------------------------------------- assessments
+
+/** An assessment question as the question sources send it (answers included: the client grades). */
+export interface QuestionRecord {
+  id?: string | number
+  title?: string
+  a?: string
+  b?: string
+  c?: string
+  d?: string
+  optionA?: string
+  optionB?: string
+  optionC?: string
+  optionD?: string
+  answer?: string | number
+  questionType?: string | number
+  pattern?: string | number
+  [key: string]: unknown
 }
 
-export interface UserInfoResult {
+/** Pharmacist-service question lists (`result.data`). */
+export interface ProblemList {
+  data?: QuestionRecord[]
+}
+
+/** Education-service questions: by course `result.results`, by package the list itself. */
+export type TrainProblems = QuestionRecord[] | { results?: QuestionRecord[] }
+
+// ---------------------------------------------------------------- evaluations
+
+/** One item of a course evaluation or questionnaire form. */
+export interface EvaluationItem {
+  content?: string
+  value?: string | number
+  stars?: boolean | number | string
+  code?: string
+  [key: string]: unknown
+}
+
+// ---------------------------------------------------------------- credits
+
+export interface PageInfo {
+  maxPage?: number | string
+  total?: number | string
+  page?: number | string
+}
+
+/** A credit record of the pharmacist and continuing-medical-education columns. */
+export interface CreditRecord {
+  id?: string | number
+  year?: string | number
+  type3?: string
+  hours?: string | number
+  updateTime?: string
+  status?: number | string | null
+  downloadCertificate?: unknown
+  proname?: string
+  credittypename?: string
+  credits?: string | number
+  procode?: string
+  credittype?: string
+  credit?: string | number
+  checkTime?: string
+  [key: string]: unknown
+}
+
+export interface AudioVisualCredit {
+  title?: string
+  procode?: string
+  year?: string | number
+  credittype?: string
+  credit?: string | number
+  createTime?: string
+  checkTime?: string
+  [key: string]: unknown
+}
+
+export interface TrainPackageRow {
+  title?: string
+  year?: string | number
+  hours?: string | number
+  chooseHours?: string | number
+  examHours?: string | number
+  createTime?: string
+  [key: string]: unknown
+}
+
+export interface TrainSubscription {
+  trainName?: string
+  trainYear?: string | number
+  trainHours?: string | number
+  examTime?: string
+  [key: string]: unknown
+}
+
+/** `myExchange`: `result.data.lists` with `result.data.page`. */
+export interface ExchangePage {
+  data?: { lists?: CreditRecord[]; page?: PageInfo }
+}
+
+/** Education-service and audio-visual lists: `result.results` with `result.page`. */
+export interface ResultsPage<T> {
+  results?: T[]
+  page?: PageInfo
+}
+
+export interface ExchangeCount {
+  total?: { continueEdu02?: number | string; book?: number | string; continueEdu01?: number | string; publicourse?: number | string; specialTraining?: number | string }
+}
+
+// ---------------------------------------------------------------- accounts
+
+/** A sign-in, binding or registration that opens a session. */
+export interface SignInReply {
+  token?: string
+  data?: UserInfo
+}
+
+/** The web-code sign-in: a session, or on 500 the provider identity still to be bound. */
+export interface WebSignInReply extends SignInReply {
+  unionId?: string
+  openId?: string
+  avatarUrl?: string
+  /** The refusal's text travels inside the result. */
+  resultMsg?: string
+}
+
+export interface PicCode {
+  /** The picture as a data address, possibly broken over lines. */
+  pic?: string
+  pictaken?: string
+}
+
+export interface PublicKey {
+  key?: string
+}
+
+export interface UserConfigReply {
+  config?: UserConfig
+}
+
+/** The registration's binding reply names the column `type1`, the others `externalType1`. */
+export interface CertBindingReply {
+  cert?: { externalType1?: string; type1?: string }
+}
+
+export interface UserRecordReply {
   infos?: UserInfo
 }
+
+export interface ProfileSavedReply {
+  token?: string
+  data?: UserInfo
+}
+
+export interface AreaRecord {
+  id?: string | number
+  name?: string
+}
+
+export interface AreaListReply {
+  data?: AreaRecord[]
+}
+
+export interface JobTypeRecord {
+  id?: string | number
+  title?: string
+  children?: { id?: string | number; title?: string }[]
+}
+
+export interface JobTypesReply {
+  data?: JobTypeRecord[]
+}
+
+export type CompanyNamesReply = { companyName?: string }[]
+
+// ---------------------------------------------------------------- user centre
+
+export interface CardsAndCertsReply {
+  result?: { activateList?: unknown[]; disabledList?: unknown[] }
+}
+
+export interface CreditCountReply {
+  creditCount?: number | string
+}
+
+export interface MyCouponsReply {
+  data?: unknown[]
+}
+
+export interface DictionaryReply {
+  result?: { id?: string | number; name?: string }[]
+}
+
+export interface CancellationCheckReply {
+  cancellationVo?: { nameCurrencyBalance?: number | string; learningCard?: number | string; subscribe?: number | string }
+}
+
+// ---------------------------------------------------------------- service texts
+
+export interface AgreementReply {
+  data?: { content?: string; mp4Path?: string }
+}
+
+export interface HelpEntryRecord {
+  id?: string | number
+  name?: string
+  content?: string
+  video?: string
+}
+
+export interface HelpCentreReply {
+  data?: HelpEntryRecord[]
+}
+
+export interface CommonHelpReply {
+  help?: { content?: string }
+}
+
+export interface CertificatePicture {
+  url?: string
+}
+
+// ---------------------------------------------------------------- catalogue and discovery
+
+/** A pharmacist-service list: `result.data.lists` with `result.data.page`. */
+export interface PharmacistPage<T> {
+  data?: { lists?: T[]; page?: PageInfo }
+}
+
+/** An education-service list: `result.results` with `result.page`. */
+export interface EducationPage<T> {
+  results?: T[]
+  page?: PageInfo
+}
+
+/** A course row of the catalogue lists, search results and rankings; each list fills its own fields. */
+export interface CourseItem {
+  id?: string | number
+  pic?: string
+  picPath?: string
+  proname?: string
+  title?: string
+  name?: string
+  price?: number | string
+  subscribe?: number | string
+  subscribeNumber?: number | string
+  /** A ranked row's column code. */
+  type?: string
+  type2?: string
+  type3name?: string
+  hours?: number | string
+  credit?: number | string
+  creditName?: string
+  credittypeName?: string
+  credittypename?: string
+  credits?: number | string
+  firsttypename?: string
+  studyNature?: boolean | number | string
+  subscribeStatus?: boolean | number | string
+}
+
+/** A subject, category or book type of a filter. */
+export interface CategoryRecord {
+  id?: string | number
+  name?: string
+}
+
+/** An education-service course category. */
+export interface TrainTypeRecord {
+  type?: string | number
+  typeName?: string
+  pid?: string
+}
+
+export interface ColumnTypeRecord {
+  id?: string | number
+}
+
+/** A banner slide: pharmacist slides carry `filepath`, education banners `path`. */
+export interface SlideRecord {
+  filepath?: string
+  path?: string
+  url?: string
+}
+
+export interface ArticleRecord {
+  id?: string | number
+  title?: string
+  definingTime?: string
+  clicknum?: number | string
+  exhibitionImg?: string
+}
+
+/** The year package whose hour window governs the pharmacist course selection. */
+export interface YearPackage {
+  id?: string | number
+  name?: string
+  hours?: number | string
+  hoursEnd?: number | string
+  errorRange?: number | string
+  /** Price per hour in yuan, and the member price; 0 free. */
+  price?: number | string
+  memberPrice?: number | string
+  type3?: string
+}
+
+export interface PayData {
+  yearData?: { id?: string | number; totalPrice?: number | string }
+}
+
+export interface CreditValueRecord {
+  id?: string | number
+  credit?: number | string
+}
+
+export interface YearRecord {
+  cyear?: string | number
+}
+
+export interface PromotionRecord {
+  path?: string
+  url?: string
+  startTime?: number | string
+  endTime?: number | string
+}
+
+// ---------------------------------------------------------------- study tab, course pages and packages
 
 /** A course row of the learner's own lists (`YaoMyCourse`). */
 export interface MyCourseItem {
@@ -234,115 +547,6 @@ export interface TrainSubscribeList {
   results?: { trainId?: string | number }[]
 }
 
-// ---------------------------------------------------------------- accounts
-
-/** A sign-in, binding or registration that opens a session. */
-export interface SignInReply {
-  token?: string
-  data?: UserInfo
-}
-
-/** The web-code sign-in: a session, or on 500 the provider identity still to be bound. */
-export interface WebSignInReply extends SignInReply {
-  unionId?: string
-  openId?: string
-  avatarUrl?: string
-  /** The refusal's text travels inside the result. */
-  resultMsg?: string
-}
-
-export interface PicCode {
-  /** The picture as a data address, possibly broken over lines. */
-  pic?: string
-  pictaken?: string
-}
-
-export interface PublicKey {
-  key?: string
-}
-
-export interface UserConfigReply {
-  config?: { postpay?: boolean | number | string | null }
-}
-
-/** The registration's binding reply names the column `type1`, the others `externalType1`. */
-export interface CertBindingReply {
-  cert?: { externalType1?: string; type1?: string }
-}
-
-export interface UserRecordReply {
-  infos?: UserInfo
-}
-
-export interface ProfileSavedReply {
-  token?: string
-  data?: UserInfo
-}
-
-export interface AreaRecord {
-  id?: string | number
-  name?: string
-}
-
-export interface AreaListReply {
-  data?: AreaRecord[]
-}
-
-export interface JobTypeRecord {
-  id?: string | number
-  title?: string
-  children?: { id?: string | number; title?: string }[]
-}
-
-export interface JobTypesReply {
-  data?: JobTypeRecord[]
-}
-
-export type CompanyNamesReply = { companyName?: string }[]
-
-// ---------------------------------------------------------------- user centre
-
-export interface CardsAndCertsReply {
-  result?: { activateList?: unknown[]; disabledList?: unknown[] }
-}
-
-export interface CreditCountReply {
-  creditCount?: number | string
-}
-
-export interface MyCouponsReply {
-  data?: unknown[]
-}
-
-export interface DictionaryReply {
-  result?: { id?: string | number; name?: string }[]
-}
-
-export interface CancellationCheckReply {
-  cancellationVo?: { nameCurrencyBalance?: number | string; learningCard?: number | string; subscribe?: number | string }
-}
-
-// ---------------------------------------------------------------- service texts
-
-export interface AgreementReply {
-  data?: { content?: string; mp4Path?: string }
-}
-
-export interface HelpEntryRecord {
-  id?: string | number
-  name?: string
-  content?: string
-  video?: string
-}
-
-export interface HelpCentreReply {
-  data?: HelpEntryRecord[]
-}
-
-export interface CommonHelpReply {
-  help?: { content?: string }
-}
-
 export interface CollectResult {
   isSubscribe?: boolean
 }
@@ -391,17 +595,6 @@ export interface TrainCourseList {
 
 export interface NotChosenElectives {
   data?: TrainCourse[]
-}
-
-/** A licensed-pharmacist year package with its hour window. */
-export interface YearPackage {
-  id?: string | number
-  name?: string
-  hours?: number | string
-  hoursEnd?: number | string
-  price?: number | string
-  memberPrice?: number | string
-  type3?: string
 }
 
 export interface YearPackageList {

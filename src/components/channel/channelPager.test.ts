@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import ChannelPager from '@/components/channel/channelPager.vue'
 import ChannelTabs from '@/components/channel/channelTabs.vue'
+import { pageHooksMixin } from '@/platform/PageFrame'
 
 let w: VueWrapper<any>
 
@@ -15,6 +16,8 @@ function makePager(current = 0) {
     props: { count: 3, current },
     slots: { page: ({ index }: { index: number }) => h('div', { class: 'content' }, `page ${index}`) },
     attachTo: document.body,
+    // Every component of the client has its timer registry.
+    global: { mixins: [pageHooksMixin] },
   })
   Object.defineProperty(w.element, 'clientWidth', { value: 300 })
   return w
@@ -89,6 +92,27 @@ describe('the column pager', () => {
     vi.advanceTimersByTime(300)
     expect(w.emitted('animationfinish')).toEqual([[2], [1]])
     expect((w.find('.channel-pager__track').element as HTMLElement).style.transform).toContain('-66.66')
+  })
+})
+
+describe('a column page scrolled to its end', () => {
+  it('reports its position once per arrival at the end, again after it left the end', () => {
+    makePager()
+    const page = w.find('.channel-pager__page[data-page="1"]').element as HTMLElement
+    Object.defineProperty(page, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(page, 'clientHeight', { value: 400 })
+    const scroll = (top: number) => {
+      page.scrollTop = top
+      page.dispatchEvent(new Event('scroll'))
+    }
+    scroll(300)
+    expect(w.emitted('reach-bottom')).toBeUndefined()
+    scroll(560)
+    scroll(600)
+    expect(w.emitted('reach-bottom')).toEqual([[1]])
+    scroll(200)
+    scroll(600)
+    expect(w.emitted('reach-bottom')).toEqual([[1], [1]])
   })
 })
 

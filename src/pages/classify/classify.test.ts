@@ -109,7 +109,7 @@ describe('opening the catalogue', () => {
   it('labels the last credit value without "分"', async () => {
     script()
     await open('num=2')
-    expect(hn.page().creditValues.map((c: { name: string }) => c.name)).toEqual(['全部', '1分', '2分', '5分以上'])
+    expect(hn.page().options.creditValues.map((c: { name: string }) => c.name)).toEqual(['全部', '1分', '2分', '5分以上'])
   })
 })
 
@@ -231,7 +231,7 @@ describe('subscribing', () => {
     expect(p.storage.get('num')).toBe(0)
     expect(navs().some((n) => n.includes('pages/pay/pay'))).toBe(false)
     await advance(hn, 500)
-    expect(navs()).toContain('open pages/pay/pay?ids=a,b&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0')
+    expect(navs()).toContain('open pages/pay/pay?ids=a%2Cb&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0')
     expect(sent('/yaoshi/subscribes')).toEqual([])
   })
 
@@ -252,22 +252,20 @@ describe('subscribing', () => {
     expect(navs().filter((n) => !n.startsWith('relaunch'))).toEqual([])
   })
 
-  it('acts only on the pay data of the newest tap when an older one answers late', async () => {
+  it('sends nothing more while the pay data is out, also past 2 s, and subscribes once', async () => {
     const slow = deferred()
-    p.http.on('/yaoshi/getPayData', (req: RecordedRequest) =>
-      req.data.ids === 'a,b' ? slow.promise.then(() => ok({ yearData: { id: 'yp1', totalPrice: 0 } })) : ok({ yearData: { id: 'yp1', totalPrice: 298 } }),
-    )
+    p.http.on('/yaoshi/getPayData', () => slow.promise.then(() => ok({ yearData: { id: 'yp1', totalPrice: 0 } })))
     p.http.on('/yaoshi/subscribes', { resultCode: '200' })
     await open('num=0&year=2022&z2=majorNeed')
     await select('a', 'b')
     await subscribe()
     await advance(hn, 2000)
-    await select('d')
     await subscribe()
+    expect(sent('/yaoshi/getPayData')).toHaveLength(1)
     slow.resolve(null)
-    await advance(hn, 500)
-    expect(sent('/yaoshi/subscribes')).toEqual([])
-    expect(navs()).toContain('open pages/pay/pay?ids=a,b,d&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0')
+    await hn.flush()
+    expect(sent('/yaoshi/subscribes')).toEqual([{ yearId: 'yp1', courseId: 'a,b' }])
+    expect(navs()).toContain('switchTab pages/study/study')
   })
 
   it('stays on the page when the free subscription is refused', async () => {
@@ -363,10 +361,8 @@ describe('replies out of order', () => {
       req.data.years === '2021' ? slow.promise.then(() => ok({ results: [{ id: 'old', name: '旧' }], page: { maxPage: 1 } })) : ok({ results: [{ id: 'new', name: '新' }], page: { maxPage: 1 } }),
     )
     const page = hn.page()
-    page.gx1 = '2021'
-    void page.firstPage()
-    page.gx1 = '2020'
-    void page.firstPage()
+    page.choose('gx1', '2021')
+    page.choose('gx1', '2020')
     await hn.flush()
     slow.resolve(null)
     await hn.flush()
@@ -411,6 +407,30 @@ describe('rows and prices', () => {
     el('.course-row__name')!.click()
     await hn.flush()
     expect(navs()).toContain('open pages/ydetails/ydetails?id=a&num=0&page=classify')
+  })
+
+  it('keeps a course id with reserved characters to one value of the detail route', async () => {
+    script({ rows: [yao('5&page=evil', 2)] })
+    await open('num=0&year=2022&z2=majorNeed')
+    el('.course-row__name')!.click()
+    await hn.flush()
+    expect(navs()).toContain('open pages/ydetails/ydetails?id=5%26page%3Devil&num=0&page=classify')
+  })
+
+  it.each([
+    ['fails in transport', () => p.http.fail('/train/getLists', { once: true })],
+    ['is refused', () => p.http.on('/train/getLists', { resultCode: '500', resultMsg: '系统繁忙' }, { once: true })],
+  ])('says so when the first page %s, and a tap asks again', async (_n, fail) => {
+    script()
+    fail()
+    await open('num=3')
+    expect(all('.course-row')).toHaveLength(0)
+    expect(el('.list-failed')!.textContent!.trim()).toBe('加载失败，点击重试')
+    expect(el('.load-more')).toBeNull()
+    el('.list-failed')!.click()
+    await hn.flush()
+    expect(texts('.course-row__name')).toEqual(['公需一'])
+    expect(el('.list-failed')).toBeNull()
   })
 
   it('opens a post-competence course from its row', async () => {

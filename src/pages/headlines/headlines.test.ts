@@ -88,6 +88,20 @@ describe('the headline list', () => {
     expect(p.ui.toasts).toHaveLength(0)
   })
 
+  it('says so when the list cannot be loaded, and a tap asks again', async () => {
+    await open(7, (p) => {
+      p.http.on('/content/getList', { resultCode: '200', result: { results: ARTICLES, page: { total: 2 } } })
+      // The load and the first show both ask.
+      p.http.fail('/content/getList', { once: true }).fail('/content/getList', { once: true })
+    })
+    expect(rows()).toHaveLength(0)
+    expect(hn.el().querySelector('.list-failed')!.textContent!.trim()).toBe('加载失败，点击重试')
+    hn.el().querySelector<HTMLElement>('.list-failed')!.click()
+    await hn.flush()
+    expect(rows()).toHaveLength(2)
+    expect(hn.el().querySelector('.list-failed')).toBeNull()
+  })
+
   it('the back arrow switches to the entry tab, whoever opened the list', async () => {
     await open(7)
     hn.el().querySelector<HTMLElement>('.headlines-bar__back')!.click()

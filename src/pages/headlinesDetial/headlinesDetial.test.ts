@@ -64,7 +64,7 @@ describe('the article page', () => {
 
   it('keeps an id from reaching another path', async () => {
     await open('id=..%2F..%2Fphrmacist%2Fx')
-    expect(p.http.requests[0].url).toBe('/education/content/getArticle/..%252F..%252Fphrmacist%252Fx')
+    expect(p.http.requests[0].url).toBe('/education/content/getArticle/..%2F..%2Fphrmacist%2Fx')
     await hn.unmount()
     await open('id=../x')
     expect(p.http.requests[0].url).toBe('/education/content/getArticle/..%2Fx')

@@ -130,7 +130,7 @@ describe('the screen by mode', () => {
     await openHome(`source=h5&num=${num}`)
     expect(el('.home-title__text')!.textContent).toBe(title)
     expect(el('.home-head')).toBeNull()
-    expect(p.storage.get('num')).toBe(num)
+    expect(p.storage.get('num')).toBe(Number(num))
     expect(p.storage.get('source')).toBe('h5')
   })
 
@@ -290,6 +290,40 @@ describe('tab mode', () => {
     await advance(hn, 1000)
     expect(lastSent('/train/getLists')).toEqual({ page: 2, rows: 3, isBoutique: 1, columnType: 'publicourse', status: '1' })
     expect(hn.page().zt).toBe('点击加载更多')
+  })
+
+  it('a column page scrolled to its end loads its next page; a page not shown does not', async () => {
+    await openHome()
+    await hn.page().change(1)
+    await advance(hn, 400)
+    const pagerPage = (position: number) => hn.el().querySelector<HTMLElement>(`.channel-pager__page[data-page="${position}"]`)!
+    const scrollTo = (el: HTMLElement, top: number) => {
+      Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+      Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+    }
+    const cmePages = () => p.http.sent('/yaoshi/getList').filter((r) => r.data.coursekind === 2).map((r) => r.data.page)
+    const before = cmePages()
+    scrollTo(pagerPage(1), 500)
+    await advance(hn, 1000)
+    expect(cmePages()).toEqual(before)
+    // A page that is not the one shown is ignored.
+    scrollTo(pagerPage(2), 1400)
+    await advance(hn, 1000)
+    expect(cmePages()).toEqual(before)
+    scrollTo(pagerPage(1), 1400)
+    expect(hn.page().zt).toBe('加载中，请稍等')
+    scrollTo(pagerPage(1), 1410)
+    await advance(hn, 1000)
+    expect(cmePages()).toEqual([...before, 2])
+    expect([...column(2).querySelectorAll('.course-row__title')].map((t) => t.textContent)).toEqual(['高血压规范化诊疗-1', '高血压规范化诊疗-2'])
+  })
+
+  it('shows no badge on the scan icon for a message count of 0', async () => {
+    await openHome()
+    expect(el('.home-head__scan')).not.toBeNull()
+    expect(hn.el().querySelector('.home-head__badge .van-badge')).toBeNull()
   })
 
   it('banner slides open nothing', async () => {

@@ -33,10 +33,17 @@ describe('the column a link names', () => {
 })
 
 describe('settling the mode', () => {
-  it('a web entry with a column stores it as the link carried it and shows that column alone', () => {
+  it('a web entry with a column stores it as a number and shows that column alone', () => {
     expect(settleMode({ source: 'h5', num: '0' })).toEqual({ number: 0, source: 'h5', column: 0 })
     expect(p.storage.get('source')).toBe('h5')
-    expect(p.storage.get('num')).toBe('0')
+    expect(p.storage.get('num')).toBe(0)
+  })
+
+  it('a web entry whose column names no number stores no column', () => {
+    p.storage.set('num', 3)
+    expect(settleMode({ source: 'h5', num: 'x' }).number).toBeNaN()
+    expect(p.storage.get('source')).toBe('h5')
+    expect(p.storage.has('num')).toBe(false)
   })
 
   it.each([

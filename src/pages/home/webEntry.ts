@@ -1,6 +1,9 @@
 // How the home page reads the link that opened it: a web entry (`source` "h5") shows one column
 // under its own title, any other opening shows the column tabs; a `code` signs the learner in.
-import { storage, type PageOptions } from '@/platform'
+import type { PageOptions } from '@/platform'
+import { local } from '@/app/storage'
+import { optionText } from '@/app/routes'
+import { homeColumn } from '@/discovery/columns'
 import { YXuserlogin } from '@/service/api'
 import { configurationFN, envelopeOf, isOk, mayReplaceLearner, messageOf, say, signInResultOf, storeSignIn } from '@/account/account'
 
@@ -8,18 +11,14 @@ import { configurationFN, envelopeOf, isOk, mayReplaceLearner, messageOf, say, s
 export const TAB_MODE = -1
 export const START_COLUMN = 7
 
-export const SINGLE_TITLES: Record<number, string> = {
-  0: '执业药师继教培训频道',
-  1: '视听教材培训频道',
-  2: '继续医学频道',
-  3: '公需科目培训平台',
-  4: '职业技能培训平台',
-  5: '岗位能力提升培训平台',
+/** The title of a column shown alone; "" for a number without a view of its own. */
+export function singleTitleOf(number: number): string {
+  return homeColumn(number)?.singleTitle ?? ''
 }
 
 /** Whether a column has a view of its own in single-column mode. */
 export function hasSingleView(number: number): boolean {
-  return Object.prototype.hasOwnProperty.call(SINGLE_TITLES, number)
+  return singleTitleOf(number) !== ''
 }
 
 /**
@@ -49,22 +48,26 @@ export interface Mode {
  * stored it is tab mode and storage is left alone.
  */
 export function settleMode(options: PageOptions): Mode {
-  if (options.source === 'h5' && filled(options.num)) {
-    storage.set('source', 'h5')
-    storage.set('num', options.num)
-    const n = columnOf(options.num)
+  const source = optionText(options, 'source')
+  const num = optionText(options, 'num')
+  if (source === 'h5' && filled(num)) {
+    const n = columnOf(num)
+    local.set('source', 'h5')
+    // The column is stored as the number it names; a text naming none leaves no column stored.
+    if (Number.isNaN(n)) local.remove('num')
+    else local.set('num', n)
     return { number: n, source: 'h5', column: n }
   }
-  if (options.source === 'h5') {
+  if (source === 'h5') {
     // A stored source without a stored column leaves nothing to show alone: the tabs serve better.
-    if (filled(storage.get('source')) && filled(storage.get('num'))) {
-      const n = columnOf(storage.get('num'))
+    if (filled(local.get('source')) && filled(local.get('num'))) {
+      const n = columnOf(local.get('num'))
       return { number: n, source: '', column: n }
     }
     return { number: TAB_MODE, source: '', column: START_COLUMN }
   }
-  storage.remove('source')
-  storage.remove('num')
+  local.remove('source')
+  local.remove('num')
   return { number: TAB_MODE, source: '', column: START_COLUMN }
 }
 

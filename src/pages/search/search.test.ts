@@ -88,15 +88,37 @@ describe('typing a query', () => {
     expect(p.http.requests).toEqual([])
   })
 
-  it('keeps the rows of a refused query and shows its message', async () => {
+  it.each([
+    ['is refused', { resultCode: '500', resultMsg: '搜索服务繁忙' }, ['搜索服务繁忙']],
+    ['is refused without a message', { resultCode: '500' }, []],
+    ['fails in transport', null, []],
+    ['answers with an error page', { statusCode: 502, data: '<html>502</html>', header: {} }, []],
+  ])('says a search that %s failed, never "nothing found", and asks again on a tap', async (_n, answer, toasts) => {
     p.http.on('/yaoshi/getList', yao([{ id: 1, proname: '药一' }], 1))
     await open('page=index&type=0')
     await type('药')
-    p.http.on('/yaoshi/getList', { resultCode: '500', resultMsg: '搜索服务繁忙' })
+    if (answer) p.http.on('/yaoshi/getList', answer, { once: true })
+    else p.http.fail('/yaoshi/getList', { once: true })
     await type('药学')
+    expect(el('.search-failed')!.textContent).toBe('搜索失败，请检查网络后点击重试')
+    expect(el('.search-empty')).toBeNull()
+    expect(el('.search-count')).toBeNull()
+    expect(rowTitles()).toEqual([])
+    expect(p.ui.titles()).toEqual(toasts)
+    if (toasts.length) expect(p.ui.lastToast()).toMatchObject({ icon: 'none', position: 'bottom' })
+    el('.search-failed')!.click()
+    await hn.flush()
+    expect(p.http.last('/yaoshi/getList')!.data).toMatchObject({ keywords: '药学' })
+    expect(el('.search-failed')).toBeNull()
     expect(rowTitles()).toEqual(['药一'])
-    expect(p.ui.titles()).toEqual(['搜索服务繁忙'])
-    expect(p.ui.lastToast()).toMatchObject({ icon: 'none', position: 'bottom' })
+  })
+
+  it('keeps the empty state for a search that found nothing', async () => {
+    p.http.on('/yaoshi/getList', yao([], 0))
+    await open('page=index&type=0')
+    await type('无此课程')
+    expect(el('.search-failed')).toBeNull()
+    expect(el('.search-empty')!.textContent).toContain('本次未搜索到相关课程')
   })
 
   it('shows only the reply to the newest text when an older one answers last', async () => {
@@ -219,6 +241,15 @@ describe('leaving', () => {
     el('.search-bar__back')!.click()
     await hn.flush()
     expect(navs()).toHaveLength(before)
+  })
+
+  it('keeps a match id with reserved characters to one value of the detail route', async () => {
+    p.http.on('/yaoshi/getList', yao([{ id: '5&page=evil', proname: '药一' }]))
+    await open('page=index&type=0')
+    await type('药')
+    all('.search-row')[0].click()
+    await hn.flush()
+    expect(navs()).toContain('open pages/ydetails/ydetails?id=5%26page%3Devil&page=search&type=0&ye=index')
   })
 
   it('opens a special-training match as a CME course with the origin', async () => {

@@ -1,12 +1,14 @@
 // The browser platform: the default at start-up.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
 import type {
   ActionSheetItem,
   ModalOptions,
   ModalResult,
   Platform,
+  PreviewOptions,
   SocketTask,
   StoragePort,
   SystemInfo,
@@ -154,6 +156,56 @@ function connectSocket(url: string): SocketTask {
   }
 }
 
+let preview: { close(): void } | null = null
+let previewMenu: ((ev: MouseEvent) => void) | null = null
+
+/**
+ * The image preview. A long press on the picture (or the context menu, the browser's long press)
+ * opens the long-press actions as a sheet.
+ */
+function openPreview(o: PreviewOptions): void {
+  closePreview()
+  let shown = o.current ?? 0
+  const actions = o.longPressActions ?? []
+  const offer = async () => {
+    if (!actions.length) return
+    const a = await showSheet({ choices: actions.map((label) => ({ label })) })
+    if (a.index >= 0) o.onLongPressAction?.(a.index, o.urls[shown])
+  }
+  preview = showImagePreview({
+    images: o.urls,
+    startPosition: shown,
+    closeable: true,
+    onChange: (i: number) => (shown = i),
+    onClose: () => detachMenu(),
+    // The component emits long presses; its options type does not list the handler.
+    ...({ onLongPress: () => void offer() } as object),
+  })
+  previewMenu = (ev: MouseEvent) => {
+    if (!(ev.target instanceof Element) || !ev.target.closest('.van-image-preview')) return
+    ev.preventDefault()
+    void offer()
+  }
+  document.addEventListener('contextmenu', previewMenu, true)
+}
+
+function detachMenu(): void {
+  if (previewMenu) document.removeEventListener('contextmenu', previewMenu, true)
+  previewMenu = null
+}
+
+function closePreview(): void {
+  detachMenu()
+  preview?.close()
+  preview = null
+}
+
+function downloadName(pathOrUrl: string, type: string): string {
+  const last = pathOrUrl.split(/[?#]/)[0].split('/').pop() ?? ''
+  if (/^[\w.-]+\.\w+$/.test(last)) return last
+  return `picture.${type === 'image/jpeg' ? 'jpg' : 'png'}`
+}
+
 function unavailable(what: string): () => Promise<never> {
   return () => Promise.reject(new Error(`${what}在浏览器中不可用`))
 }
@@ -283,8 +335,21 @@ export function createBrowserPlatform(): Platform {
         })
         return withPrefix ? url : url.slice(url.indexOf(',') + 1)
       },
-      previewImage: unavailable('图片预览'),
-      saveImageToAlbum: unavailable('保存到相册'),
+      previewImage: async (o) => openPreview(o),
+      closePreviewImage: () => closePreview(),
+      async saveImageToAlbum(pathOrUrl) {
+        // A browser has no photo album: the picture is downloaded as a file.
+        const blob = await blobOf(pathOrUrl)
+        if (!blob) throw new Error('picture not found')
+        const a = document.createElement('a')
+        a.href = URL.createObjectURL(blob)
+        a.download = downloadName(pathOrUrl, blob.type)
+        a.style.display = 'none'
+        document.body.appendChild(a)
+        a.click()
+        a.remove()
+        setTimeout(() => URL.revokeObjectURL(a.href), 10_000)
+      },
       async download(url) {
         const res = await fetch(url)
         if (!res.ok) throw new Error(`download failed ${res.status}`)

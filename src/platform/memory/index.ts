@@ -12,6 +12,7 @@ import type {
   ModalResult,
   OAuthIdentity,
   PayOutcome,
+  PreviewOptions,
   Platform,
   RequestOptions,
   StreamPlayer,
@@ -468,6 +469,21 @@ export class MemoryMediaLog {
   readonly conversions: { path: string; withPrefix: boolean }[] = []
   failCompress = false
   failBase64 = false
+  /** Image previews shown, how often one was closed, and the pictures saved to the album. */
+  readonly previews: PreviewOptions[] = []
+  readonly saved: string[] = []
+  closed = 0
+  /** While set, saving a picture fails. */
+  saveFails = false
+
+  /** Chooses a long-press action of the preview shown last, as a long press and a tap do. */
+  longPress(action: string): void {
+    const shown = this.previews[this.previews.length - 1]
+    if (!shown) throw new Error('no preview is open')
+    const i = shown.longPressActions?.indexOf(action) ?? -1
+    if (i < 0) throw new Error(`the preview offers no action "${action}"`)
+    shown.onLongPressAction?.(i, shown.urls[shown.current ?? 0])
+  }
 }
 
 class Scripted<T> {
@@ -561,8 +577,16 @@ export function createMemoryPlatform(): MemoryPlatform {
         }
         return (withPrefix ? 'data:image/jpeg;base64,' : '') + btoa(path)
       },
-      previewImage: async () => {},
-      saveImageToAlbum: async () => {},
+      previewImage: async (o) => {
+        mediaLog.previews.push(o)
+      },
+      closePreviewImage: () => {
+        mediaLog.closed++
+      },
+      saveImageToAlbum: async (path) => {
+        if (mediaLog.saveFails) throw { errMsg: 'saveImageToPhotosAlbum:fail' }
+        mediaLog.saved.push(path)
+      },
       download: async (url) => `/tmp/${url.split('/').pop()}`,
     },
     scanner: { scanCode: (o) => scripted.scan.take(o) },

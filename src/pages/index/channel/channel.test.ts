@@ -91,6 +91,21 @@ describe('confirming', () => {
     expect(hn.routes()).toEqual(['pages/index/index', 'pages/index/channel/channel', 'pages/classify/classify'])
   })
 
+  it.each([
+    ['执业药师', '药师科', 'pages/classify/classify?num=0&year=2022&z2=5%26page%3Devil'],
+    ['视听教材', '视听科', 'pages/classify/classify?num=1&subjectTitle=5%26page%3Devil'],
+    ['继续医学', '继教科', 'pages/classify/classify?num=2&jxyxSubjectTitle=5%26page%3Devil'],
+  ])('keeps a %s chip id with reserved characters to one value of the course-list route', async (entry, chip, url) => {
+    const evil = (name: string) => ok([{ id: '5&page=evil', name }])
+    p.http.on('/book/typelist', evil('视听科'))
+    p.http.on('/yishi/getTypeList', evil('继教科'))
+    p.http.on('/yaoshi/getTypeList', evil('药师科'))
+    await open()
+    if (entry !== '执业药师') await tap(entry)
+    await tap(chip, '.channel-chip')
+    expect(await confirm()).toBe(url)
+  })
+
   it('sends the tapped year and subject group, and after 重置 2022 with the first group', async () => {
     await open()
     await tap('2021')

@@ -88,9 +88,10 @@ describe('paging', () => {
     expect(p.http.last('/train/top')?.data.page).toBe(4)
     expect(rows()).toHaveLength(25)
     expect(label()).toBe('暂无加载数据')
+    // Past the end the same page is asked again: the counter moves only with a page that arrived.
     hn.host.reachBottom()
     await advance(hn, 1000)
-    expect(p.http.sent('/train/top').map((r) => r.data.page)).toEqual([1, 2, 3, 4, 5])
+    expect(p.http.sent('/train/top').map((r) => r.data.page)).toEqual([1, 2, 3, 4, 4])
     expect(label()).toBe('暂无加载数据')
   })
 
@@ -109,32 +110,63 @@ describe('paging', () => {
     expect(rows()).toHaveLength(20)
   })
 
-  it('two taps inside the delay ask for two consecutive pages', async () => {
+  it('keeps one load-more at a time: taps and bottom reaches while one waits or is out ask nothing more', async () => {
     vi.useFakeTimers()
+    let release: (() => void) | null = null
     await open('type=1&i=3', (p) =>
-      p.http.on('/train/getLists', (req) => ({ resultCode: '200', result: { results: rowsOf(10, Number(req.data.page) * 100), page: { maxPage: 9 } } })),
+      p.http.on('/train/getLists', (req) => {
+        const reply = { resultCode: '200', result: { results: rowsOf(10, Number(req.data.page) * 100), page: { maxPage: 9 } } }
+        return Number(req.data.page) === 2 ? new Promise((done) => (release = () => done(reply))) : reply
+      }),
     )
     hn.el().querySelector<HTMLElement>('.load-more')!.click()
     await advance(hn, 300)
     hn.el().querySelector<HTMLElement>('.load-more')!.click()
     await advance(hn, 1000)
+    hn.host.reachBottom()
+    await advance(hn, 1000)
+    expect(p.http.sent('/train/getLists').map((r) => r.data.page)).toEqual([1, 2])
+    release!()
+    await hn.flush()
+    expect(rows()).toHaveLength(20)
+    await more()
     expect(p.http.sent('/train/getLists').map((r) => r.data.page)).toEqual([1, 2, 3])
     expect(rows()).toHaveLength(30)
   })
 
-  it('a failed first page leaves the list empty; a failed later page keeps the loading label', async () => {
+  it.each([
+    ['fails in transport', (p: MemoryPlatform) => p.http.fail('/course/getIndexCourseListType', { once: true })],
+    ['is refused', (p: MemoryPlatform) => p.http.on('/course/getIndexCourseListType', { resultCode: '500', resultMsg: '系统繁忙' }, { once: true })],
+    ['answers with an error page', (p: MemoryPlatform) => p.http.on('/course/getIndexCourseListType', { statusCode: 502, data: '<html>502</html>', header: {} }, { once: true })],
+  ])('a first page that %s says so, and a tap asks again', async (_n, fail) => {
     vi.useFakeTimers()
-    await open('type=3&i=0', (p) => p.http.fail('/course/getIndexCourseListType', { once: true }))
+    await open('type=3&i=0', (p) => {
+      p.http.on('/course/getIndexCourseListType', { resultCode: '200', result: { data: { lists: rowsOf(3), page: { maxPage: 5 } } } })
+      fail(p)
+    })
     expect(rows()).toHaveLength(0)
+    expect(hn.el().querySelector('.list-failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+    expect(hn.el().querySelector('.load-more')).toBeNull()
+    hn.el().querySelector<HTMLElement>('.list-failed')!.click()
+    await hn.flush()
+    expect(rows()).toHaveLength(3)
+    expect(hn.el().querySelector('.list-failed')).toBeNull()
+    expect(label()).toBe('点击加载更多')
+  })
+
+  it('asks a failed later page again instead of skipping it', async () => {
+    vi.useFakeTimers()
+    await open('type=3&i=0', (p) => p.http.on('/course/getIndexCourseListType', { resultCode: '200', result: { data: { lists: rowsOf(3), page: { maxPage: 5 } } } }))
     p.http.on('/course/getIndexCourseListType', { resultCode: '500', resultMsg: '系统繁忙' }, { once: true })
     await more()
-    expect(label()).toBe('加载中，请稍等')
-    expect(p.ui.toasts).toHaveLength(0)
-    p.http.on('/course/getIndexCourseListType', { resultCode: '200', result: { data: { lists: rowsOf(3), page: { maxPage: 5 } } } })
-    await more()
-    expect(p.http.last('/course/getIndexCourseListType')?.data.page).toBe(3)
     expect(label()).toBe('点击加载更多')
-    expect(rows()).toHaveLength(3)
+    expect(p.ui.toasts).toHaveLength(0)
+    p.http.fail('/course/getIndexCourseListType', { once: true })
+    await more()
+    expect(label()).toBe('点击加载更多')
+    await more()
+    expect(p.http.sent('/course/getIndexCourseListType').map((r) => r.data.page)).toEqual([1, 2, 2, 2])
+    expect(rows()).toHaveLength(6)
   })
 })
 
@@ -240,6 +272,16 @@ describe('taps', () => {
     await hn.flush()
     if (route === null) expect(hn.routes()).toEqual(['pages/index/index', 'pages/index/channel/ranking'])
     else expect(hn.host.current()).toMatchObject({ route, query: 'id=8&page=channel' })
+  })
+
+  it.each([
+    ['type=1&i=0', '/yaoshi/getList', { data: { lists: [{ id: '5&page=evil' }], page: { maxPage: 1 } } }, 'pages/videoDetial/videoDetial?id=5%26page%3Devil&page=ranking'],
+    ['type=2&i=0', '/train/top', { courseInfoSet: [{ id: '5&page=evil', type: 'publicourse' }], page: { total: 1 } }, 'pages/gxvideoDetial/gxvideoDetial?id=5%26page%3Devil&page=channel'],
+  ])('%s keeps a row id with reserved characters to one value of the detail route', async (query, path, result, url) => {
+    await open(query, (p) => p.http.on(path, { resultCode: '200', result }))
+    rows()[0].click()
+    await hn.flush()
+    expect(hn.host.current()!.route + '?' + hn.host.current()!.query).toBe(url)
   })
 
   it('the back arrow leads to the entry tab, even when the home page opened the list', async () => {
