@@ -13,4 +13,12 @@ export default defineConfigWithVueTs(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  {
+    // Pages and modules read storage through the typed key map of src/app/storage.ts.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/app/storage.ts', 'src/service/request.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@/platform', importNames: ['storage'], message: 'Use local from @/app/storage.' }] }],
+    },
+  },
 )

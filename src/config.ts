@@ -56,6 +56,19 @@ export const DOWN_APP_TY = setting('VITE_DOWN_APP_TY', `/files/TY_${APP_VERSION}
 
 /** The education service's web host (no path prefix): the document pages of audio-visual chapters live there. */
 export const EDUCATION_WEB_HOST = setting('VITE_EDUCATION_WEB_HOST', '')
+
+/**
+ * Simulates WeChat's own browser in the web deployment, so that its payment bridge exists:
+ * "" none (the default), "ok", "cancel" or "fail" for a fixed answer, "sheet" to choose it.
+ */
+export const WECHAT_BROWSER = setting('VITE_WECHAT_BROWSER', '')
+
+/** Where the browser's payment sandbox reports a paid order, as a provider notifies the service ("" none). */
+export const PAY_NOTIFY_URL = setting('VITE_PAY_NOTIFY_URL', '/__sim/pay/notify')
+
+/** The desktop web site where a learner asks for an invoice after a recharge. */
+export const DESKTOP_SITE_NAME = setting('VITE_DESKTOP_SITE_NAME', '启澜教育网')
+export const DESKTOP_SITE_URL = setting('VITE_DESKTOP_SITE_URL', 'www.qilanedu.example')
 /** The partner edition's web site, where the credit inquiry sends a partner learner without a session. */
 export const PARTNER_WEB_SITE = setting('VITE_PARTNER_WEB_SITE', 'https://mor.qilanedu.example/')
 /** The outside management platform named in the credit inquiry's tips. */

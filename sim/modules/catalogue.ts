@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, learner, ok, open, type ControlAnswer, type SimModule } from '../endpoint'
 import { slot, type SimState } from '../state'
 import { coursesOf, extendList, paged, trainCourses, type CourseRecord } from '../catalog'
+import { onSelectionPaid, payByCard } from './checkout'
 
 interface YearPackage {
   id: string
@@ -91,6 +92,12 @@ extendList('pharmacist', ({ call, rows }) => {
   return chosen(f.year) ? { rows: marked, extra: { subscribeHours: subscribedHours(h, f.year, f.type3) } } : { rows: marked }
 })
 
+onSelectionPaid((state, uid, yearId, ids) => {
+  const h = holdingOf(state, uid)
+  h.packages.add(yearId)
+  for (const id of idsOf(ids)) if (pharmacistCourse(id)) h.courses.add(id)
+})
+
 function subscriptions(state: SimState, url: URL): ControlAnswer {
   const uid = Number(url.searchParams.get('uid'))
   const h = holdingsOf(state).get(uid)
@@ -140,15 +147,18 @@ export const catalogue: SimModule = {
         })
       },
     }),
-    // Only what costs nothing is subscribed here; a priced package goes through the checkout.
+    // What costs nothing is subscribed here; a priced package is paid at the checkout, by money
+    // (the paid order hands the selection over below) or with a study card sent along here.
     learner({
       path: '/yaoshi/subscribes',
       required: ['yearId', 'courseId'],
+      fields: ['cardId', 'type3'],
       handle({ fields, learner: me, state }) {
         const pkg = seed.packages.find((p) => p.id === fields.yearId)
         if (!pkg) return fail('500', '套餐不存在')
         const h = holdingOf(state, me.id)
-        if (pkg.price > 0 && !h.packages.has(pkg.id)) return fail('500', '该套餐需付费后订阅')
+        const byCard = !!fields.cardId && pkg.price > 0 && !h.packages.has(pkg.id)
+        if (pkg.price > 0 && !h.packages.has(pkg.id) && !fields.cardId) return fail('500', '该套餐需付费后订阅')
         const ids = idsOf(fields.courseId)
         if (ids.length === 0) return fail('500', '请选择课程')
         const picked = selection(state, me.id, pkg, ids)
@@ -156,6 +166,10 @@ export const catalogue: SimModule = {
         const total = subscribedHours(h, pkg.year, pkg.type3) + picked.hours
         if (total < pkg.hours || total > pkg.hoursEnd + pkg.errorRange) {
           return fail('500', `所选学时须在${pkg.hours}-${pkg.hoursEnd + pkg.errorRange}学时之间`)
+        }
+        if (byCard) {
+          const why = payByCard(state, me.id, fields.cardId, { kind: 'pharmacist', id: pkg.id }, 0)
+          if (why) return fail('500', why)
         }
         for (const c of picked.courses) h.courses.add(c.id)
         h.packages.add(pkg.id)

@@ -1,7 +1,9 @@
 // Every behaviour family of the stand-in beyond the core services. Each module adds its
-// endpoints to the service they belong to, and may add test routes and raw handlers.
+// endpoints to the service they belong to, and may add test routes and raw handlers. The
+// checkout comes last: its stand-in product records give way to a course module's own.
 import type { SimModule } from '../endpoint'
 import { catalogue } from './catalogue'
+import { checkout } from './checkout'
 import { columns } from './columns'
 import { discovery } from './discovery'
 import { face } from './face'
@@ -15,4 +17,4 @@ import { texts } from './texts'
 import { userCentre } from './userCentre'
 import { assess } from './assess'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, checkout]

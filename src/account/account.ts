@@ -1,40 +1,15 @@
 // Account logic shared by the sign-in, binding, registration and profile pages: what a successful
 // sign-in stores, the study-rule read, the profile check, where the learner goes next, the
 // provider identity waiting for an account, and the sign-out.
-import { nav, storage, ui, type PageOptions } from '@/platform'
+import { nav, ui, type PageOptions } from '@/platform'
 import type { TimerRegistry } from '@/platform/timers'
 import { local, storedNum, storedToken, storedUserId } from '@/app/storage'
 import { optionText, routeTo } from '@/app/routes'
-import { ask } from '@/service/ask'
+import { ask, isOk } from '@/service/ask'
 import { getUserConfig, userfull } from '@/service/api'
 import type { UserInfo } from '@/service/types'
 
 export type { UserInfo } from '@/service/types'
-
-// ---------------------------------------------------------------- reply envelopes (pages not yet on `ask`)
-
-export interface Envelope {
-  resultCode?: unknown
-  resultMsg?: unknown
-  result?: any
-  success?: unknown
-}
-
-/** The envelope of a reply; a text body (an error page, say) reads as an empty envelope. */
-export function envelopeOf(reply: { data?: unknown } | null | undefined): Envelope {
-  const body = reply?.data
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : {}
-}
-
-/** The services spell success as 200 or "200". */
-export function isOk(code: unknown): boolean {
-  return code === '200' || code === 200
-}
-
-export function messageOf(env: Envelope, fallback = ''): string {
-  const m = env.resultMsg
-  return typeof m === 'string' && m !== '' ? m : fallback
-}
 
 // ---------------------------------------------------------------- messages
 
@@ -302,7 +277,7 @@ export function systemMajorVersion(system: unknown): number {
 
 /** Empties the whole storage, as a password change does before the next sign-in. */
 export function clearStorage(): void {
-  storage.clear()
+  local.clear()
 }
 
 /**
@@ -312,7 +287,7 @@ export function clearStorage(): void {
 export function signOut(): void {
   const num = storedNum() ?? 0
   const source = local.get('source')
-  storage.clear()
+  local.clear()
   local.set('source', source)
   local.set('num', num)
 }

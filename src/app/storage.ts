@@ -40,6 +40,8 @@ export interface StoredValues {
   answerNum: number
   /** The entry tab's notice, once agreed. */
   modalDialog: string
+  /** The WeChat Pay order request a web payment left for the landing page, as JSON text. */
+  knowledgePoints: string
   // app update
   hasNewVersion: boolean
   skipUpgrade: string
@@ -60,6 +62,10 @@ export const local = {
   },
   has(key: StorageKey): boolean {
     return storage.has(key)
+  },
+  /** Forgets every key (sign-out and account cancellation). */
+  clear(): void {
+    storage.clear()
   },
 }
 

@@ -1,6 +1,7 @@
 // App update on Android: the latest version from the education service, the package download
 // (reusing an unfinished one), the launch-time check and its silent-download install prompt.
-import { files, nav, storage, system, ui, type DownloadTask } from '@/platform'
+import { files, nav, system, ui, type DownloadTask } from '@/platform'
+import { local } from '@/app/storage'
 import { getVersionInfoByAPI } from '@/service/api'
 import { APP_VERSION, DOWNLOAD_ORIGINS, PACKAGE_PREFIX, UPDATE_CODE } from '@/config'
 
@@ -207,8 +208,8 @@ function openUpgrade(info: VersionInfo): void {
 }
 
 function forgetUpdate(): void {
-  storage.remove('skipUpgrade')
-  storage.remove('hasNewVersion')
+  local.remove('skipUpgrade')
+  local.remove('hasNewVersion')
 }
 
 /**
@@ -223,18 +224,18 @@ export async function checkUpdate(): Promise<void> {
     forgetUpdate()
     return
   }
-  storage.set('hasNewVersion', true)
+  local.set('hasNewVersion', true)
   if (latest.level === '3') return
   if (info.platform !== 'android') return
   if (latest.level === '1') {
     openUpgrade(latest)
     return
   }
-  const mode = storage.get('downloadMode') || 'only-wifi'
+  const mode = local.get('downloadMode') || 'only-wifi'
   if (mode === 'always' || (mode === 'only-wifi' && (await isWIFI()))) {
     installPrompt(latest).catch((err) => console.warn('[update] silent download', err))
     return
   }
-  if (String(storage.get('skipUpgrade')) === latest.version) return
+  if (String(local.get('skipUpgrade')) === latest.version) return
   openUpgrade(latest)
 }

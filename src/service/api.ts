@@ -4,11 +4,11 @@
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
 import type {
+  BookContent,
   NotChosenElectives,
   PackageDetail,
   TrainCourseList,
   YearPackageList,
-  BookDetail,
   CatalogVoListResult,
   CollectResult,
   FlagResult,
@@ -60,13 +60,23 @@ import type {
   UserConfigReply,
   UserRecordReply,
   WebSignInReply,
-  YearPackage,
   YearRecord,
   YaoshiContentResult,
   StudyStatusResult,
-  TrainPackageList,
-  TrainSubscribeList,
-  YearsResult,
+  AliPayOrder,
+  CheckoutCard,
+  CoinBalance,
+  Coupon,
+  DigitalCert,
+  InvoiceDefaults,
+  InvoiceHistoryEntry,
+  InvoiceableOrder,
+  LiveCourse,
+  Order,
+  RechargeRecord,
+  RechargeTier,
+  SpendingRecord,
+  WxPayOrder,
 } from '@/service/types'
 
 /** A pharmacist course list; the catalogue's also reports the hours already subscribed. */
@@ -87,7 +97,7 @@ export const AppWxLogin = (params?: Params) => sendPost<SignInReply>('/index/wxL
 export const AppWxBind = (params?: Params) => sendPost<SignInReply>('/index/wxBind', params)
 export const AppWxReg = (params?: Params) => sendPost<SignInReply>('/index/wxReg', params)
 export const H5WxLoginWeb = (params?: Params) => sendPost<WebSignInReply>('/index/wxLoginWeb', params)
-export const YXuserlogin = (params?: Params) => sendPost('/index/YXuserlogin', params)
+export const YXuserlogin = (params?: Params) => sendPost<SignInReply>('/index/YXuserlogin', params)
 export const getTokenByUuid = (params?: Params) => sendPost('/resource/getTokenByUuid', params)
 export const certBinding = (params?: Params) => certPost<CertBindingReply>('/cert/certBinding', params)
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
@@ -140,7 +150,7 @@ export const gyktList = (params?: Params) => sendPost<PharmacistPage<CourseItem>
 
 // Pharmacist service: course content and subscriptions
 export const YaoshiContent = (params?: Params) => sendPost<YaoshiContentResult>('/yaoshi/content', params)
-export const shitinContent = (params?: Params) => sendPost<BookDetail>('/book/content', params)
+export const shitinContent = (params?: Params) => sendPost<BookContent>('/book/content', params)
 export const getTeacher = (params?: Params) => sendPost<TeacherResult>('/teacher/getTeacher', params)
 export const yearList = (params?: Params) => sendPost<YearPackageList>('/yaoshi/yearList', params)
 export const getPayData = (params?: Params) => sendPost<PayData>('/yaoshi/getPayData', params)
@@ -235,24 +245,24 @@ export const YaoConfigData = (params?: Params) => sendPost<ConfigDataResult>('/u
 export const gxclass = (params?: Params) => helpPost<null>('/personalCenter/getRunningTime', params)
 
 // Payment orders and payments
-export const wxpay = (params?: Params) => wxPost('/pay/wxPay', params)
-export const aliPay = (params?: Params) => sendPost('/pay/aliPay', params)
-export const gxwxpay = (params?: Params) => helpPost('/pay/wxPay/buyTrain', params)
-export const gxzfbpaynum = (params?: Params) => helpPost('/pay/aliPay/payment', params)
+export const wxpay = (params?: Params) => wxPost<WxPayOrder>('/pay/wxPay', params)
+export const aliPay = (params?: Params) => sendPost<AliPayOrder>('/pay/aliPay', params)
+export const gxwxpay = (params?: Params) => helpPost<WxPayOrder>('/pay/wxPay/buyTrain', params)
+export const gxzfbpaynum = (params?: Params) => helpPost<AliPayOrder>('/pay/aliPay/payment', params)
 export const gxyepaynum = (params?: Params) => helpPost('/pay/balance/balancePay', params)
 export const gxxxkpaynum = (params?: Params) => helpPost('/pay/card/cardPay', params)
 export const QlcertPay = (params?: Params) => helpPost('/certificate/useCertificate', params)
 export const ZqcertPay = (params?: Params) => couPost('/certificate/useCertificate', params)
 
 // Orders and the coin account
-export const orderList = (params?: Params) => sendPost('/userCenter/orderList', params)
+export const orderList = (params?: Params) => sendPost<{ data?: Order[] }>('/userCenter/orderList', params)
 export const orderCancellation = (params?: Params) => sendPost('/userCenter/orderCancellation', params)
 export const dobackmoney = (params?: Params) => sendPost('/index/dobackmoney', params)
-export const userScore = (params?: Params) => sendPost('/userCenter/myScore', params)
-export const userScorePass = (params?: Params) => sendPost('/userCenter/myScorePass', params)
-export const userRecharge = (params?: Params) => sendPost('/index/buymoneylist', params)
-export const userOrder = (params?: Params) => sendPost('/index/getUserOrder', params)
-export const userConsume = (params?: Params) => sendPost('/userCenter/subscribeLog', params)
+export const userScore = (params?: Params) => sendPost<CoinBalance>('/userCenter/myScore', params)
+export const userScorePass = (params?: Params) => sendPost<{ ifScore?: number | string }>('/userCenter/myScorePass', params)
+export const userRecharge = (params?: Params) => sendPost<{ data?: RechargeTier[] }>('/index/buymoneylist', params)
+export const userOrder = (params?: Params) => sendPost<{ data?: RechargeRecord[] }>('/index/getUserOrder', params)
+export const userConsume = (params?: Params) => sendPost<{ data?: { lists?: SpendingRecord[]; page?: { maxPage?: number | string } } }>('/userCenter/subscribeLog', params)
 
 // Study cards, card orders, mailing areas and digital certificates
 export const cardConfigList = (params?: Params) => certPost('/api/cardConfig/list', params)
@@ -260,8 +270,8 @@ export const getCardTypeList = (params?: Params) => certPost('/card/getCardTypeL
 export const cardDetail = (params?: Params) => certPost('/api/cardConfig/config', params)
 // Price reckoning of a card order; the service's province list is `getProvince`, not this.
 export const getReckonPrice = (params?: Params) => certGet('/api/cardOrder/reckonPrice', params)
-export const studyWxPay = (params?: Params) => certPost('/pay/wxPay', params)
-export const studyAliPay = (params?: Params) => certPost('/pay/aliPay', params)
+export const studyWxPay = (params?: Params) => certPost<WxPayOrder>('/pay/wxPay', params)
+export const studyAliPay = (params?: Params) => certPost<AliPayOrder>('/pay/aliPay', params)
 export const CardGetCard = (params?: Params) => certPost<CardsAndCertsReply>('/cardActivate/getCardAndCertList', params)
 export const CardGetCardList = (params?: Params) => certPost('/cardActivate/getList2', params)
 export const CardByNum = (params?: Params) => certPost('/api/cardConfig/CardByNum', params)
@@ -269,8 +279,8 @@ export const isActivateByNum = (params?: Params) => certPost('/cardActivate/isAc
 export const certActivate = (params?: Params) => certPost('/cardActivate/activate', params)
 export const isActivate = (params?: Params) => certPost('/cardActivate/isActivate', params)
 export const getOutsideIdByNum = (params?: Params) => sendPost<OutsideCard>('/card/getOutsideIdByNum', params)
-export const cardList = (params?: Params) => sendPost('/card/cardList', params)
-export const queryCert = (params?: Params) => certPost('/cert/queryCert', params)
+export const cardList = (params?: Params) => sendPost<{ data?: CheckoutCard[] }>('/card/cardList', params)
+export const queryCert = (params?: Params) => certPost<{ data?: DigitalCert[] }>('/cert/queryCert', params)
 export const getProvince = (params?: Params) => certGet('/area/getProvince', params)
 export const getCity = (params?: Params) => certPost('/area/getCity', params)
 export const getArea = (params?: Params) => certPost('/area/getArea', params)
@@ -279,14 +289,14 @@ export const getArea = (params?: Params) => certPost('/area/getArea', params)
 export const getCouponStatus = (params?: Params) => helpPost<{ results?: PromotionRecord[] }>('/api/couponList/getPopupList', params)
 export const getActivityList = (params?: Params) => helpPost('/api/couponList/getActivityList', params)
 export const getList = (params?: Params) => helpPost('/api/couponList/getList', params)
-export const getCouponDetail = (params?: Params) => helpPost('/api/couponList/getActivity', params)
+export const getCouponDetail = (params?: Params) => helpPost<{ results?: { name?: string; rules?: string } }>('/api/couponList/getActivity', params)
 export const getQRCode = (params?: Params) => helpPost('/api/couponList/getQRCode', params)
 export const getReceiveCoupon = (params?: Params) => helpPost('/userCoupon/getReceiveCoupon', params)
 export const getShareNum = (params?: Params) => helpPost('/userCoupon/save', params)
 export const getMyCoupon = (params?: Params) => helpPost<MyCouponsReply>('/userCoupon/getMyCoupon', params)
-export const getAvailableCoupons = (params?: Params) => helpPost('/userCoupon/getAvailableCoupons', params)
-export const getUseCouponQl = (params?: Params) => helpPost('/userCoupon/getUseCoupon', params)
-export const getUseCouponZq = (params?: Params) => sendPost('/userCoupon/getUseCoupon', params)
+export const getAvailableCoupons = (params?: Params) => helpPost<{ couponList?: Coupon[] }>('/userCoupon/getAvailableCoupons', params)
+export const getUseCouponQl = (params?: Params) => helpPost<{ price?: number | string }>('/userCoupon/getUseCoupon', params)
+export const getUseCouponZq = (params?: Params) => sendPost<{ price?: number | string }>('/userCoupon/getUseCoupon', params)
 export const getUserList = (params?: Params) => sendGet('/api/userInvitation/getUserList', params)
 export const getUserNum = (params?: Params) => helpPost('/userInvitation/getUserList', params)
 export const couponCode = (params?: Params) => couPost('/WeChat/getOpenId', params)
@@ -303,7 +313,7 @@ export const couponscanQRCode = (params?: Params) => couPost('/coupons/scanQRCod
 // Live classes
 export const ZqLiveCreditList = (params?: Params) => sendPost('/live/creditList', params)
 export const ZqLiveGetList = (params?: Params) => sendPost('/live/getList', params)
-export const ZqLiveContent = (params?: Params) => sendPost('/live/content', params)
+export const ZqLiveContent = (params?: Params) => sendPost<{ data?: LiveCourse }>('/live/content', params)
 export const LiveSubscribe = (params?: Params) => sendPost('/live/subscribe', params)
 export const getSubscribeData = (params?: Params) => sendPost('/liveSubscribeManage/getSubscribeData', params)
 export const getAgreementId = () => couPost('/liveStudyRecord/getAgreementId')
@@ -320,11 +330,11 @@ export const liveGetLiveNumber = () => couPost('/liveStudyRecord/getLiveNumber')
 export const wherherSignIn = (params?: Params) => couPost('/liveStudyRecord/getTimeSuccess', params)
 
 // Invoices: course orders on the pharmacist service, study-card orders on the study-card service
-export const getCourseInvoinceList = (params?: Params) => couPost('/course/getinvoincelist', params)
-export const getCardInvoinceList = (params?: Params) => cardPost('/card/getinvoincelist', params)
-export const getCourseInvoinceHistoryList = (params?: Params) => couPost('/course/getinvoincehis', params)
-export const getCardInvoinceHistoryList = (params?: Params) => cardPost('/card/getinvoincehis', params)
-export const getCourseInvoinceDefaultFrom = (params?: Params) => couPost('/userCenter/invoiceInfo', params)
-export const getCardInvoinceDefaultFrom = (params?: Params) => cardPost('/card/invoiceInfo', params)
+export const getCourseInvoinceList = (params?: Params) => couPost<{ orderNum?: number | string; data?: InvoiceableOrder[] }>('/course/getinvoincelist', params)
+export const getCardInvoinceList = (params?: Params) => cardPost<{ orderNum?: number | string; data?: InvoiceableOrder[] }>('/card/getinvoincelist', params)
+export const getCourseInvoinceHistoryList = (params?: Params) => couPost<{ orderNum?: number | string; data?: InvoiceHistoryEntry[] }>('/course/getinvoincehis', params)
+export const getCardInvoinceHistoryList = (params?: Params) => cardPost<{ orderNum?: number | string; data?: InvoiceHistoryEntry[] }>('/card/getinvoincehis', params)
+export const getCourseInvoinceDefaultFrom = (params?: Params) => couPost<{ data?: InvoiceDefaults[] }>('/userCenter/invoiceInfo', params)
+export const getCardInvoinceDefaultFrom = (params?: Params) => cardPost<{ data?: InvoiceDefaults[] }>('/card/invoiceInfo', params)
 export const setCourseInvoince = (params?: Params) => couPost('/course/setOpenInvoince', params)
 export const setCardInvoince = (params?: Params) => cardPost('/card/setOpenInvoince', params)

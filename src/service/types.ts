@@ -75,11 +75,12 @@ export interface Lesson {
 
 /** A CME or pharmacist course (`YaoshiContent` `result.data`). */
 export interface CourseDetail {
-  id: string | number
+  id?: string | number
   proname?: string
   price?: number | string
   creditName?: string | number
   credittypeName?: string
+  creditType?: string | number
   hours?: number | string
   studyNature?: boolean
   specialTraining?: boolean
@@ -97,7 +98,7 @@ export interface CourseSubscription {
   status?: number | string
   audit?: number | string
   payStatus?: number | string
-  payRmb?: number | string
+  payRmb?: number | string | null
   checkModel?: boolean
   evaluate?: boolean
   evaluateModel?: boolean | number
@@ -446,7 +447,15 @@ export interface YearPackage {
 }
 
 export interface PayData {
-  yearData?: { id?: string | number; totalPrice?: number | string }
+  yearData?: {
+    id?: string | number
+    name?: string
+    memberPrice?: number | string
+    price?: number | string
+    totalHours?: number | string
+    totalPrice?: number | string
+  }
+  courseData?: { proname?: string; hours?: number | string }[]
 }
 
 export interface CreditValueRecord {
@@ -568,8 +577,8 @@ export interface FlagResult {
 }
 
 /** An audio-visual project with its chapters and the learner's hold (`shitinContent`). */
-export interface BookDetail {
-  data?: {
+export interface BookContent {
+  data?: BookDetail & {
     id?: string | number
     pic?: string
     title?: string
@@ -601,4 +610,167 @@ export interface YearPackageList {
   data?: YearPackage[]
   /** Package id -> the learner's hold (1 held). */
   orderList?: Record<string, unknown> | null
+}
+
+// ---------------------------------------------------------------- checkout and payments
+
+/** WeChat app-pay parameters a service issues with an order. */
+export interface WxPayParams {
+  appId?: string
+  nonceStr?: string
+  package?: string
+  partnerid?: string
+  prepayid?: string
+  timeStamp?: string
+  paySign?: string
+  signType?: string
+}
+
+/** A WeChat Pay order reply: the parameters, and on the card service the order too. */
+export interface WxPayOrder {
+  data?: WxPayParams
+  number?: string
+  order?: { number?: string; createTime?: string }
+}
+
+/** An Alipay order reply: the order string. */
+export interface AliPayOrder {
+  data?: string
+  order?: { number?: string; createTime?: string }
+}
+
+export interface BookDetail {
+  title?: string
+  credits?: number | string
+  price?: number | string
+  [key: string]: unknown
+}
+
+/** The course content reply: the course, its chapters and the learner's subscription. */
+export type CourseContent = YaoshiContentResult
+
+export interface TrainPackage {
+  title?: string
+  hours?: number | string
+  chooseHours?: number | string
+  price?: number | string
+  [key: string]: unknown
+}
+
+export interface TrainCourse {
+  name?: string
+  hours?: number | string
+  price?: number | string
+  [key: string]: unknown
+}
+
+export interface LiveCourse {
+  name?: string
+  hours?: number | string
+  price?: number | string
+  [key: string]: unknown
+}
+
+export interface CoinBalance {
+  totalScore?: number | string
+  oldtotalScore?: number | string
+}
+
+export interface Coupon {
+  id?: string | number
+  couponId?: string | number
+  type?: number | string
+  amount?: number | string
+  name?: string
+  endTime?: string
+}
+
+export interface CheckoutCard {
+  id: string | number
+  cardNum?: string
+  cardName?: string
+  hours?: number | string
+  credit?: number | string
+  creditSurplus?: number | string
+  expiresTime?: string
+  courseType1?: string | null
+}
+
+export interface DigitalCert {
+  id: string | number
+  cardNum?: string
+  year?: string | number
+  hours?: number | string
+  credit?: number | string
+  creditSurplus?: number | string
+  expiresTime?: string
+  externalType1?: string
+  externalType2?: string | null
+}
+
+export interface Order {
+  id: string | number
+  number?: string
+  ordername?: string
+  status?: number | string
+  paytype?: number | string
+  costPrice?: number | string
+  price?: number | string | null
+  couponId?: string | number | null
+  couponName?: string
+  trueCreateTime?: string
+  hours?: number | string
+}
+
+export interface RechargeTier {
+  id: string | number
+  price?: number | string
+}
+
+export interface RechargeRecord {
+  score?: number | string
+  status?: number | string
+  paytype?: number | string
+  price?: number | string
+  invoice?: number | string
+  trueCreateTime?: string
+  truePayTime?: string
+}
+
+export interface SpendingRecord {
+  price?: number | string
+  title?: string
+  createTime?: string
+}
+
+export interface InvoiceableOrder {
+  id: string | number
+  subject?: string
+  remoteHost?: string
+  price?: number | string
+  trueCreateTime?: string
+  payTime?: string
+}
+
+export interface InvoiceHistoryEntry {
+  id: string | number
+  newCreatTime?: string
+  taitou?: number | string
+  company?: string
+  name?: string
+  money?: number | string
+  status?: number | string
+}
+
+export interface InvoiceDefaults {
+  company?: string
+  shuihao?: string
+  address?: string
+  tel?: string
+  bank?: string
+  banknum?: string
+  name?: string
+  taitou?: number | string
+  email?: string
+  beizhu?: string
 }

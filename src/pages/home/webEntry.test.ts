@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { installPlatform, type PageOptions } from '@/platform'
 import { columnOf, settleMode, silentLogin, TAB_MODE } from '@/pages/home/webEntry'
+import { TimerRegistry } from '@/platform/timers'
+
+const timers = new TimerRegistry()
 
 let p: MemoryPlatform
 
@@ -101,7 +104,7 @@ describe('silent sign-in', () => {
     p.http.on('/index/YXuserlogin', { resultCode: 200, result: { token: 'new-token', data: USER } })
     p.http.on('/configuration/getUserConfig', { resultCode: '200', result: { config: { postpay: true } } })
     let settled: boolean | undefined
-    void silentLogin('abc').then((v) => (settled = v))
+    void silentLogin('abc', timers).then((v) => (settled = v))
     await vi.advanceTimersByTimeAsync(499)
     expect(settled).toBeUndefined()
     expect(p.storage.get('token')).toBe('new-token')
@@ -119,7 +122,7 @@ describe('silent sign-in', () => {
     leftByAnEarlierLearner()
     p.ui.answerModal('cancel')
     p.http.on('/index/YXuserlogin', { resultCode: '200', result: { token: 'new-token', data: USER } })
-    expect(await silentLogin('abc')).toBe(false)
+    expect(await silentLogin('abc', timers)).toBe(false)
     expect(p.ui.modals).toHaveLength(1)
     expect([p.storage.get('token'), p.storage.get('userId'), p.storage.get('phone')]).toEqual(['old-token', 10001, '13800000001'])
     expect(p.http.sent('/configuration/getUserConfig')).toEqual([])
@@ -130,7 +133,7 @@ describe('silent sign-in', () => {
     leftByAnEarlierLearner()
     p.http.on('/index/YXuserlogin', { resultCode: '200', result: { token: 'new-token', data: USER } })
     p.http.fail('/configuration/getUserConfig')
-    const done = silentLogin('abc')
+    const done = silentLogin('abc', timers)
     await vi.advanceTimersByTimeAsync(500)
     expect(await done).toBe(true)
     expect(p.storage.get('postpay')).toBe(false)
@@ -143,7 +146,7 @@ describe('silent sign-in', () => {
   ])('%s shows a message at once and keeps the stored session', async (_name, reply, message) => {
     leftByAnEarlierLearner()
     p.http.on('/index/YXuserlogin', reply)
-    expect(await silentLogin('abc')).toBe(false)
+    expect(await silentLogin('abc', timers)).toBe(false)
     expect(p.ui.titles()).toEqual([message])
     expect(p.ui.lastToast()).toMatchObject({ icon: 'none', position: 'bottom' })
     expect(p.storage.get('token')).toBe('old-token')
@@ -153,7 +156,7 @@ describe('silent sign-in', () => {
 
   it('a transport failure settles at once without a message', async () => {
     p.http.fail('/index/YXuserlogin')
-    expect(await silentLogin('abc')).toBe(false)
+    expect(await silentLogin('abc', timers)).toBe(false)
     expect(p.ui.toasts).toEqual([])
   })
 })

@@ -4,8 +4,10 @@ import type { PageOptions } from '@/platform'
 import { local } from '@/app/storage'
 import { optionText } from '@/app/routes'
 import { homeColumn } from '@/discovery/columns'
+import type { TimerRegistry } from '@/platform/timers'
 import { YXuserlogin } from '@/service/api'
-import { configurationFN, envelopeOf, isOk, mayReplaceLearner, messageOf, say, signInResultOf, storeSignIn } from '@/account/account'
+import { ask, messageOr } from '@/service/ask'
+import { configurationFN, mayReplaceLearner, say, signInResultOf, storeSignIn } from '@/account/account'
 
 /** `number` in tab mode. */
 export const TAB_MODE = -1
@@ -81,26 +83,19 @@ const SIGN_IN_FAILED = '登录失败'
  * signed-in learner and stores nothing.
  * Answers whether a session was stored; settles 500 ms after an accepted code, at once otherwise.
  */
-export async function silentLogin(code: string): Promise<boolean> {
-  let env
-  try {
-    env = envelopeOf(await YXuserlogin({ code }))
-  } catch {
-    return false
-  }
-  const signedIn = signInResultOf(env)
+export async function silentLogin(code: string, timers: TimerRegistry): Promise<boolean> {
+  const r = await ask(YXuserlogin, { code })
+  if (!r.answered) return false
+  const signedIn = signInResultOf(r.env)
   if (!signedIn) {
-    void say((!isOk(env.resultCode) && messageOf(env)) || SIGN_IN_FAILED)
+    void say(r.ok ? SIGN_IN_FAILED : messageOr(r, SIGN_IN_FAILED))
     return false
   }
   // Another learner's code is taken only once the learner signed in now agrees.
   if (!(await mayReplaceLearner(signedIn))) return false
   storeSignIn(signedIn)
-  try {
-    await configurationFN()
-  } catch {
-    // Without the rule the price gates treat the learner as one who pays first.
-  }
-  await new Promise((resolve) => setTimeout(resolve, SIGN_IN_SETTLE_DELAY))
+  // Without the rule (no reply) the price gates treat the learner as one who pays first.
+  await configurationFN()
+  await new Promise<void>((resolve) => timers.timeout(resolve, SIGN_IN_SETTLE_DELAY))
   return true
 }

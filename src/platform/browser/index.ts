@@ -14,11 +14,12 @@ import type {
   SystemInfo,
   ToastOptions,
 } from '@/platform/types'
-import { APP_VERSION } from '@/config'
+import { APP_VERSION, PAY_NOTIFY_URL, WECHAT_BROWSER } from '@/config'
 import { compressPicture, createBrowserCamera } from '@/platform/browser/camera'
 import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
 import { createHttp } from '@/platform/browser/net'
 import { createOAuth } from '@/platform/browser/oauth'
+import { createPay, notifier, wechatBrowserMode } from '@/platform/browser/pay'
 import { showSheet } from '@/platform/browser/sheet'
 import { createBrowserVideo } from '@/platform/browser/video'
 import '@/platform/browser/video.css'
@@ -394,7 +395,7 @@ export function createBrowserPlatform(): Platform {
       createVideo: createBrowserVideo,
     },
     oauth: createOAuth(),
-    pay: { app: unavailable('支付'), wechatBridgeAvailable: () => false, wechatBridgePay: unavailable('微信支付') },
+    pay: createPay(() => wechatBrowserMode(WECHAT_BROWSER), notifier(PAY_NOTIFY_URL)),
     share: { wechat: unavailable('分享') },
     canvas: { drawPoster: unavailable('海报') },
   }

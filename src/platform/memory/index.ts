@@ -524,6 +524,8 @@ export interface MemoryPlatform extends Platform {
     share: Scripted<void>
     poster: Scripted<string>
   }
+  /** Whether the page runs in WeChat's own browser, where its payment bridge exists. */
+  wechatBrowser: boolean
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -543,9 +545,10 @@ export function createMemoryPlatform(): MemoryPlatform {
   }
   const noop = () => {}
   const videos: MemoryVideo[] = []
-  return {
+  const p: MemoryPlatform = {
     kind: 'memory',
     videos,
+    wechatBrowser: false,
     storage: new MemoryStorage(),
     http: new MemoryHttp(),
     ui: new MemoryFeedback(),
@@ -625,10 +628,11 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     pay: {
       app: (o) => scripted.pay.take(o),
-      wechatBridgeAvailable: () => false,
+      wechatBridgeAvailable: () => p.wechatBrowser,
       wechatBridgePay: (p) => scripted.wechatBridge.take(p),
     },
     share: { wechat: (o) => scripted.share.take(o) },
     canvas: { drawPoster: (o: { items: CanvasItem[] }) => scripted.poster.take(o) },
   }
+  return p
 }
