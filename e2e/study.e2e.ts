@@ -68,7 +68,7 @@ test('every kind of course is on its tab, and a row opens its course page and ba
   await rows.first().waitFor()
   expectEqual(await rows.count(), 3, 'CME courses')
   await shot('cme')
-  for (const [tab, count] of [[1, 3], [3, 2], [4, 2]] as const) {
+  for (const [tab, count] of [[1, 3], [3, 4], [4, 2]] as const) {
     await page.locator(`${FRAME} .study__tab`).nth(tab).click()
     await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} .study__row`).length === n, [FRAME, count] as const)
     await shot(`tab-${tab}`)

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, learner, ok, open, type ControlAnswer, type Envelope, type SimModule } from '../endpoint'
 import { courseById, coursesOf, paged, type CourseRecord } from '../catalog'
 import { slot, type Learner, type SimState } from '../state'
+import { listOf as creditRows } from './assess'
 import { holdingOf } from './catalogue'
 import { chaptersOf, CLIP, cmeHoldings, otherCourses, seedSubscription } from './lesson'
 
@@ -479,9 +480,12 @@ export const study: SimModule = {
       fields: ['page', 'rows', 'columnType', 'uid', 'years', 'provinceCode'],
       handle({ fields, state, learner: me }) {
         if (fields.uid !== undefined && fields.uid !== String(me.id)) return fail('500', 'uid 与登录用户不符')
-        let list = STUDY_SEED.packages.map((p) => packageRecord(state, me.id, p.id)!)
-        // The study tab asks for the learner's own packages, the year page for a year's offer.
-        if (fields.uid !== undefined) list = list.filter((p) => p.subscribe === 1)
+        let list: Record<string, unknown>[] = STUDY_SEED.packages.map((p) => packageRecord(state, me.id, p.id)!)
+        if (fields.uid !== undefined) {
+          // The learner's own packages (the study tab and the credit inquiry ask alike): those
+          // held here, then the earlier years' packages of the credit records.
+          list = [...list.filter((p) => p.subscribe === 1), ...creditRows(state, me.id, 'publicourse')]
+        }
         if (fields.years) list = list.filter((p) => String(p.year) === fields.years)
         const p = paged(list, fields, 10)
         return ok({ results: p.rows, page: p.page })
@@ -489,8 +493,13 @@ export const study: SimModule = {
     }),
     learner({
       path: '/trainSubscribe/getSubscribeList',
-      fields: ['isRegister', 'getUser', 'columnType'],
+      fields: ['page', 'rows', 'examStatus', 'isRegister', 'getUser', 'columnType'],
       handle({ fields, state, learner: me }) {
+        // The credit inquiry asks for assessed subscriptions with their exam records.
+        if (fields.examStatus !== undefined) {
+          const p = paged(creditRows(state, me.id, 'capacityEnhance'), fields, 10)
+          return ok({ results: p.rows, page: p.page })
+        }
         const mine = studyOf(state).trains.get(me.id) ?? new Map<string, Train>()
         const ids = [...mine.keys()].filter((id) => courseById(id)?.columnType === fields.columnType)
         return ok({ results: ids.map((trainId) => ({ trainId })) })
