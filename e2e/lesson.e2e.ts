@@ -180,7 +180,8 @@ test('an unsubscribed learner is stopped after 301 s of trial; "立即订阅" le
   await shot('trial-over')
   expectEqual((await saves(ctx, 10010)).length, 0, 'no periodic saves in a trial')
   await dialog.getByText('立即订阅').click()
-  await navs.waitFor('/pages/pay/pay?page=videoDetial&id=cme1002&spage=index')
+  await navs.reached('open pages/pay/pay?page=videoDetial&id=cme1002&spage=index')
+  expectTrue((await page.evaluate(() => location.hash)).includes('pages/pay/pay?page=videoDetial&id=cme1002&spage=index'), 'checkout with the course')
   expectEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('app:num') ?? 'null')), 2, 'column stored for the checkout')
 })
 
