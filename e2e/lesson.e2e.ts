@@ -162,7 +162,6 @@ test('a chapter completes at the check, another by playing to its end', async (c
 test('an unsubscribed learner is stopped after 301 s of trial; "立即订阅" leads to the checkout', async (ctx) => {
   const { page, shot } = ctx
   await signedIn(ctx, 10010)
-  const navs = refusedNavigations(page)
   await page.clock.install()
   await openCourse(ctx, 'cme1002')
   await page.locator('.video-detial__tab', { hasText: '目录' }).click()
@@ -180,8 +179,7 @@ test('an unsubscribed learner is stopped after 301 s of trial; "立即订阅" le
   await shot('trial-over')
   expectEqual((await saves(ctx, 10010)).length, 0, 'no periodic saves in a trial')
   await dialog.getByText('立即订阅').click()
-  await navs.reached('open pages/pay/pay?page=videoDetial&id=cme1002&spage=index')
-  expectTrue((await page.evaluate(() => location.hash)).includes('pages/pay/pay?page=videoDetial&id=cme1002&spage=index'), 'checkout with the course')
+  await waitForRoute(page, 'pages/pay/pay?page=videoDetial&id=cme1002&spage=index')
   expectEqual(await page.evaluate(() => JSON.parse(localStorage.getItem('app:num') ?? 'null')), 2, 'column stored for the checkout')
 })
 

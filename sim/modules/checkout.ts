@@ -388,7 +388,7 @@ function notify(state: SimState, body: string): ControlAnswer {
 }
 
 /** Pays from the coin balance; answers a refusal text or "" when paid. */
-function payByCoins(state: SimState, me: Learner, product: Product): string {
+export function payByCoins(state: SimState, me: Learner, product: Product): string {
   const p = priced(state, product)
   if (typeof p === 'string') return p
   if (held(state, me.id, product)) return '您已购买该商品，请勿重复购买'
@@ -600,21 +600,6 @@ export const checkout: SimModule = {
     learner({ path: '/pay/wxPay', fields: PHARMACIST_PAY_FIELDS, handle: ({ fields, learner: me, state }) => wxReply(state, me, fields, pharmacistProduct(fields)) }),
     learner({ path: '/pay/aliPay', fields: PHARMACIST_PAY_FIELDS, handle: ({ fields, learner: me, state }) => aliReply(state, me, fields, pharmacistProduct(fields)) }),
     learner({
-      path: '/yishi/subscribe',
-      required: ['id'],
-      fields: ['subscribeId', 'cardid'],
-      handle({ fields, learner: me, state }) {
-        const product: Product = { kind: 'cme', id: fields.id }
-        if (fields.cardid) {
-          const c = courseById(fields.id)
-          const why = payByCard(state, me.id, fields.cardid, product, Number(c?.creditName) || 0)
-          return why ? fail('500', why) : ok(null, '支付成功')
-        }
-        const why = payByCoins(state, me, product)
-        return why ? { ...fail('500', why), success: false } : { ...ok(null, '订阅成功'), success: true }
-      },
-    }),
-    learner({
       path: '/book/subscribe',
       required: ['id'],
       fields: ['cardid'],
@@ -724,16 +709,6 @@ export const checkout: SimModule = {
         if (!o || o.status !== 1) return fail('500', '该订单不可退费')
         o.status = 5
         return ok(null, '退费申请已提交')
-      },
-    }),
-    learner({
-      path: '/yaoshi/content',
-      required: ['id'],
-      handle({ fields, learner: me, state }) {
-        const c = courseById(fields.id)
-        if (!c || ![2, 8].includes(c.column)) return fail('500', '课程不存在')
-        const data = { ...c, creditType: c.credittype }
-        return ok({ data, catalogList: [], subscribeList: holds(state, me.id, 'cme', c.id) ? [{ id: `sub-${c.id}`, status: 1, payStatus: 1, payRmb: 0 }] : [] })
       },
     }),
     learner({

@@ -31,11 +31,11 @@ describe('the course with its chapters and the subscription', () => {
     expect(r.resultCode).toBe('200')
     expect(r.result.catalogList.map((c: any) => c.cataloglong)).toEqual([600, 8, 4])
     expect(r.result.catalogList[0]).toMatchObject({ catalogid: 'cme1001-k1', id: 'cme1001-v1', studyTimes: 0, status: 0, catalogpath: 'media/lesson/clip.mp4', m3u8File: 'media/lesson/clip.m3u8' })
-    expect(r.result.subscribeList).toMatchObject({ id: 's-10010-1001', status: 0, payStatus: 1, faceModel: false })
-    expect(r.result.subscribeList).not.toHaveProperty('uid')
+    expect(r.result.subscribeList).toMatchObject([{ id: 's-10010-1001', status: 0, payStatus: 1, faceModel: false }])
+    expect(r.result.subscribeList[0]).not.toHaveProperty('uid')
     expect(r.result.data).toMatchObject({ id: 'cme1001', price: 60, studyyear: 2022 })
     const signedOut = await post('/phrmacist/yaoshi/content', { id: 'cme1001' })
-    expect(signedOut.result.subscribeList).toBeNull()
+    expect(signedOut.result.subscribeList).toEqual([])
   })
 
   it('a subscription past its studies has every chapter learned', async () => {
@@ -50,12 +50,12 @@ describe('the course with its chapters and the subscription', () => {
     await post('/phrmacist/yishi/examine', { id: 'cme1005-k3', checkModel: true }, token)
     let r = await content('cme1005')
     expect(r.catalogList.map((c: any) => c.status)).toEqual([0, 2, 2])
-    expect(r.subscribeList.status).toBe(1)
+    expect(r.subscribeList[0].status).toBe(1)
     await post('/phrmacist/yishi/examine', { id: 'cme1005-k1', checkModel: true }, token)
     r = await content('cme1005')
-    expect(r.subscribeList.status).toBe(2)
+    expect(r.subscribeList[0].status).toBe(2)
     await post('/phrmacist/yishi/examine', { id: 'cme1004', checkModel: false }, token)
-    expect((await content('cme1004')).subscribeList.status).toBe(2)
+    expect((await content('cme1004')).subscribeList[0].status).toBe(2)
   })
 
   it('refuses fields the page does not send', async () => {
@@ -126,7 +126,7 @@ describe('subscriptions', () => {
   it('subscribes a free course, refuses a paid one to a pay-first learner', async () => {
     const token = await signIn(10011)
     expect(await post('/phrmacist/yishi/subscribe', { id: 'cme1003' }, token)).toMatchObject({ success: true })
-    expect(await post('/phrmacist/yishi/subscribe', { id: 'cme1002' }, token)).toMatchObject({ success: false, resultMsg: '该课程需购买后学习' })
+    expect(await post('/phrmacist/yishi/subscribe', { id: 'cme1002' }, token)).toMatchObject({ success: false, resultMsg: '启澜币余额不足' })
   })
 
   it('buys with a card while credits are left', async () => {
@@ -147,8 +147,8 @@ describe('subscriptions', () => {
   it('counts a course as evaluated once its evaluation form was saved', async () => {
     const token = await signIn(10010)
     const items = [{ content: '课程总体评分', value: 5, stars: true, code: 'pf' }]
-    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1007' }, token)).result.subscribeList.evaluate).toBe(false)
+    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1007' }, token)).result.subscribeList[0].evaluate).toBe(false)
     expect((await post('/phrmacist/questionnaireEvaluation/save', { courseId: 'cme1007', entityStr: JSON.stringify(items), type: 3 }, token)).resultCode).toBe('200')
-    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1007' }, token)).result.subscribeList.evaluate).toBe(true)
+    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1007' }, token)).result.subscribeList[0].evaluate).toBe(true)
   })
 })

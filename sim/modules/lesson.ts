@@ -13,6 +13,7 @@ import { courseById, type CourseRecord } from '../catalog'
 import { fileUnder, sendFile } from '../files'
 import { slot, type Learner, type SimState } from '../state'
 import { own as assessState } from './assess'
+import { holds, payByCard, payByCoins, type Product } from './checkout'
 
 interface ChapterSeed {
   catalogname: string
@@ -164,6 +165,8 @@ function publicSubscription(state: SimState, sub: Subscription) {
 function courseDetail(c: CourseRecord) {
   const extra = seed().courses[c.id] ?? {}
   return {
+    ...c,
+    creditType: c.credittype,
     id: c.id,
     proname: c.proname,
     price: c.price,
@@ -181,7 +184,7 @@ function courseDetail(c: CourseRecord) {
 }
 
 function contentOf(state: SimState, c: CourseRecord, me: Learner | undefined) {
-  const sub = subscriptionOf(state, me?.id, c.id)
+  const sub = me ? heldOrBought(state, me, c) : undefined
   const times = me ? own(state).times.get(me.id) : undefined
   return {
     data: courseDetail(c),
@@ -190,7 +193,7 @@ function contentOf(state: SimState, c: CourseRecord, me: Learner | undefined) {
       studyTimes: times?.get(ch.catalogid) ?? 0,
       status: sub && chapterPassed(state, sub, i) ? 2 : 0,
     })),
-    subscribeList: sub ? publicSubscription(state, sub) : null,
+    subscribeList: sub ? [publicSubscription(state, sub)] : [],
     storeList: [],
   }
 }
@@ -265,31 +268,63 @@ function newSubscription(me: Learner, c: CourseRecord, paid: boolean): Subscript
 
 const answer = (success: boolean, resultMsg: string): Envelope => ({ resultCode: success ? '200' : '500', resultMsg, result: null, success })
 
+/** The subscription of the learner, made paid when the checkout sold the course (any way). */
+function heldOrBought(state: SimState, me: Learner, c: CourseRecord): Subscription | undefined {
+  const mine = subscriptionOf(state, me.id, c.id)
+  if (mine) {
+    if (mine.payStatus === 0 && holds(state, me.id, 'cme', c.id)) mine.payStatus = 1
+    return mine
+  }
+  if (!holds(state, me.id, 'cme', c.id)) return undefined
+  const bought = newSubscription(me, c, true)
+  own(state).subscriptions.push(bought)
+  return bought
+}
+
 function subscribe(state: SimState, me: Learner, fields: Record<string, string>): Envelope {
   const s = own(state)
   const course = courseById(fields.id)
   if (!isCmeCourse(course)) return answer(false, '课程不存在')
-  const held = subscriptionOf(state, me.id, course.id)
+  const product: Product = { kind: 'cme', id: course.id }
+  const held = heldOrBought(state, me, course)
   if ('cardid' in fields) {
     const card = s.cards.find((c) => c.id === fields.cardid)
-    if (!card) return fail('500', '学习卡不存在')
-    if (held) return fail('500', '该课程已支付，请勿重复选课')
-    if (card.creditSurplus <= 0) return fail('500', '该卡已使用完')
-    card.creditSurplus = Math.max(0, card.creditSurplus - Number(course.creditName))
-    s.subscriptions.push(newSubscription(me, course, true))
-    return ok(null, '选课成功')
+    if (card) {
+      // A study card of the card course selection.
+      if (held) return fail('500', '该课程已支付，请勿重复选课')
+      if (card.creditSurplus <= 0) return fail('500', '该卡已使用完')
+      card.creditSurplus = Math.max(0, card.creditSurplus - Number(course.creditName))
+      s.subscriptions.push(newSubscription(me, course, true))
+      return ok(null, '选课成功')
+    }
+    // A card of the checkout's list.
+    const why = payByCard(state, me.id, fields.cardid, product, Number(course.creditName) || 0)
+    if (why) return fail('500', why)
+    if (held) held.payStatus = 1
+    else s.subscriptions.push(newSubscription(me, course, true))
+    return ok(null, '支付成功')
   }
   if ('subscribeId' in fields) {
     if (!held || held.id !== fields.subscribeId) return answer(false, '订阅记录不存在')
     if (statusOf(state, held) !== 2) return answer(false, '考核通过后方可申请学分')
     if (held.payStatus === 1) return answer(false, '已申请学分')
-    if (Number(held.payRmb) !== 0) return answer(false, '请先支付学分费用')
+    if (Number(held.payRmb) !== 0) {
+      // The credit fee paid from the coin balance at the checkout.
+      const why = payByCoins(state, me, product)
+      if (why) return answer(false, why)
+    }
     held.payStatus = 1
     return answer(true, '申请学分成功')
   }
   if (held) return answer(false, '您已订阅该课程')
   const free = Number(course.price) === 0
-  if (!free && me.config.postpay !== true) return answer(false, '该课程需购买后学习')
+  if (!free && me.config.postpay !== true) {
+    // A paid course bought from the coin balance at the checkout.
+    const why = payByCoins(state, me, product)
+    if (why) return answer(false, why)
+    s.subscriptions.push(newSubscription(me, course, true))
+    return answer(true, '订阅成功')
+  }
   s.subscriptions.push(newSubscription(me, course, free))
   return answer(true, '订阅成功')
 }

@@ -79,8 +79,8 @@ export interface CourseDetail {
   proname?: string
   price?: number | string
   creditName?: string | number
-  credittypeName?: string
   creditType?: string | number
+  credittypeName?: string
   hours?: number | string
   studyNature?: boolean
   specialTraining?: boolean
@@ -94,7 +94,7 @@ export interface CourseDetail {
 
 /** The learner's hold on a course (`YaoshiContent` `result.subscribeList`). */
 export interface CourseSubscription {
-  id: string | number
+  id?: string | number
   status?: number | string
   audit?: number | string
   payStatus?: number | string
