@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config'
-import { loadEnv, type Plugin } from 'vite'
+import { loadEnv, type Plugin, type Rollup, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicy } from './src/platform/browser/csp.ts'
 
@@ -19,15 +22,202 @@ function pagePolicy(): Plugin {
   }
 }
 
-export default defineConfig({
+type OutputChunk = Rollup.OutputChunk
+
+const HERE = import.meta.dirname ?? dirname(fileURLToPath(import.meta.url))
+const PUBLIC = join(HERE, 'public')
+const require = createRequire(join(HERE, 'package.json'))
+
+/** Pictures up to this size travel inside the code that names them instead of costing a request each. */
+const INLINE_PICTURE_BYTES = 4096
+/**
+ * Only in the code of the first screens (the entry tab with its tab bar, the sign-in page): a
+ * picture given as a data address is decoded while its page is drawn, in the same task, so a
+ * page opened by a tap draws sooner with its pictures fetched afterwards.
+ */
+const INLINE_IN = [
+  'src/pages/index/index.vue',
+  'src/pages/login/login.vue',
+  'src/components/channel/',
+  'src/components/tabBar.vue',
+  'src/discovery/',
+  'src/app/pages.ts',
+  'src/store/',
+]
+/** Stored as the learner's picture address when the service has none: it keeps its own address. */
+const KEEP_ADDRESS = new Set(['static/tx.png'])
+/** The page opened at launch: its chunk and dependencies are fetched together with the entry chunk. */
+const FIRST_PAGE = 'src/pages/index/index.vue'
+export const ICON_FONT_MODULE = 'virtual:icon-font.css'
+
+function dataUrl(file: string): string {
+  const bytes = readFileSync(file)
+  if (file.endsWith('.svg')) {
+    const text = bytes.toString('utf8').replace(/\s*\n\s*/g, ' ').trim()
+    // Percent-encoded rather than base64 (smaller once gzipped); quotes and parentheses are
+    // escaped too so that the address is safe in CSS url() and in attributes.
+    return `data:image/svg+xml,${encodeURIComponent(text).replace(/[()'!*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)}`
+  }
+  return `data:image/png;base64,${bytes.toString('base64')}`
+}
+
+function inlinable(rel: string): string | null {
+  if (KEEP_ADDRESS.has(rel)) return null
+  const file = join(PUBLIC, rel)
+  if (!existsSync(file) || !statSync(file).isFile() || statSync(file).size > INLINE_PICTURE_BYTES) return null
+  return dataUrl(file)
+}
+
+/**
+ * Small pictures of public/static named in the code (`'/static/x/y.svg'`, `'./static/…'`, or a
+ * template with one placeholder like `` `/static/index/tile-${name}.svg` ``) become data
+ * addresses in the built code. Unit tests run on the sources and still see the file addresses.
+ */
+export function inlineStaticPictures(): Plugin {
+  const path = String.raw`((?:\.?\/)?static\/[\w\-/.]+\.(?:svg|png))`
+  // The template compiler turns a picture address of the markup into an import of it.
+  const imported = new RegExp(String.raw`import\s+([\w$]+)\s+from\s*(["'])${path}\2;?`, 'g')
+  const plain = new RegExp(String.raw`(?<!from\s*)(["'])${path}\1`, 'g')
+  const templated = /`((?:\.?\/)?static\/[\w\-/]*\/)([\w-]*)\$\{([\w.]+)\}([\w-]*\.(?:svg|png))`/g
+  return {
+    name: 'inline-static-pictures',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      const file = id.split('?')[0].replaceAll('\\', '/')
+      if (!INLINE_IN.some((p) => file.includes(`/${p}`)) || /\?vue&type=style|\.css($|\?)/.test(id) || !code.includes('static/')) return null
+      let changed = false
+      let out = code.replace(imported, (all, name: string, _q: string, path: string) => {
+        const inline = inlinable(path.replace(/^\.?\//, ''))
+        if (!inline) return all
+        changed = true
+        return `const ${name} = ${JSON.stringify(inline)};`
+      })
+      out = out.replace(plain, (all, _q: string, path: string) => {
+        const inline = inlinable(path.replace(/^\.?\//, ''))
+        if (!inline) return all
+        changed = true
+        return JSON.stringify(inline)
+      })
+      out = out.replace(templated, (all, dir: string, head: string, expr: string, tail: string) => {
+        const folder = join(PUBLIC, dir.replace(/^\.?\//, ''))
+        if (!existsSync(folder)) return all
+        const table: Record<string, string> = {}
+        for (const f of readdirSync(folder)) {
+          if (!f.startsWith(head) || !f.endsWith(tail) || f.length < head.length + tail.length) continue
+          const inline = inlinable(join(dir.replace(/^\.?\//, ''), f))
+          if (inline) table[f.slice(head.length, f.length - tail.length)] = inline
+        }
+        if (Object.keys(table).length === 0) return all
+        changed = true
+        return `((t, k) => Object.prototype.hasOwnProperty.call(t, k) ? t[k] : ${JSON.stringify(dir + head)} + k + ${JSON.stringify(tail)})(${JSON.stringify(table)}, String(${expr}))`
+      })
+      return changed ? { code: out, map: null } : null
+    },
+  }
+}
+
+/**
+ * The kit's icon font (about 25 KB gzipped inside its style sheet) leaves the render-blocking
+ * styles: the icon rules stay, the font face comes in its own style sheet that the start-up
+ * loads without holding the first paint.
+ */
+function iconFontApart(): Plugin {
+  const sheet = require.resolve('vant/es/icon/index.css')
+  const fontFace = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
+  const resolved = `\0${ICON_FONT_MODULE}`
+  return {
+    name: 'icon-font-apart',
+    enforce: 'pre',
+    resolveId(id) {
+      return id === ICON_FONT_MODULE ? resolved : null
+    },
+    load(id) {
+      if (id === resolved) return fontFace.exec(readFileSync(sheet, 'utf8'))?.[0] ?? ''
+      if (id.split('?')[0] === sheet) return readFileSync(sheet, 'utf8').replace(fontFace, '')
+      return null
+    },
+  }
+}
+
+/** A small script of the page head that starts loading the entry tab's chunk (see below). */
+const FIRST_PAGE_SCRIPT = 'first-page.js'
+
+/**
+ * When the address names no page (or the entry tab), the entry tab's chunk, its static
+ * dependencies and its style sheets start loading alongside the entry chunk instead of after it
+ * has run: a small script of the page head (a file, as the page policy allows no inline script)
+ * announces them. A link to another page loads nothing extra.
+ */
+function preloadFirstPage(): Plugin {
+  let outDir = ''
+  let script = ''
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const first = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(FIRST_PAGE))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!first || !entry) return html
+        const inEntry = new Set<string>([entry.fileName, ...entry.imports])
+        const js: string[] = []
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          if (inEntry.has(name) || js.includes(name)) return
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk') return
+          js.push(name)
+          for (const s of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(s)
+          for (const i of c.imports) visit(i)
+        }
+        visit(first.fileName)
+        const links = [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['preload', `./${f}`])]
+        const route = FIRST_PAGE.replace(/^src\//, '').replace(/\.vue$/, '')
+        script = `(function () {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0];
+  if (route && route !== ${JSON.stringify(route)}) return;
+  ${JSON.stringify(links)}.forEach(function (l) {
+    var link = document.createElement('link');
+    link.rel = l[0];
+    if (l[0] === 'preload') link.as = 'style';
+    link.crossOrigin = '';
+    link.href = l[1];
+    document.head.appendChild(link);
+  });
+})();
+`
+        return [{ tag: 'script', attrs: { src: `./${FIRST_PAGE_SCRIPT}`, async: true }, injectTo: 'head' as const }]
+      },
+    },
+    writeBundle() {
+      if (script) writeFileSync(join(outDir, FIRST_PAGE_SCRIPT), script)
+    },
+  }
+}
+
+/** The stack as such: the framework, the component kit and the build options (the benchmark's blank page builds with this alone). */
+export const stack: UserConfig = {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pagePolicy()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+}
+
+export default defineConfig({
+  ...stack,
+  plugins: [iconFontApart(), ...(stack.plugins ?? []), pagePolicy(), inlineStaticPictures(), preloadFirstPage()],
+  resolve: { alias: { '@': join(HERE, 'src') } },
   // `npm run dev` talks to a stand-in started separately with `npm run sim`.
   server: {
     proxy: Object.fromEntries(['/phrmacist', '/education', '/control', '/img', '/files', '/media', '/__sim', '/chat'].map((p) => [p, 'http://127.0.0.1:8080'])),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],

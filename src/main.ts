@@ -1,11 +1,31 @@
 import '@/styles/app.css'
-import { createClient } from '@/app/startup'
-import { ENTRY_ROUTE } from '@/app/pages'
-import { createBrowserPlatform } from '@/platform/browser'
+import { createClient, nextPaint } from '@/app/startup'
+import { ENTRY_ROUTE, pageTable, TAB_ROUTES } from '@/app/pages'
+import { createBrowserPlatform, feedback } from '@/platform/browser'
 import { addressToOpen, bindHistory } from '@/platform/browser/history'
 
 const client = createClient(createBrowserPlatform())
 client.app.mount('#app')
+
+const QUIET_MS = 1000
+
+/**
+ * Runs once the first screen has loaded (no new request for a second) and the main thread has
+ * nothing else to do, so that fetching ahead never competes with what is on screen.
+ */
+function whenSettled(fn: () => void): void {
+  let last = performance.now()
+  const watch = typeof PerformanceObserver === 'function' ? new PerformanceObserver(() => (last = performance.now())) : null
+  watch?.observe({ type: 'resource' })
+  const check = () => {
+    const quiet = performance.now() - last
+    if (quiet < QUIET_MS) return void setTimeout(check, QUIET_MS - quiet)
+    watch?.disconnect()
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+    else fn()
+  }
+  setTimeout(check, QUIET_MS)
+}
 
 async function openFirstPage(): Promise<void> {
   await client.ready
@@ -17,6 +37,17 @@ async function openFirstPage(): Promise<void> {
   }
   bindHistory(client.host)
   document.documentElement.dataset.ready = '1'
+  client.firstPageShown()
+  // The kit's icon font is kept out of the render-blocking styles; the few glyphs of the first
+  // page show once it is in.
+  void import('virtual:icon-font.css')
+  await nextPaint()
+  // Then, while nothing else runs, what the next taps need: the other tab pages, the toasts and
+  // dialogs.
+  whenSettled(() => {
+    for (const def of pageTable()) if (TAB_ROUTES.includes(def.route)) void def.load?.()
+    void feedback()
+  })
 }
 
 void openFirstPage()

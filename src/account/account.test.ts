@@ -534,14 +534,14 @@ describe('credential encryption', () => {
     return forge.util.decodeUtf8(pair.privateKey.decrypt(forge.util.decode64(cipherText), 'RSAES-PKCS1-V1_5'))
   }
 
-  it.each([['13800000001'], ['11010519491231002X'], ["Pa'ss w0rd!{}"]])('%s decrypts back', (text) => {
-    const field = encryptCredential(text, keyText)
+  it.each([['13800000001'], ['11010519491231002X'], ["Pa'ss w0rd!{}"]])('%s decrypts back', async (text) => {
+    const field = await encryptCredential(text, keyText)
     expect(field).toMatch(/^[A-Za-z0-9+/]+=*$/)
     expect(open(field!)).toBe(text)
   })
 
-  it('gives a fresh ciphertext each time', () => {
-    expect(encryptCredential('same', keyText)).not.toBe(encryptCredential('same', keyText))
+  it('gives a fresh ciphertext each time', async () => {
+    expect(await encryptCredential('same', keyText)).not.toBe(await encryptCredential('same', keyText))
   })
 
   it.each([
@@ -549,12 +549,12 @@ describe('credential encryption', () => {
     ['an empty key', ''],
     ['a key that is no key', 'bm90IGEga2V5'],
     ['a number', 42],
-  ])('refuses %s', (_name, key) => {
-    expect(encryptCredential('13800000001', key)).toBeNull()
+  ])('refuses %s', async (_name, key) => {
+    expect(await encryptCredential('13800000001', key)).toBeNull()
   })
 
-  it('refuses a text too long for the key', () => {
+  it('refuses a text too long for the key', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    expect(encryptCredential('x'.repeat(200), keyText)).toBeNull()
+    expect(await encryptCredential('x'.repeat(200), keyText)).toBeNull()
   })
 })

@@ -84,6 +84,9 @@ export function parseUrl(url: string): { route: string; query: string; options: 
   return { route, query, options }
 }
 
+/** How many navigations the page host keeps in its log. */
+export const NAV_LOG_LIMIT = 100
+
 /**
  * A page address as logs print it: the route and the names of its options, never their values
  * (an option may carry a token or a sign-in code).
@@ -105,6 +108,7 @@ export class PageHost {
   private set stackIds(ids: number[]) {
     this.state.stack = ids
   }
+  /** The latest navigations, newest last (at most NAV_LOG_LIMIT: older ones are dropped). */
   readonly log: NavRecord[] = []
   private defs = new Map<string, PageDef>()
   private tabGroups: string[][] = []
@@ -315,6 +319,7 @@ export class PageHost {
     this.queue = run
     return run.then((ok) => {
       this.log.push({ kind, url, ok })
+      if (this.log.length > NAV_LOG_LIMIT) this.log.splice(0, this.log.length - NAV_LOG_LIMIT)
       if (!ok && kind !== 'back') console.warn(`[nav] ${kind} ${routeForLog(url)}: no such page`)
       return ok
     })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import forge from 'node-forge'
 import { advance, type Harness } from '@/testing/harness'
 import { eachPageTest } from '@/testing/pageTest'
@@ -62,7 +62,12 @@ async function fill(account = '13800000001', password = 'Passw0rd!', code = 'ab1
   if (tick) await tap('.login-agree__box')
 }
 
-const signIn = () => tap('.login-btn')
+// The encryption library loads at the first submit.
+async function signIn(): Promise<void> {
+  await tap('.login-btn')
+  await vi.dynamicImportSettled()
+  await hn.flush()
+}
 const titles = () => p.ui.titles()
 
 eachPageTest((platform) => {

@@ -1,12 +1,14 @@
 // The browser platform: the default at start-up.
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+// The styles of the kit's toast and dialog (with its button, popup, overlay and loading) stay
+// with the first styles, ahead of every page's: pages restyle these parts with rules that tie
+// with the kit's and win by coming later. Their code loads when first shown (feedback.ts).
+import { showImagePreview } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import type {
   ActionSheetItem,
   ModalOptions,
-  ModalResult,
   Platform,
   PreviewOptions,
   SocketTask,
@@ -24,7 +26,17 @@ import { showSheet } from '@/platform/browser/sheet'
 import { createBrowserVideo } from '@/platform/browser/video'
 import '@/platform/browser/video.css'
 
+// Toasts and dialogs load when first shown; calls made meanwhile keep their order, since they
+// all wait on the same load.
+let feedbackLoad: Promise<typeof import('@/platform/browser/feedback')> | null = null
+export const feedback = () => (feedbackLoad ??= import('@/platform/browser/feedback'))
+
 const PREFIX = 'app:'
+
+
+/** The screen lock the app holds, and a count of switches so that a late grant is given back. */
+let wakeLock: { release(): Promise<void> } | null = null
+let wakeTicket = 0
 
 export function createStorage(ls: Storage = window.localStorage): StoragePort {
   return {
@@ -107,34 +119,12 @@ function showQuitNotice(): void {
 
 function toast(o: ToastOptions): Promise<void> {
   return new Promise((resolve) => {
-    const icon = o.icon
-    const base = { message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, onOpened: () => resolve() }
-    if (icon === 'none') showToast({ ...base, type: 'text', position: o.position === 'center' ? 'middle' : o.position ?? 'bottom' })
-    else if (icon === 'success') showToast({ ...base, type: 'success' })
-    else if (icon === 'error') showToast({ ...base, type: 'fail' })
-    else showToast({ ...base, icon: 'info-o' })
-    // A toast whose opening animation is skipped still counts as shown.
-    setTimeout(resolve, 350)
+    void feedback().then((kit) => {
+      kit.toast(o, resolve)
+      // A toast whose opening animation is skipped still counts as shown.
+      setTimeout(resolve, 350)
+    })
   })
-}
-
-async function modal(o: ModalOptions): Promise<ModalResult> {
-  const options = {
-    title: o.title,
-    message: o.content,
-    showCancelButton: o.showCancel !== false,
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonColor: o.cancelColor,
-    confirmButtonColor: o.confirmColor,
-  }
-  try {
-    if (options.showCancelButton) await showConfirmDialog(options)
-    else await showDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
 }
 
 function connectSocket(url: string): SocketTask {
@@ -245,12 +235,12 @@ export function createBrowserPlatform(): Platform {
     ui: {
       toast,
       loading(o) {
-        showLoadingToast({ message: o?.title ?? '', forbidClick: !!o?.mask, duration: 0 })
+        void feedback().then((kit) => kit.loading(o))
       },
       hideLoading() {
-        closeToast()
+        void feedback().then((kit) => kit.hideLoading())
       },
-      modal,
+      modal: (o: ModalOptions) => feedback().then((kit) => kit.modal(o)),
       async actionSheet(o: { items: ActionSheetItem[]; cancelText?: string }) {
         const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText })
         return a.index
@@ -287,8 +277,23 @@ export function createBrowserPlatform(): Platform {
       isWebDeployment: () => false,
       isWeChatBrowser: () => /MicroMessenger/i.test(navigator.userAgent),
       keepScreenOn(on) {
-        const nav = navigator as Navigator & { wakeLock?: { request(t: string): Promise<unknown> } }
-        if (on) nav.wakeLock?.request('screen').catch(() => {})
+        // Best effort: a browser without the lock, or one that refuses it, simply lets the screen sleep.
+        const nav = navigator as Navigator & { wakeLock?: { request(t: string): Promise<{ release(): Promise<void> }> } }
+        const ticket = ++wakeTicket
+        if (!on) {
+          const held = wakeLock
+          wakeLock = null
+          held?.release().catch(() => {})
+          return
+        }
+        nav.wakeLock
+          ?.request('screen')
+          .then((lock) => {
+            // Switched off (or on again) while the request was out: that request no longer counts.
+            if (ticket !== wakeTicket) void lock.release().catch(() => {})
+            else wakeLock = lock
+          })
+          .catch(() => {})
       },
       async networkType() {
         const c = (navigator as Navigator & { connection?: { type?: string } }).connection
