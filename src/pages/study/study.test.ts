@@ -207,4 +207,13 @@ describe('the back key', () => {
     await hn.flush()
     expect(navs().at(-1)).toBe('switchTab pages/index/index')
   })
+
+  it('a back asked for by a page that has gone leaves the learner on the study tab', async () => {
+    script()
+    await open(0)
+    const before = navs().length
+    await hn.host.back(3)
+    await hn.flush()
+    expect(navs().slice(before).filter((n) => n.startsWith('switchTab'))).toEqual([])
+  })
 })
