@@ -95,6 +95,30 @@ describe('the column pager', () => {
   })
 })
 
+describe('the pages off screen', () => {
+  const drawn = () => w.findAll('.channel-pager__page').map((p) => (p.classes('is-off') ? '-' : 'o')).join('')
+
+  it('draws only the current page, its neighbour while dragged, and the pages a move passes until it settles', async () => {
+    makePager()
+    expect(drawn()).toBe('o--')
+    const el = w.element as HTMLElement
+    el.dispatchEvent(pointer('pointerdown', 150, 100))
+    el.dispatchEvent(pointer('pointermove', 120, 100))
+    await w.vm.$nextTick()
+    expect(drawn()).toBe('oo-')
+    el.dispatchEvent(pointer('pointerup', 120, 100))
+    await w.vm.$nextTick()
+    expect(drawn()).toBe('o--')
+    await w.setProps({ current: 2 })
+    expect(drawn()).toBe('ooo')
+    vi.advanceTimersByTime(300)
+    await w.vm.$nextTick()
+    expect(drawn()).toBe('--o')
+    // Left pages keep their content.
+    expect(w.findAll('.content').map((c) => c.text())).toEqual(['page 0', 'page 1', 'page 2'])
+  })
+})
+
 describe('a column page scrolled to its end', () => {
   it('reports its position once per arrival at the end, again after it left the end', () => {
     makePager()
