@@ -66,7 +66,7 @@ test('a learner passes a course assessment, is sent to the study tab and finds t
   await page.getByRole('button', { name: '已提交' }).waitFor()
   await shot('passed')
   expectEqual(await stored(page, 'num'), 0, 'study tab number after a pass')
-  await navs.waitFor('switchTab pages/study/study', 6000)
+  await navs.reached('switchTab pages/study/study', 6000)
   const records = await sim('assess/records')
   expectEqual(records.passes.map((p: { kind: string; fields: unknown }) => [p.kind, p.fields]), [['YiSExamine', { id: 'cme1003', checkModel: 'false' }]], 'pass recorded')
 
@@ -200,7 +200,8 @@ test('an evaluation page takes stars and text and returns to the course', async 
   await shot('evaluation')
   await page.getByRole('button', { name: '确定' }).click()
   await waitForToast(page, '评价成功')
-  await navs.waitFor('open /pages/ydetails/ydetails?id=ys1001&num=2')
+  await navs.reached('open pages/ydetails/ydetails?id=ys1001&num=2')
+  expectTrue((await page.evaluate(() => location.hash)).includes('pages/ydetails/ydetails?id=ys1001&num=2'), 'back on the pharmacist course with id and num')
   const saves = (await sim('assess/records')).saves
   expectEqual(saves.map((s: { type: string; items: { value: unknown }[] }) => [s.type, s.items.map((i) => i.value)]), [['1', [4, 3, '讲解清楚，案例实用。', 2]]], 'saved answers')
 })

@@ -55,7 +55,8 @@ test('search lists matches while typing, drops emoji and pages down', async ({ p
   const navs = refusedNavigations(page)
   await box.fill('心血管')
   await page.locator('.search-row', { hasText: '心血管疾病药物治疗学' }).click()
-  await navs.waitFor('pages/ydetails/ydetails?id=ys1008&page=search&type=0&ye=index')
+  await navs.reached('open pages/ydetails/ydetails?id=ys1008&page=search&type=0&ye=index')
+  expectTrue((await page.evaluate(() => location.hash)).includes('pages/ydetails/ydetails?id=ys1008&page=search&type=0&ye=index'), 'pharmacist course from search')
 })
 
 test('search from the recommended tab switches columns behind tabs', async ({ page, openRoute, shot }) => {
@@ -137,7 +138,7 @@ test('the pharmacist catalogue pages down a long list and subscribes a free pack
   await shot('selected')
 
   const navs = refusedNavigations(page)
-  await tapUntil(subscribe, (t) => navs.waitFor('pages/study/study', t))
+  await tapUntil(subscribe, (t) => navs.reached('switchTab pages/study/study', t))
   const held = await sim('catalogue/subscriptions?uid=10001')
   expectEqual(held, { courses: ['ys1001', 'ys1002', 'ys1003'], packages: ['yp2022p'] }, 'subscribed courses')
 

@@ -36,7 +36,14 @@ test('the hot-course ranking pages through its list and leads back to the entry 
   await shot('end')
 
   await page.locator('.ranking-row').first().click()
-  await navs.waitFor('page=channel')
+  const opened = page.waitForFunction(() => location.hash.includes('page=channel'))
+  await Promise.any([navs.waitFor('page=channel'), opened])
+  opened.catch(() => {})
+  // A course page that is built opens over the ranking; its arrow leads back to it.
+  if ((await page.evaluate(() => location.hash)).includes('page=channel')) {
+    await page.locator('.page-frame:not([style*="display: none"]) .title-bar__back').last().click()
+    await page.waitForFunction(() => !location.hash.includes('page=channel'))
+  }
   await page.locator('.ranking-bar__back').click()
   await page.waitForFunction(() => location.hash.includes('pages/index/index'))
 })

@@ -19,12 +19,20 @@ const SIM_DIR = fileURLToPath(new URL('.', import.meta.url))
 const IMG_DIR = join(SIM_DIR, 'static', 'img')
 const BODY_LIMIT = 1024 * 1024
 
+/** Modules whose records of a path give way to a module listed before them (the checkout's product records). */
+const YIELDING = new Set(['checkout'])
+
 function withModules(service: Service, key: 'pharmacist' | 'education' | 'studyCard'): Service {
-  const endpoints = [...service.endpoints, ...MODULES.flatMap((m) => m[key] ?? [])]
+  const endpoints = []
   const seen = new Set<string>()
-  for (const e of endpoints) {
-    if (seen.has(e.path)) throw new Error(`${service.name}: ${e.path} is defined twice`)
+  const all = [...service.endpoints.map((e) => ({ e, module: '' })), ...MODULES.flatMap((m) => (m[key] ?? []).map((e) => ({ e, module: m.name })))]
+  for (const { e, module } of all) {
+    if (seen.has(e.path)) {
+      if (YIELDING.has(module)) continue
+      throw new Error(`${service.name}: ${e.path} is defined twice`)
+    }
     seen.add(e.path)
+    endpoints.push(e)
   }
   return { ...service, endpoints }
 }

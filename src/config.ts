@@ -54,6 +54,9 @@ export const MOBILE_WEB_HOST = setting('VITE_MOBILE_WEB_HOST', '')
 export const DOWN_APP_QL = setting('VITE_DOWN_APP_QL', `/files/QL_${APP_VERSION}.apk`)
 export const DOWN_APP_TY = setting('VITE_DOWN_APP_TY', `/files/TY_${APP_VERSION}.apk`)
 
+/** The education service's web host (no path prefix): the document pages of audio-visual chapters live there. */
+export const EDUCATION_WEB_HOST = setting('VITE_EDUCATION_WEB_HOST', '')
+
 /**
  * Simulates WeChat's own browser in the web deployment, so that its payment bridge exists:
  * "" none (the default), "ok", "cancel" or "fail" for a fixed answer, "sheet" to choose it.

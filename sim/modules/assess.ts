@@ -78,7 +78,9 @@ export const CREDIT_CHECK_PATH = '/sim-pages/credit-check'
 export const CERT_PATH = '/img/pharmacist/certificate/'
 export const DEFAULT_REFUSAL = '考核结果保存失败，请稍后重试'
 
-function listOf(state: SimState, uid: number, list: CreditList): Row[] {
+// The public-subject packages and the post-competence subscriptions are served by the study
+// module (sim/modules/study.ts), which lists these credit rows beside the learner's own.
+export function listOf(state: SimState, uid: number, list: CreditList): Row[] {
   const credits = own(state).data.credits
   const mine = (credits[String(uid)] ??= {})
   return (mine[list] ??= [])
@@ -313,23 +315,6 @@ export const assess: SimModule = {
         const f = call.fields
         if (!(f.trainId && f.result !== undefined) && !(f.packageId && f.score !== undefined)) return fail('500', '参数错误')
         return pass(call, 'successkh')
-      },
-    }),
-    learner({
-      path: '/trainPackage/getTrainPackageByUserInfo',
-      required: ['page', 'rows', 'uid', 'columnType'],
-      handle: ({ fields, learner: l, state }) => {
-        if (fields.uid !== String(l.id)) return fail('500', '用户不匹配')
-        const { rows, page } = paged(listOf(state, l.id, 'publicourse'), fields)
-        return ok({ results: rows, page })
-      },
-    }),
-    learner({
-      path: '/trainSubscribe/getSubscribeList',
-      required: ['page', 'rows', 'examStatus', 'isRegister', 'columnType'],
-      handle: ({ fields, learner: l, state }) => {
-        const { rows, page } = paged(listOf(state, l.id, 'capacityEnhance'), fields)
-        return ok({ results: rows, page })
       },
     }),
   ],

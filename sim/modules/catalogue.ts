@@ -38,7 +38,7 @@ interface Holding {
 
 const holdingsOf = (state: SimState) => slot(state, 'catalogue.holdings', () => new Map<number, Holding>())
 
-function holdingOf(state: SimState, uid: number): Holding {
+export function holdingOf(state: SimState, uid: number): Holding {
   const all = holdingsOf(state)
   let h = all.get(uid)
   if (!h) {

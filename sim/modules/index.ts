@@ -12,8 +12,9 @@ import { lesson } from './lesson'
 import { profile } from './profile'
 import { promotion } from './promotion'
 import { signup } from './signup'
+import { study } from './study'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 import { assess } from './assess'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, checkout, lesson]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, checkout]

@@ -216,7 +216,7 @@ function completeIfLearned(state: SimState, me: Learner, courseId: string): void
 function saveTime(state: SimState, me: Learner, fields: Record<string, string>, token: string): Envelope {
   const s = own(state)
   const course = courseById(fields.courseid)
-  if (!isCmeCourse(course)) return fail('500', '课程不存在')
+  if (!isCmeCourse(course)) return (course && otherCourses.saveTime?.(course, state, me, fields)) || fail('500', '课程不存在')
   const chapter = chaptersOf(course.id).find((ch) => ch.catalogid === fields.id)
   if (!chapter) return fail('500', '章节不存在')
   if (!wholeSeconds(fields.studyTime)) return fail('400', `studyTime 须为整秒数: ${fields.studyTime}`)
@@ -394,6 +394,16 @@ function control(state: SimState, method: string, url: URL, body: string): Contr
   }
 }
 
+/**
+ * Courses of other columns that share these paths (the pharmacist courses of the study module):
+ * their content, their saves and whether their chapters (the same clip) may be signed.
+ */
+export const otherCourses: {
+  content?: (c: CourseRecord, state: SimState, me: Learner | undefined) => Envelope | null
+  saveTime?: (c: CourseRecord, state: SimState, me: Learner, fields: Record<string, string>) => Envelope | null
+  playable?: (c: CourseRecord) => boolean
+} = {}
+
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
 export const lesson: SimModule = {
@@ -404,7 +414,7 @@ export const lesson: SimModule = {
       required: ['id'],
       handle({ fields, state, learner: me }) {
         const c = courseById(fields.id)
-        if (!isCmeCourse(c)) return fail('500', '课程不存在')
+        if (!isCmeCourse(c)) return (c && otherCourses.content?.(c, state, me)) || fail('500', '课程不存在')
         return ok(contentOf(state, c, me))
       },
     }),
@@ -451,7 +461,7 @@ export const lesson: SimModule = {
       handle({ fields, state, origin }) {
         if (own(state).signing.mode === 'fail') return fail('500', '视频签名失败')
         const owner = courseById(fields.id.replace(/-v\d+$/, ''))
-        const chapter = isCmeCourse(owner) ? chaptersOf(owner.id).find((ch) => ch.id === fields.id) : undefined
+        const chapter = isCmeCourse(owner) || (owner && otherCourses.playable?.(owner)) ? chaptersOf(owner.id).find((ch) => ch.id === fields.id) : undefined
         if (!chapter) return fail('500', '章节不存在')
         if (fields.url !== chapter.catalogpath && fields.url !== chapter.m3u8File) return fail('500', `不是该章节的视频文件: ${fields.url}`)
         return ok({ url: signedUrl(origin, fields.url) })
@@ -473,4 +483,33 @@ export const lesson: SimModule = {
     }
     return false
   },
+}
+
+/** The learner's CME and special-training subscriptions with the seconds learned and required. */
+export function cmeHoldings(state: SimState, uid: number): { courseId: string; status: number; studied: number; required: number }[] {
+  const times = own(state).times.get(uid)
+  return own(state)
+    .subscriptions.filter((x) => x.uid === uid)
+    .map((x) => {
+      const chapters = chaptersOf(x.courseId)
+      return {
+        courseId: x.courseId,
+        status: x.status,
+        studied: chapters.reduce((s, ch) => s + Math.min(times?.get(ch.catalogid) ?? 0, ch.cataloglong), 0),
+        required: chapters.reduce((s, ch) => s + ch.cataloglong, 0),
+      }
+    })
+}
+
+/** Adds a subscription unless the learner already holds the course (the study seed of other modules). */
+export function seedSubscription(state: SimState, uid: number, courseId: string, status: number): void {
+  const me = state.learners.find((l) => l.id === uid)
+  const course = courseById(courseId)
+  if (!me || !isCmeCourse(course) || subscriptionOf(state, uid, courseId)) return
+  own(state).subscriptions.push({ ...newSubscription(me, course, true), status })
+  if (status === 0) return
+  // A course studied to the end has every chapter learned.
+  const mine = own(state).times.get(uid) ?? new Map<string, number>()
+  own(state).times.set(uid, mine)
+  for (const ch of chaptersOf(courseId)) mine.set(ch.catalogid, Math.max(mine.get(ch.catalogid) ?? 0, ch.cataloglong))
 }

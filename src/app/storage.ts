@@ -27,13 +27,15 @@ export interface StoredValues {
   dq: string
   // navigation context
   /** The current education column (or the study tab's own tab number). */
-  num: number
+  num: number | ''
   /** "h5" marks an entry from a web link. */
   source: string
   /** Launch options kept for the return from a live class or a study card. */
   liveData: Record<string, string>
   studyCardData: { cardDetailID?: string; cardType?: string }
   yearsKey: string
+  /** When the reading of a chapter's document began, in ms since the epoch. */
+  oldTime: number
   /** Seconds spent on the live assessment now open, written each second while it runs. */
   answerNum: number
   /** The entry tab's notice, once agreed. */

@@ -11,7 +11,7 @@ afterEach(() => hn?.unmount())
 describe('drawn tab bar', () => {
   it('marks the current tab and switches tabs, keeping each tab page alive', async () => {
     hn = await mountClient({
-      pages: { 'pages/index/index': tabPage('pages/index/index'), 'pages/my/my': tabPage('pages/my/my') },
+      pages: { 'pages/index/index': tabPage('pages/index/index'), 'pages/my/my': tabPage('pages/my/my'), 'pages/study/study': tabPage('pages/study/study') },
     })
     await hn.host.switchTab('pages/index/index')
     await hn.flush()
@@ -25,7 +25,7 @@ describe('drawn tab bar', () => {
     expect(items()[3].className).toContain('tab-bar__item--on')
     items()[2].click()
     await hn.flush()
-    expect(hn.routes()).toEqual(['pages/my/my'])
-    expect(hn.host.entries.map((e) => e.route)).toEqual(['pages/index/index', 'pages/my/my'])
+    expect(hn.routes()).toEqual(['pages/study/study'])
+    expect(hn.host.entries.map((e) => e.route)).toEqual(['pages/index/index', 'pages/my/my', 'pages/study/study'])
   })
 })

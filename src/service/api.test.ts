@@ -28,6 +28,7 @@ const SHARED: Record<string, string[]> = {
   'education /banner/getList': ['QlBannerList', 'bannerList'],
   // The free subscription and credit application, and the card purchase, share the path.
   'pharmacist /yishi/subscribe': ['YiSSubscribe', 'yiSSubscribe'],
+  'pharmacist /userCenter/myCourse': ['YaoMyCourse', 'mycourse'],
 }
 
 /** Stand-in endpoints no catalogue function reaches, each with the reason. */

@@ -4,6 +4,16 @@
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
 import type { Params } from '@/service/request'
 import type {
+  BookContent,
+  NotChosenElectives,
+  PackageDetail,
+  TrainCourseList,
+  YearPackageList,
+  CatalogVoListResult,
+  CollectResult,
+  FlagResult,
+  TrainEntityResult,
+  TrainPackagesOfCourse,
   AgreementReply,
   AreaListReply,
   ArticleRecord,
@@ -16,18 +26,20 @@ import type {
   ColumnTypeRecord,
   CommonHelpReply,
   CompanyNamesReply,
+  ConfigDataResult,
   CourseItem,
   CreditCountReply,
   CreditValueRecord,
   DictionaryReply,
-  EducationPage,
   EvaluationItem,
-  OutsideCard,
-  ExchangeCount,
-  ExchangePage,
   HelpCentreReply,
   JobTypesReply,
   MyCouponsReply,
+  MyCourseResult,
+  OutsideCard,
+  EducationPage,
+  ExchangeCount,
+  ExchangePage,
   PageInfo,
   PayData,
   PharmacistPage,
@@ -48,11 +60,24 @@ import type {
   UserConfigReply,
   UserRecordReply,
   WebSignInReply,
-  YearPackage,
   YearRecord,
   YaoshiContentResult,
+  StudyStatusResult,
+  AliPayOrder,
+  CheckoutCard,
+  CoinBalance,
+  Coupon,
+  DigitalCert,
+  InvoiceDefaults,
+  InvoiceHistoryEntry,
+  InvoiceableOrder,
+  LiveCourse,
+  Order,
+  RechargeRecord,
+  RechargeTier,
+  SpendingRecord,
+  WxPayOrder,
 } from '@/service/types'
-import type { AliPayOrder, BookDetail, CheckoutCard, CoinBalance, Coupon, DigitalCert, InvoiceDefaults, InvoiceHistoryEntry, InvoiceableOrder, LiveCourse, Order, RechargeRecord, RechargeTier, SpendingRecord, TrainCourse, TrainPackage, WxPayOrder } from '@/service/types'
 
 /** A pharmacist course list; the catalogue's also reports the hours already subscribed. */
 type CourseList = PharmacistPage<CourseItem> & { subscribeHours?: number | string | null }
@@ -125,9 +150,9 @@ export const gyktList = (params?: Params) => sendPost<PharmacistPage<CourseItem>
 
 // Pharmacist service: course content and subscriptions
 export const YaoshiContent = (params?: Params) => sendPost<YaoshiContentResult>('/yaoshi/content', params)
-export const shitinContent = (params?: Params) => sendPost<{ data?: BookDetail }>('/book/content', params)
+export const shitinContent = (params?: Params) => sendPost<BookContent>('/book/content', params)
 export const getTeacher = (params?: Params) => sendPost<TeacherResult>('/teacher/getTeacher', params)
-export const yearList = (params?: Params) => sendPost<{ data?: YearPackage[] }>('/yaoshi/yearList', params)
+export const yearList = (params?: Params) => sendPost<YearPackageList>('/yaoshi/yearList', params)
 export const getPayData = (params?: Params) => sendPost<PayData>('/yaoshi/getPayData', params)
 export const YaoshiBeforeSubscribe = (params?: Params) => sendPost('/yaoshi/beforeSubscribe', params)
 export const YaoshiSubscribe = (params?: Params) => sendPost('/yaoshi/subscribe', params)
@@ -135,8 +160,8 @@ export const YaoSubscribes = (params?: Params) => sendPost('/yaoshi/subscribes',
 export const YiSSubscribe = (params?: Params) => sendPost('/yishi/subscribe', params)
 export const yiSSubscribe = (params?: Params) => sendPost('/yishi/subscribe', params)
 export const bookSubscribe = (params?: Params) => sendPost('/book/subscribe', params)
-export const ZQbookCredit = (params?: Params) => sendPost('/book/beforeSubscribe', params)
-export const YaoMyCourse = (params?: Params) => sendPost('/userCenter/myCourse', params)
+export const ZQbookCredit = (params?: Params) => sendPost<null>('/book/beforeSubscribe', params)
+export const YaoMyCourse = (params?: Params) => sendPost<MyCourseResult>('/userCenter/myCourse', params)
 export const mycourse = (params?: Params) => sendPost('/userCenter/myCourse', params)
 export const BookGetBookList = (params?: Params) => sendPost('/book/getBookList', params)
 
@@ -155,29 +180,29 @@ export const articleList = (params?: Params) => sendPost('/article/getArticleLis
 export const articleDetail = (params?: Params) => sendPost('/article/getArticleDetail', params)
 
 // Education service: courses, packages and subscriptions
-export const getcoursedetail = (params?: Params) => helpPost<{ results?: TrainCourse }>('/train/getEntity', params)
-export const collectkc = (params?: Params) => helpPost('/train/getInfo', params)
-export const catalogVoList = (params?: Params) => helpPost('/trainCatalog/getCatalogVoList', params)
+export const getcoursedetail = (params?: Params) => helpPost<TrainEntityResult>('/train/getEntity', params)
+export const collectkc = (params?: Params) => helpPost<CollectResult>('/train/getInfo', params)
+export const catalogVoList = (params?: Params) => helpPost<CatalogVoListResult>('/trainCatalog/getCatalogVoList', params)
 export const getmenu = (params?: Params) => helpPost('/trainCatalog/getListById', params)
-export const studyStatus = (params?: Params) => helpPost('/trainPackage/getTrainsStudyStatus', params)
+export const studyStatus = (params?: Params) => helpPost<StudyStatusResult>('/trainPackage/getTrainsStudyStatus', params)
 export const trainpagckege = (params?: Params) => helpPost<ResultsPage<TrainPackageRow>>('/trainPackage/getTrainPackageByUserInfo', params)
-export const trainpagckegedetail = (params?: Params) => helpPost('/trainPackage/getListById', params)
-export const pagckegedetail = (params?: Params) => helpPost<{ result?: TrainPackage }>('/trainPackage/getPackageById', params)
-export const selectbook = (params?: Params) => helpPost('/train/getPackageByTrainId', params)
-export const kcbclass = (params?: Params) => helpPost('/trainSubscribe/replyList', params)
-export const xclass = (params?: Params) => helpPost('/trainSubscribe/subscribeOptionalTrain', params)
-export const pllass = (params?: Params) => helpPost('/trainSubscribe/subscribeOptionalList', params)
-export const wdykc = (params?: Params) => helpPost('/train/getNotSubscribeOptional', params)
-export const trainChoose = (params?: Params) => helpPost('/train/getSubscribeOptionalTrain', params)
-export const addClass = (params?: Params) => helpPost('/trainSubscribe/subscribeTrain', params)
+export const trainpagckegedetail = (params?: Params) => helpPost<TrainCourseList>('/trainPackage/getListById', params)
+export const pagckegedetail = (params?: Params) => helpPost<PackageDetail>('/trainPackage/getPackageById', params)
+export const selectbook = (params?: Params) => helpPost<TrainPackagesOfCourse>('/train/getPackageByTrainId', params)
+export const kcbclass = (params?: Params) => helpPost<FlagResult>('/trainSubscribe/replyList', params)
+export const xclass = (params?: Params) => helpPost<null>('/trainSubscribe/subscribeOptionalTrain', params)
+export const pllass = (params?: Params) => helpPost<unknown>('/trainSubscribe/subscribeOptionalList', params)
+export const wdykc = (params?: Params) => helpPost<NotChosenElectives>('/train/getNotSubscribeOptional', params)
+export const trainChoose = (params?: Params) => helpPost<TrainCourseList>('/train/getSubscribeOptionalTrain', params)
+export const addClass = (params?: Params) => helpPost<null>('/trainSubscribe/subscribeTrain', params)
 export const gxprocess = (params?: Params) => helpPost<ResultsPage<TrainSubscription>>('/trainSubscribe/getSubscribeList', params)
 export const getcourseData = (params?: Params) => helpPost('/trainPackage/getTrainByUserInfo', params)
 export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getTrainCatalogAndById', params)
 
 // Study time, playback addresses and play verification
 export const YaoshiSaveTime = (params?: Params) => sendPost('/yaoshi/saveTime', params)
-export const bookSaveTime = (params?: Params) => sendPost('/book/saveTime', params)
-export const bookPages = (params?: Params) => sendPost('/book/savePages', params)
+export const bookSaveTime = (params?: Params) => sendPost<null>('/book/saveTime', params)
+export const bookPages = (params?: Params) => sendPost<null>('/book/savePages', params)
 export const savePlayRecord = (params?: Params) => helpPost('/trainCatalog/updatePlayRecord', params)
 export const getVerificationCode = (params?: Params) => helpPost('/docking/getVerificationCode', params)
 export const sendCodeAnswer = (params?: Params) => helpPost('/docking/sendCodeAnswer', params)
@@ -202,7 +227,7 @@ export const checkProblemBook = (params?: Params) => sendPost<unknown>('/book/ex
 export const YiSExamine = (params?: Params) => sendPost<unknown>('/yishi/examine', params)
 export const lessonkh = (params?: Params) => helpGet<TrainProblems>('/trainProblem/getList', params)
 export const successkh = (params?: Params) => helpPost<unknown>('/trainProblem/submitProblemResult', params)
-export const isQuestionnaire = (params?: Params) => sendPost('/yaoshi/isQuestionnaire', params)
+export const isQuestionnaire = (params?: Params) => sendPost<boolean>('/yaoshi/isQuestionnaire', params)
 export const getQuestionnaireList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getQuestionnaireList', params)
 export const getEvaluationList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getEvaluationList', params)
 export const getGXQuestionnaireList = (params?: Params) => sendPost<EvaluationItem[]>('/questionnaireEvaluation/getGXQuestionnaireList', params)
@@ -216,8 +241,8 @@ export const cert = (params?: Params) => sendPost('/yaoshi/certificate', params)
 export const stcert = (params?: Params) => sendPost('/book/getCertifycate', params)
 export const downloadCertificate = (params?: Params) => sendGet<CertificatePicture>('/userCenter/downloadCertificate', params)
 export const getConfig = (params?: Params) => sendPost<string>('/dockingConfigs/getConfig', params)
-export const YaoConfigData = (params?: Params) => sendPost('/userCenter/configData', params)
-export const gxclass = (params?: Params) => helpPost('/personalCenter/getRunningTime', params)
+export const YaoConfigData = (params?: Params) => sendPost<ConfigDataResult>('/userCenter/configData', params)
+export const gxclass = (params?: Params) => helpPost<null>('/personalCenter/getRunningTime', params)
 
 // Payment orders and payments
 export const wxpay = (params?: Params) => wxPost<WxPayOrder>('/pay/wxPay', params)

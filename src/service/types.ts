@@ -436,9 +436,13 @@ export interface ArticleRecord {
 /** The year package whose hour window governs the pharmacist course selection. */
 export interface YearPackage {
   id?: string | number
+  name?: string
   hours?: number | string
   hoursEnd?: number | string
   errorRange?: number | string
+  /** Price per hour in yuan, and the member price; 0 free. */
+  price?: number | string
+  memberPrice?: number | string
   type3?: string
 }
 
@@ -468,6 +472,144 @@ export interface PromotionRecord {
   url?: string
   startTime?: number | string
   endTime?: number | string
+}
+
+// ---------------------------------------------------------------- study tab, course pages and packages
+
+/** A course row of the learner's own lists (`YaoMyCourse`). */
+export interface MyCourseItem {
+  cid?: string | number
+  project?: string | number
+  pic?: string
+  proname?: string
+  title?: string
+  typename3?: string
+  creditType?: string
+  studyNature?: unknown
+  hours?: number | string
+  credit?: number | string
+  studyTime?: number | string
+  times?: number | string
+  status?: number | string
+}
+
+/** `YaoMyCourse`: a page of rows; audio-visual rows stand in `data.lists`. */
+export interface MyCourseResult {
+  data?: MyCourseItem[] | { lists?: MyCourseItem[] } | null
+  page?: { total?: number; maxPage?: number }
+}
+
+export interface YearEntry {
+  cyear?: string | number
+}
+
+export interface YearsResult {
+  data?: YearEntry[]
+}
+
+export interface ConfigDataResult {
+  creditList?: Record<string, unknown> | null
+}
+
+/** An education-service course package. */
+export interface TrainPackage {
+  id?: string | number
+  title?: string
+  year?: string | number
+  picPath?: string
+  hours?: number | string
+  chooseHours?: number | string
+  examHours?: number | string
+  subscribe?: unknown
+  explain?: string
+  studyStatus?: number | string
+  checkScore?: number | string
+  completionTime?: number | string
+}
+
+export interface TrainPackageList {
+  results?: TrainPackage[]
+  page?: { total?: number; maxPage?: number }
+}
+
+/** An education-service course, with the learner's progress where the service gives it. */
+export interface TrainCourse {
+  id?: string | number
+  name?: string
+  hours?: number | string
+  price?: number | string
+  picPath?: string
+  isMust?: number | string
+  studyStatus?: number | string
+  studyTime?: number | string
+  totalTime?: number | string
+  /** How many learners subscribed. */
+  subscribe?: number | string
+}
+
+export interface StudyStatusResult {
+  result?: TrainCourse[]
+  page?: { total?: number; maxPage?: number }
+}
+
+export interface TrainSubscribeList {
+  results?: { trainId?: string | number }[]
+}
+
+export interface CollectResult {
+  isSubscribe?: boolean
+}
+
+export interface TrainEntityResult {
+  results?: TrainCourse
+}
+
+export interface CatalogVoListResult {
+  result?: Lesson[]
+}
+
+export interface TrainPackagesOfCourse {
+  result?: TrainPackage[]
+}
+
+export interface FlagResult {
+  result?: boolean
+}
+
+/** An audio-visual project with its chapters and the learner's hold (`shitinContent`). */
+export interface BookContent {
+  data?: BookDetail & {
+    id?: string | number
+    pic?: string
+    title?: string
+    credittypename?: string
+    credits?: string | number
+    firsttypename?: string
+    price?: string | number
+    year?: string | number
+  }
+  /** The chapters, `Lesson` of type "shiting" with their study states. */
+  catalog?: Lesson[]
+  subscribe?: Record<string, unknown> | null
+}
+
+export interface PackageDetail {
+  result?: TrainPackage
+}
+
+export interface TrainCourseList {
+  results?: TrainCourse[]
+  page?: { total?: number; maxPage?: number }
+}
+
+export interface NotChosenElectives {
+  data?: TrainCourse[]
+}
+
+export interface YearPackageList {
+  data?: YearPackage[]
+  /** Package id -> the learner's hold (1 held). */
+  orderList?: Record<string, unknown> | null
 }
 
 // ---------------------------------------------------------------- checkout and payments

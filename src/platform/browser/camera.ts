@@ -3,6 +3,7 @@
 // those of the phone's camera component: 1007 once pictures arrive, -1301 when no camera opens.
 import type { CameraContext } from '@/platform/types'
 import { blobOf, keepBlob } from '@/platform/browser/files'
+import { loadPicture } from '@/platform/browser/picture'
 
 export const CAMERA_DELIVERING = 1007
 export const CAMERA_FAILED = -1301
@@ -12,22 +13,6 @@ type Facing = 'user' | 'environment'
 function toBlob(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
     canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no picture'))), type, quality)
-  })
-}
-
-function loadPicture(blob: Blob): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(blob)
-    const img = new Image()
-    img.onload = () => {
-      URL.revokeObjectURL(url)
-      resolve(img)
-    }
-    img.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('not a picture'))
-    }
-    img.src = url
   })
 }
 

@@ -49,6 +49,11 @@ function lazyCamera(container: HTMLElement, platform: string): CameraContext {
 
 const PREFIX = 'app:'
 
+
+/** The screen lock the app holds, and a count of switches so that a late grant is given back. */
+let wakeLock: { release(): Promise<void> } | null = null
+let wakeTicket = 0
+
 export function createStorage(ls: Storage = window.localStorage): StoragePort {
   return {
     get(key) {
@@ -244,8 +249,23 @@ export function createBrowserPlatform(): Platform {
       isWebDeployment: () => false,
       isWeChatBrowser: () => /MicroMessenger/i.test(navigator.userAgent),
       keepScreenOn(on) {
-        const nav = navigator as Navigator & { wakeLock?: { request(t: string): Promise<unknown> } }
-        if (on) nav.wakeLock?.request('screen').catch(() => {})
+        // Best effort: a browser without the lock, or one that refuses it, simply lets the screen sleep.
+        const nav = navigator as Navigator & { wakeLock?: { request(t: string): Promise<{ release(): Promise<void> }> } }
+        const ticket = ++wakeTicket
+        if (!on) {
+          const held = wakeLock
+          wakeLock = null
+          held?.release().catch(() => {})
+          return
+        }
+        nav.wakeLock
+          ?.request('screen')
+          .then((lock) => {
+            // Switched off (or on again) while the request was out: that request no longer counts.
+            if (ticket !== wakeTicket) void lock.release().catch(() => {})
+            else wakeLock = lock
+          })
+          .catch(() => {})
       },
       async networkType() {
         const c = (navigator as Navigator & { connection?: { type?: string } }).connection

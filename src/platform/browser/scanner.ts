@@ -2,6 +2,7 @@
 // person picks, both read with jsQR. A clearly labelled field also takes the code's text by
 // hand, for demonstrations on a computer without a camera or a printed code.
 import jsQR from 'jsqr'
+import { loadPicture } from '@/platform/browser/picture'
 
 const STYLE_ID = 'app-scanner-style'
 /** Frames are scaled down to this width before decoding: enough for a code held to the lens. */
@@ -23,22 +24,6 @@ export function decodeImageData(data: Uint8ClampedArray, width: number, height: 
   return found ? found.data : null
 }
 
-function loadImage(blob: Blob): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const url = URL.createObjectURL(blob)
-    const img = new Image()
-    img.onload = () => {
-      URL.revokeObjectURL(url)
-      resolve(img)
-    }
-    img.onerror = () => {
-      URL.revokeObjectURL(url)
-      reject(new Error('not a picture'))
-    }
-    img.src = url
-  })
-}
-
 function pixels(source: CanvasImageSource, width: number, height: number, canvas = document.createElement('canvas')): ImageData | null {
   canvas.width = width
   canvas.height = height
@@ -52,7 +37,7 @@ function pixels(source: CanvasImageSource, width: number, height: number, canvas
 export async function decodePicture(blob: Blob): Promise<string | null> {
   let img: HTMLImageElement
   try {
-    img = await loadImage(blob)
+    img = await loadPicture(blob)
   } catch {
     return null
   }
