@@ -62,6 +62,8 @@ export interface ChannelConfig {
 type ChipRecord = CategoryRecord & TrainTypeRecord
 type Handle = ReturnType<typeof setTimeout>
 
+/** Whether two stored values read the same (storage answers plain data). */
+const sameValue = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b)
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function channelMixin(config: ChannelConfig) {
@@ -221,9 +223,14 @@ export function channelMixin(config: ChannelConfig) {
 
       /** Reads what the gates and the tab list need; pages call it when they show. */
       readSession() {
-        this.postpay = local.get('postpay')
-        this.userInfo = local.get('userInfo')
-        this.tokens = local.get('token')
+        // Each read parses a new copy: an unchanged value is not put back, so that a re-shown
+        // page does not draw its columns again.
+        const postpay = local.get('postpay')
+        const userInfo = local.get('userInfo')
+        const tokens = local.get('token')
+        if (!sameValue(postpay, this.postpay)) this.postpay = postpay
+        if (!sameValue(userInfo, this.userInfo)) this.userInfo = userInfo
+        if (!sameValue(tokens, this.tokens)) this.tokens = tokens
       },
 
       /** Asks whether the profile is complete; a failed transfer keeps what was known. */

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { h } from 'vue'
+import { defineComponent, h } from 'vue'
 import ChannelPager from '@/components/channel/channelPager.vue'
 import ChannelTabs from '@/components/channel/channelTabs.vue'
 import { pageHooksMixin } from '@/platform/PageFrame'
 
 let w: VueWrapper<any>
+
+const Counter = defineComponent({
+  data: () => ({ n: 0 }),
+  render() {
+    return h('button', { class: 'counter', onClick: () => this.n++ }, String(this.n))
+  },
+})
 
 function pointer(type: string, x: number, y = 0): PointerEvent {
   return new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, pointerType: 'touch', bubbles: true })
@@ -39,9 +46,12 @@ afterEach(() => {
 })
 
 describe('the column pager', () => {
-  it('draws one page per entry', () => {
+  it('has one page per entry and draws the content of a page once it is shown', async () => {
     makePager()
-    expect(w.findAll('.content').map((c) => c.text())).toEqual(['page 0', 'page 1', 'page 2'])
+    expect(w.findAll('.channel-pager__page')).toHaveLength(3)
+    expect(w.findAll('.content').map((c) => c.text())).toEqual(['page 0'])
+    await w.setProps({ current: 1 })
+    expect(w.findAll('.content').map((c) => c.text())).toEqual(['page 0', 'page 1'])
   })
 
   it('turns a page on a drag past a fifth of its width and reports where it settled', async () => {
@@ -92,6 +102,46 @@ describe('the column pager', () => {
     vi.advanceTimersByTime(300)
     expect(w.emitted('animationfinish')).toEqual([[2], [1]])
     expect((w.find('.channel-pager__track').element as HTMLElement).style.transform).toContain('-66.66')
+  })
+})
+
+describe('the pages off screen', () => {
+  const drawn = () => w.findAll('.channel-pager__page').map((p) => (p.classes('is-off') ? '-' : 'o')).join('')
+
+  it('draws only the current page, its neighbour while dragged, and the pages a move passes until it settles', async () => {
+    makePager()
+    expect(drawn()).toBe('o--')
+    const el = w.element as HTMLElement
+    el.dispatchEvent(pointer('pointerdown', 150, 100))
+    el.dispatchEvent(pointer('pointermove', 120, 100))
+    await w.vm.$nextTick()
+    expect(drawn()).toBe('oo-')
+    el.dispatchEvent(pointer('pointerup', 120, 100))
+    await w.vm.$nextTick()
+    expect(drawn()).toBe('o--')
+    await w.setProps({ current: 2 })
+    expect(drawn()).toBe('ooo')
+    vi.advanceTimersByTime(300)
+    await w.vm.$nextTick()
+    expect(drawn()).toBe('--o')
+    // Left pages keep their content.
+    expect(w.findAll('.content').map((c) => c.text())).toEqual(['page 0', 'page 1', 'page 2'])
+  })
+
+  it('keeps the state of a page it left', async () => {
+    w = mount(ChannelPager, {
+      props: { count: 2 },
+      slots: { page: ({ index }: { index: number }) => h(Counter, { key: index }) },
+      attachTo: document.body,
+      global: { mixins: [pageHooksMixin] },
+    })
+    await w.find('.counter').trigger('click')
+    await w.setProps({ current: 1 })
+    vi.advanceTimersByTime(300)
+    await w.setProps({ current: 0 })
+    vi.advanceTimersByTime(300)
+    await w.vm.$nextTick()
+    expect(w.findAll('.counter').map((c) => c.text())).toEqual(['1', '0'])
   })
 })
 

@@ -2,22 +2,19 @@
 // The styles of the kit's toast and dialog (with its button, popup, overlay and loading) stay
 // with the first styles, ahead of every page's: pages restyle these parts with rules that tie
 // with the kit's and win by coming later. Their code loads when first shown (feedback.ts).
-import { showImagePreview } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import type {
   ActionSheetItem,
   ModalOptions,
   Platform,
-  PreviewOptions,
   SocketTask,
   StoragePort,
   SystemInfo,
   ToastOptions,
+  CameraContext,
 } from '@/platform/types'
 import { APP_VERSION, PAY_NOTIFY_URL, WECHAT_BROWSER } from '@/config'
-import { compressPicture, createBrowserCamera } from '@/platform/browser/camera'
 import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
 import { createHttp } from '@/platform/browser/net'
 import { createOAuth } from '@/platform/browser/oauth'
@@ -30,6 +27,25 @@ import '@/platform/browser/video.css'
 // all wait on the same load.
 let feedbackLoad: Promise<typeof import('@/platform/browser/feedback')> | null = null
 export const feedback = () => (feedbackLoad ??= import('@/platform/browser/feedback'))
+
+// The image preview and the camera load on first use as well.
+let previewLoad: Promise<typeof import('@/platform/browser/preview')> | null = null
+const preview = () => (previewLoad ??= import('@/platform/browser/preview'))
+let cameraLoad: Promise<typeof import('@/platform/browser/camera')> | null = null
+const camera = () => (cameraLoad ??= import('@/platform/browser/camera'))
+
+/** A camera whose calls wait, in order, for the camera code to arrive. */
+function lazyCamera(container: HTMLElement, platform: string): CameraContext {
+  const real = camera().then((m) => m.createBrowserCamera(container, platform))
+  return {
+    startPreview: () => real.then((c) => c.startPreview()),
+    stopPreview: () => void real.then((c) => c.stopPreview()),
+    snapshot: () => real.then((c) => c.snapshot()),
+    switchCamera: () => void real.then((c) => c.switchCamera()),
+    onStateChange: (cb) => void real.then((c) => c.onStateChange(cb)),
+    close: () => void real.then((c) => c.close()),
+  }
+}
 
 const PREFIX = 'app:'
 
@@ -140,50 +156,6 @@ function connectSocket(url: string): SocketTask {
     send: (text) => ws.send(text),
     close: () => ws.close(),
   }
-}
-
-let preview: { close(): void } | null = null
-let previewMenu: ((ev: MouseEvent) => void) | null = null
-
-/**
- * The image preview. A long press on the picture (or the context menu, the browser's long press)
- * opens the long-press actions as a sheet.
- */
-function openPreview(o: PreviewOptions): void {
-  closePreview()
-  let shown = o.current ?? 0
-  const actions = o.longPressActions ?? []
-  const offer = async () => {
-    if (!actions.length) return
-    const a = await showSheet({ choices: actions.map((label) => ({ label })) })
-    if (a.index >= 0) o.onLongPressAction?.(a.index, o.urls[shown])
-  }
-  preview = showImagePreview({
-    images: o.urls,
-    startPosition: shown,
-    closeable: true,
-    onChange: (i: number) => (shown = i),
-    onClose: () => detachMenu(),
-    // The component emits long presses; its options type does not list the handler.
-    ...({ onLongPress: () => void offer() } as object),
-  })
-  previewMenu = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('.van-image-preview')) return
-    ev.preventDefault()
-    void offer()
-  }
-  document.addEventListener('contextmenu', previewMenu, true)
-}
-
-function detachMenu(): void {
-  if (previewMenu) document.removeEventListener('contextmenu', previewMenu, true)
-  previewMenu = null
-}
-
-function closePreview(): void {
-  detachMenu()
-  preview?.close()
-  preview = null
 }
 
 function downloadName(pathOrUrl: string, type: string): string {
@@ -309,7 +281,7 @@ export function createBrowserPlatform(): Platform {
         const files = await pickFile('image/*', camera, (o?.count ?? 1) > 1)
         return files.slice(0, o?.count ?? 1).map((f) => ({ path: keepBlob(f), file: f }))
       },
-      compressImage: (o) => compressPicture(o.src, o.quality),
+      compressImage: async (o) => (await camera()).compressPicture(o.src, o.quality),
       async fileToBase64(path, withPrefix) {
         const blob = await blobOf(path)
         if (!blob) throw new Error('file not found')
@@ -321,8 +293,8 @@ export function createBrowserPlatform(): Platform {
         })
         return withPrefix ? url : url.slice(url.indexOf(',') + 1)
       },
-      previewImage: async (o) => openPreview(o),
-      closePreviewImage: () => closePreview(),
+      previewImage: async (o) => (await preview()).openPreview(o),
+      closePreviewImage: () => void previewLoad?.then((m) => m.closePreview()),
       async saveImageToAlbum(pathOrUrl) {
         // A browser has no photo album: the picture is downloaded as a file.
         const blob = await blobOf(pathOrUrl)
@@ -376,7 +348,7 @@ export function createBrowserPlatform(): Platform {
       createStreamPlayer() {
         throw new Error('流媒体播放器尚未接入')
       },
-      createCamera: (container) => createBrowserCamera(container, systemFromAgent(navigator.userAgent).platform),
+      createCamera: (container) => lazyCamera(container, systemFromAgent(navigator.userAgent).platform),
       createVideo: createBrowserVideo,
     },
     oauth: createOAuth(),

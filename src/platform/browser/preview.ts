@@ -1,0 +1,50 @@
+// The image preview of the browser: the kit's preview with the long-press actions. Loaded when a
+// page first shows a picture this way, with its styles.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { PreviewOptions } from '@/platform/types'
+import { showSheet } from '@/platform/browser/sheet'
+
+let preview: { close(): void } | null = null
+let previewMenu: ((ev: MouseEvent) => void) | null = null
+
+/**
+ * The image preview. A long press on the picture (or the context menu, the browser's long press)
+ * opens the long-press actions as a sheet.
+ */
+export function openPreview(o: PreviewOptions): void {
+  closePreview()
+  let shown = o.current ?? 0
+  const actions = o.longPressActions ?? []
+  const offer = async () => {
+    if (!actions.length) return
+    const a = await showSheet({ choices: actions.map((label) => ({ label })) })
+    if (a.index >= 0) o.onLongPressAction?.(a.index, o.urls[shown])
+  }
+  preview = showImagePreview({
+    images: o.urls,
+    startPosition: shown,
+    closeable: true,
+    onChange: (i: number) => (shown = i),
+    onClose: () => detachMenu(),
+    // The component emits long presses; its options type does not list the handler.
+    ...({ onLongPress: () => void offer() } as object),
+  })
+  previewMenu = (ev: MouseEvent) => {
+    if (!(ev.target instanceof Element) || !ev.target.closest('.van-image-preview')) return
+    ev.preventDefault()
+    void offer()
+  }
+  document.addEventListener('contextmenu', previewMenu, true)
+}
+
+function detachMenu(): void {
+  if (previewMenu) document.removeEventListener('contextmenu', previewMenu, true)
+  previewMenu = null
+}
+
+export function closePreview(): void {
+  detachMenu()
+  preview?.close()
+  preview = null
+}
