@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, test, waitForRoute, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript((v) => {
@@ -115,7 +115,7 @@ test('a chapter completes at the check, another by playing to its end', async (c
   // The speed menu sets the playback rate and stays open on a tap beside it.
   await page.locator('.app-player__speed-menu .van-dropdown-menu__item').click()
   await page.locator('.van-dropdown-item__option', { hasText: '1.5' }).waitFor()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot('speed-menu')
   await page.mouse.click(190, 700)
   expectTrue(await page.locator('.van-dropdown-item__option', { hasText: '1.25' }).isVisible(), 'menu open after a tap beside it')
@@ -150,7 +150,7 @@ test('a chapter completes at the check, another by playing to its end', async (c
   const duration = await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.duration)
   await page.waitForFunction(() => document.body.dataset.videoEnded === '1', null, { timeout: 15000 })
   const first = await waitForSaves(ctx, 10010, byCheck.length + 2)
-  await page.waitForTimeout(500)
+  await settled(page)
   const byFirst = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k1')
   expectEqual(first.length, byCheck.length + 2, 'one save more')
   expectEqual(byFirst.map((s) => s.studyTime), [Math.ceil(duration)], 'the save at the natural end')

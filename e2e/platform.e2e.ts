@@ -1,7 +1,7 @@
 // The browser platform as a learner meets it: the address bar and the back button, a reload,
 // a second tab, the page policy, web views, service markup and the scanner sheet.
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, test, waitForRoute } from './lib'
+import { currentRoute, expectEqual, expectTrue, settled, test, waitForRoute } from './lib'
 
 const frames = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.page-frame')].map((f) => f.getAttribute('data-route')))
 const quitNotice = (page: Page) => page.locator('#app-quit')
@@ -27,7 +27,7 @@ test('a link pasted into the address bar opens its page, and the back button goe
 
   // The link of the page already shown changes nothing, at the first page too.
   await paste(page, base, '#/pages/about/about')
-  await page.waitForTimeout(300)
+  await settled(page)
   expectEqual(await frames(page), ['pages/about/about'], 'the same link')
   expectEqual(await quitNotice(page).count(), 0, 'no quitting on a link')
 
@@ -76,7 +76,7 @@ test('a sign-in changed in a second tab starts the first tab over at the entry p
   await second.goto(`${base}/#/pages/about/about`)
   await second.waitForFunction(() => document.documentElement.dataset.ready === '1', null, { timeout: 15000 })
   await second.evaluate(() => localStorage.setItem('app:num', '3'))
-  await page.waitForTimeout(300)
+  await settled(page)
   expectEqual(await currentRoute(page), 'pages/help/help', 'another key changes nothing')
   await second.evaluate(() => {
     localStorage.setItem('app:userId', '10002')
