@@ -14,7 +14,7 @@ async function signedIn(ctx: E2EContext): Promise<void> {
 async function scrollDown(page: Page): Promise<void> {
   for (const to of ['up', 'down']) {
     await page.evaluate((where) => {
-      const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => f.style.display !== 'none')
+      const frames = [...document.querySelectorAll<HTMLElement>('.page-frame')].filter((f) => !f.inert)
       const scroller = frames[frames.length - 1]?.querySelector<HTMLElement>('.page-scroll')
       if (scroller) scroller.scrollTop = where === 'up' ? Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400) : scroller.scrollHeight
     }, to)

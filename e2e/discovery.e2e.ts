@@ -41,7 +41,7 @@ test('the hot-course ranking pages through its list and leads back to the entry 
   opened.catch(() => {})
   // A course page that is built opens over the ranking; its arrow leads back to it.
   if ((await page.evaluate(() => location.hash)).includes('page=channel')) {
-    await page.locator('.page-frame:not([style*="display: none"]) .title-bar__back').last().click()
+    await page.locator('.page-frame:not([inert]) .title-bar__back').last().click()
     await page.waitForFunction(() => !location.hash.includes('page=channel'))
   }
   await page.locator('.ranking-bar__back').click()

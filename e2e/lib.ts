@@ -270,7 +270,7 @@ export async function signIn(
   // A refused sign-in renews the picture code: fill the form once that has arrived.
   await settled(page)
   await page.waitForFunction(() => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/login/login"]')].filter((f) => f.style.display !== 'none')
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/login/login"]')].filter((f) => !f.inert)
     const img = frames[frames.length - 1]?.querySelector<HTMLImageElement>('img.login-piccode')
     return !!img && img.complete && img.naturalWidth > 0
   })

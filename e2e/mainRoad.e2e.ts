@@ -102,7 +102,7 @@ const media = (page: Page) => coursePage(page).locator('.app-video__media')
 async function chapterReady(page: Page, n: number): Promise<void> {
   await coursePage(page).locator('.video-detial__row').nth(n).click()
   await page.waitForFunction(() => {
-    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/videoDetial/videoDetial"]')].filter((f) => f.style.display !== 'none')
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/videoDetial/videoDetial"]')].filter((f) => !f.inert)
     const v = frames[frames.length - 1]?.querySelector<HTMLVideoElement>('.app-video__media')
     return !!v && !!v.currentSrc && v.readyState >= 2
   }, null, { timeout: 10000 })
@@ -119,7 +119,7 @@ async function studyChapter(ctx: E2EContext, n: number): Promise<boolean> {
   const checked = await Promise.race([
     waitForRoute(page, 'pages/facePage/index', 8000).then(() => true),
     page.waitForFunction(() => {
-      const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/videoDetial/videoDetial"]')].filter((f) => f.style.display !== 'none')
+      const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/videoDetial/videoDetial"]')].filter((f) => !f.inert)
       const v = frames[frames.length - 1]?.querySelector<HTMLVideoElement>('.app-video__media')
       return !!v && !v.paused && v.currentTime > 0.2
     }, null, { timeout: 8000 }).then(() => false),

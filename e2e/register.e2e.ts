@@ -141,7 +141,7 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
   expectTrue((await stored(page, 'token')) !== token, 'the session token is renewed')
 
   // The my tab greets the learner by the new name and picture.
-  await page.locator('.tab-bar__item', { hasText: '我的' }).click()
+  await page.locator('.tab-bar__item:visible', { hasText: '我的' }).click()
   await page.locator('.my-head__name', { hasText: '李晓梅' }).waitFor()
   expectEqual(await page.locator('.my-head__phone').textContent(), '139****5678', 'masked phone')
   expectEqual(await page.locator('img.my-head__avatar').getAttribute('src'), src, 'the uploaded picture')

@@ -157,9 +157,12 @@ async function tapToPaint(page: Page, target: string, shown: string): Promise<nu
     const el = document.querySelector(${JSON.stringify(target)})
     if (!el) throw new Error('nothing to tap')
     let tapped = 0
+    // Shown: the frame is rendered and visible, and so is its page (a hidden frame keeps its
+    // layout but skips its content, which checkVisibility reports).
+    const seen = (el) => !!el && el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().height > 0
     const check = () => {
       const frame = document.querySelector(${JSON.stringify(shown)})
-      if (frame && frame.offsetParent !== null && frame.getBoundingClientRect().height > 0 && frame.querySelector('.page-scroll > *')) {
+      if (frame && seen(frame) && seen(frame.querySelector('.page-scroll > *'))) {
         // A message posted from a frame callback arrives once that frame is rendered.
         const ch = new MessageChannel()
         ch.port1.onmessage = () => done(performance.now() - tapped)

@@ -27,6 +27,11 @@ function whenSettled(fn: () => void): void {
   setTimeout(check, QUIET_MS)
 }
 
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 0)
+}
+
 async function openFirstPage(): Promise<void> {
   await client.ready
   const asked = addressToOpen(location.hash, client.host)
@@ -42,11 +47,16 @@ async function openFirstPage(): Promise<void> {
   // page show once it is in.
   void import('virtual:icon-font.css')
   await nextPaint()
-  // Then, while nothing else runs, what the next taps need: the other tab pages, the toasts and
-  // dialogs.
+  // Then, while nothing else runs, what the next taps need: the toasts and dialogs, and the other
+  // tab pages, drawn ahead (hidden) one at a time so that a first switch only shows them.
   whenSettled(() => {
-    for (const def of pageTable()) if (TAB_ROUTES.includes(def.route)) void def.load?.()
     void feedback()
+    const tabs = pageTable().filter((def) => TAB_ROUTES.includes(def.route) && def.load)
+    for (const def of tabs) void def.load?.()
+    const prepare = ([def, ...rest]: typeof tabs) => {
+      if (def) void client.host.prepare(def.route).then(() => whenIdle(() => prepare(rest)))
+    }
+    prepare(tabs)
   })
 }
 

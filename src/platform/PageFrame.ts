@@ -1,5 +1,7 @@
 // One page on screen: its own scroll area, reach-bottom and pull-down refresh, and the window
-// background of the page table. Hidden pages stay mounted so that their state lives on.
+// background of the page table. Hidden pages stay mounted so that their state lives on, and stay
+// laid out: a hidden frame skips drawing its content (content-visibility) but keeps its layout,
+// so that showing it again only paints. It is inert and hidden from screen readers meanwhile.
 import { defineComponent, h, type ComponentInternalInstance, type ComponentPublicInstance, type PropType } from 'vue'
 import { TimerRegistry } from '@/platform/timers'
 import type { PageEntry, PageHost } from '@/platform/host'
@@ -16,7 +18,15 @@ export const PageFrame = defineComponent({
     layer: { type: Number, default: 0 },
   },
   data() {
-    return { atBottom: false, pullStart: -1, pull: 0 }
+    return { atBottom: false, pullStart: -1, pull: 0, drawnAhead: this.entry.prepared }
+  },
+  mounted() {
+    // A page drawn ahead is styled and laid out now, as a shown page, so that its first show only
+    // paints. Its content is skipped meanwhile, and it turns inert within this same task, before
+    // anything can be drawn or tapped.
+    if (!this.drawnAhead) return
+    ;(this.$el as HTMLElement).querySelector('.page-scroll > *')?.getBoundingClientRect()
+    this.drawnAhead = false
   },
   methods: {
     onScroll(ev: Event) {
@@ -43,13 +53,17 @@ export const PageFrame = defineComponent({
   render() {
     const style = this.entry.style
     const transparent = style.background === 'transparent'
+    const hidden = !this.visible && !this.drawnAhead
     return h(
       'div',
       {
         class: ['page-frame', transparent ? 'page-frame--transparent' : '', style.animationType === 'fade-in' ? 'page-frame--fade' : ''],
         'data-route': this.entry.route,
+        inert: hidden ? '' : undefined,
+        'aria-hidden': hidden ? 'true' : undefined,
         style: {
-          display: this.visible ? '' : 'none',
+          contentVisibility: this.visible ? '' : 'hidden',
+          visibility: hidden ? 'hidden' : '',
           zIndex: this.layer,
           background: transparent ? 'transparent' : style.backgroundColor || '#F8F8F8',
         },

@@ -46,6 +46,16 @@ const pages = {
 }
 
 let hn: Harness
+
+/** What keeps a hidden frame out of sight and out of reach: it stays laid out, its content skipped. */
+function frameState(frame: HTMLElement) {
+  return {
+    inert: frame.hasAttribute('inert'),
+    ariaHidden: frame.getAttribute('aria-hidden'),
+    contentVisibility: frame.style.getPropertyValue('content-visibility'),
+    visibility: frame.style.visibility,
+  }
+}
 afterEach(() => {
   hn?.unmount()
   log.length = 0
@@ -133,7 +143,13 @@ describe('page host', () => {
     const [a2] = hn.host.pageStack()
     expect(hn.host.isVisible(a2)).toBe(false)
     await hn.flush()
-    expect(hn.root.querySelector('.p-A')!.closest('.page-frame')!.getAttribute('style')).toContain('display: none')
+    const hidden = hn.root.querySelector<HTMLElement>('.p-A')!.closest<HTMLElement>('.page-frame')!
+    const shown = hn.root.querySelector<HTMLElement>('.p-B')!.closest<HTMLElement>('.page-frame')!
+    expect(frameState(hidden)).toEqual({ inert: true, ariaHidden: 'true', contentVisibility: 'hidden', visibility: 'hidden' })
+    expect(frameState(shown)).toEqual({ inert: false, ariaHidden: null, contentVisibility: '', visibility: '' })
+    await hn.host.back()
+    await hn.flush()
+    expect(frameState(hidden)).toEqual({ inert: false, ariaHidden: null, contentVisibility: '', visibility: '' })
   })
 
   it('holds at most STACK_LIMIT pages, dropping the oldest above the root', async () => {
@@ -156,6 +172,64 @@ describe('page host', () => {
     await hn.host.back()
     await hn.flush()
     expect(hn.el().textContent).toContain('A chosen')
+  })
+})
+
+describe('tab pages drawn ahead', () => {
+  it('draws a tab page hidden and without a hook; its first switch calls load, show and ready as for a new page', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.switchTab('pages/index/index')
+    await hn.flush()
+    log.length = 0
+    expect(await hn.host.prepare('pages/my/my')).toBe(true)
+    await hn.flush()
+    expect(log).toEqual([])
+    expect(hn.routes()).toEqual(['pages/index/index'])
+    const frame = hn.root.querySelector<HTMLElement>('.p-T2')!.closest<HTMLElement>('.page-frame')!
+    expect(frameState(frame)).toEqual({ inert: true, ariaHidden: 'true', contentVisibility: 'hidden', visibility: 'hidden' })
+    expect(hn.host.isVisible(hn.host.entries.find((e) => e.route === 'pages/my/my')!)).toBe(false)
+
+    await hn.host.open('pages/login/login')
+    await hn.host.switchTab('pages/my/my')
+    await hn.flush()
+    expect(log).toEqual(['T1:hide', 'A:load', 'A:show', 'A:ready', 'A:unload', 'T2:load', 'T2:show', 'T2:ready'])
+    expect(hn.page().got).toEqual({})
+    expect(hn.el()).toBe(frame)
+    expect(frameState(frame)).toEqual({ inert: false, ariaHidden: null, contentVisibility: '', visibility: '' })
+    log.length = 0
+    await hn.host.switchTab('pages/index/index')
+    await hn.host.switchTab('pages/my/my')
+    expect(log).toEqual(['T2:hide', 'T1:show', 'T1:hide', 'T2:show'])
+  })
+
+  it('draws only built tab pages that are not there yet, and drops one never shown without onUnload', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.switchTab('pages/index/index')
+    expect(await hn.host.prepare('pages/index/index')).toBe(false)
+    expect(await hn.host.prepare('pages/login/login')).toBe(false)
+    expect(await hn.host.prepare('pages/nowhere/nowhere')).toBe(false)
+    expect(await hn.host.prepare('pages/my/my')).toBe(true)
+    expect(await hn.host.prepare('pages/my/my')).toBe(false)
+    expect(hn.host.entries.map((e) => e.route)).toEqual(['pages/index/index', 'pages/my/my'])
+    expect(hn.host.log.map((r) => r.kind)).toEqual(['switchTab'])
+    log.length = 0
+    await hn.host.relaunch('pages/login/login')
+    await hn.flush()
+    expect(log).toEqual(['T1:unload', 'A:load', 'A:show', 'A:ready'])
+    expect(hn.host.entries.map((e) => e.route)).toEqual(['pages/login/login'])
+  })
+
+  it('gives way to a switch that came first: the page is created once, by the switch', async () => {
+    hn = await mountClient({ pages })
+    const first = hn.host.switchTab('pages/index/index')
+    const ahead = hn.host.prepare('pages/my/my')
+    const tap = hn.host.switchTab('pages/my/my')
+    expect(await first).toBe(true)
+    expect(await tap).toBe(true)
+    expect(await ahead).toBe(false)
+    await hn.flush()
+    expect(log).toEqual(['T1:load', 'T1:show', 'T1:ready', 'T1:hide', 'T2:load', 'T2:show', 'T2:ready'])
+    expect(hn.host.entries.filter((e) => e.route === 'pages/my/my')).toHaveLength(1)
   })
 })
 

@@ -33,6 +33,11 @@ export interface PageEntry {
   component: Component
   instance: ComponentPublicInstance | null
   shown: boolean
+  /**
+   * Drawn ahead, hidden, and not yet opened: such a tab page has received no page hook. Its first
+   * switch gives it onLoad, onShow and onReady, in that order, as a page created then would.
+   */
+  prepared: boolean
   refreshing: boolean
   /** Writes fields of the page's data, as a page above may do to the page below it. */
   setData(patch: Record<string, unknown>): void
@@ -116,6 +121,8 @@ export class PageHost {
   private nextId = 1
   private listeners: ((top: PageEntry | undefined) => void)[] = []
   private mountWaiters = new Map<number, () => void>()
+  /** Prepared pages whose component is mounted: their onReady comes with their first switch. */
+  private readyLater = new Set<number>()
   /** Called when the back key finds nothing left to close. */
   onQuit: () => void = () => {}
 
@@ -218,7 +225,7 @@ export class PageHost {
       const def = this.pageDef(url)
       if (!def || !this.isTab(def.route)) return false
       const kept = this.entries.find((e) => e.route === def.route && this.isTab(e.route))
-      const component = kept ? kept.component : await loadComponent(def)
+      const component = kept ? kept.component : loaded.get(def) ?? (await loadComponent(def))
       if (!component) return false
       for (const e of [...this.pageStack()].reverse()) {
         if (this.isTab(e.route)) {
@@ -227,7 +234,8 @@ export class PageHost {
       }
       if (kept) {
         this.stackIds = [kept.id]
-        this.show(kept)
+        if (kept.prepared) this.firstOpen(kept)
+        else this.show(kept)
         this.changed()
       } else {
         this.stackIds = []
@@ -274,6 +282,27 @@ export class PageHost {
     })
   }
 
+  /**
+   * Loads a tab page and draws it ahead, hidden, so that its first switch only has to show it.
+   * The page receives no page hook until that switch. Does nothing for a route that is not a
+   * built tab page or whose page is already there. Runs in turn with the navigations.
+   */
+  async prepare(route: string): Promise<boolean> {
+    const def = this.pageDef(route)
+    if (!def || !this.isTab(def.route)) return false
+    const there = () => this.entries.some((e) => e.route === def.route)
+    if (there()) return false
+    const component = await loadComponent(def).catch(() => undefined)
+    if (!component) return false
+    const run = this.queue.then(async () => {
+      if (there()) return false
+      await this.create(def, def.route, component, true)
+      return true
+    }).catch(() => false)
+    this.queue = run
+    return run
+  }
+
   // ------------------------------------------------------------ page events
 
   reachBottom(entry = this.current()): void {
@@ -298,12 +327,14 @@ export class PageHost {
   /** A page component was created inside its frame: it receives onLoad and onShow. */
   attach(entry: PageEntry, instance: ComponentPublicInstance): void {
     entry.instance = markRaw(instance)
+    if (entry.prepared) return
     this.call(entry, 'onLoad', { ...entry.options })
     if (this.current() === entry) this.show(entry)
   }
 
   mounted(entry: PageEntry): void {
-    this.call(entry, 'onReady')
+    if (entry.prepared) this.readyLater.add(entry.id)
+    else this.call(entry, 'onReady')
     const done = this.mountWaiters.get(entry.id)
     this.mountWaiters.delete(entry.id)
     done?.()
@@ -335,7 +366,7 @@ export class PageHost {
     return this.entries.find((e) => e.id === id)
   }
 
-  private async create(def: PageDef, url: string, component: Component): Promise<void> {
+  private async create(def: PageDef, url: string, component: Component, prepared = false): Promise<void> {
     const { query, options } = parseUrl(url)
     const entry = reactive({
       id: this.nextId++,
@@ -346,21 +377,30 @@ export class PageHost {
       component: markRaw(component),
       instance: null,
       shown: false,
+      prepared,
       refreshing: false,
       setData(patch: Record<string, unknown>) {
         const inst = entry.instance as Record<string, unknown> | null
         if (inst) for (const k of Object.keys(patch)) inst[k] = patch[k]
       },
     }) as PageEntry
-    this.stackIds.push(entry.id)
+    if (!prepared) this.stackIds.push(entry.id)
     const mounted = new Promise<void>((resolve) => {
       this.mountWaiters.set(entry.id, resolve)
       // A page whose render fails must not stall every later navigation.
       setTimeout(resolve, 3000)
     })
     this.entries.push(entry)
-    this.changed()
+    if (!prepared) this.changed()
     await mounted
+  }
+
+  /** The first switch to a prepared page: the hooks it would have received when created. */
+  private firstOpen(entry: PageEntry): void {
+    entry.prepared = false
+    this.call(entry, 'onLoad', { ...entry.options })
+    this.show(entry)
+    if (this.readyLater.delete(entry.id)) this.call(entry, 'onReady')
   }
 
   private show(entry: PageEntry): void {
@@ -379,7 +419,9 @@ export class PageHost {
     this.stackIds = this.stackIds.filter((id) => id !== entry.id)
     const i = this.entries.indexOf(entry)
     if (i < 0) return
-    this.call(entry, 'onUnload')
+    this.readyLater.delete(entry.id)
+    // A prepared page that was never opened has had no onLoad, so it gets no onUnload either.
+    if (!entry.prepared) this.call(entry, 'onUnload')
     entry.shown = false
     this.entries.splice(i, 1)
   }

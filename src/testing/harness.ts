@@ -48,7 +48,7 @@ export async function mountClient(options: { pages?: ExtraPages; platform?: Memo
     },
     el() {
       const top = client.host.current()
-      const frame = top && root.querySelector(`.page-frame[data-route="${top.route}"]:not([style*="display: none"])`)
+      const frame = top && root.querySelector(`.page-frame[data-route="${top.route}"]:not([inert])`)
       if (!frame) throw new Error('no page element')
       return frame as HTMLElement
     },

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { advance, type Harness } from '@/testing/harness'
 import type { MemoryPlatform } from '@/platform/memory'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
@@ -47,9 +47,20 @@ function signIn() {
   p.storage.set('userId', 10001)
 }
 
+/** Opens the tab and lets the first frame be drawn: the tab asks for its figures after it. */
 async function openMy(): Promise<void> {
   hn = await openStack(p, pages, ['pages/my/my'], 'switchTab')
+  await advance(hn, FRAME_MS)
 }
+
+/** Leaves the tab and comes back to it, past its first frame. */
+async function reshow(): Promise<void> {
+  await hn.host.switchTab('pages/index/index')
+  await hn.host.switchTab('pages/my/my')
+  await advance(hn, FRAME_MS)
+}
+
+const FRAME_MS = 20
 
 const { el, tap, navs } = pageDriver(() => hn)
 const text = (sel: string) => el(sel)?.textContent?.trim()
@@ -112,9 +123,7 @@ describe('the header', () => {
     signIn()
     await openMy()
     p.http.fail('/userCenter/userInfo')
-    await hn.host.switchTab('pages/index/index')
-    await hn.host.switchTab('pages/my/my')
-    await hn.flush()
+    await reshow()
     expect(text('.my-head__name')).toBe('张明远')
     expect(p.storage.get('token')).toBe('tok-1')
   })
@@ -124,15 +133,34 @@ describe('the header', () => {
     await openMy()
     const before = p.http.sent('/userCenter/userInfo').length
     p.http.on('/personalCenter/userCourseCardStatistics', { resultCode: '200', result: { creditCount: 5 } })
-    await hn.host.switchTab('pages/index/index')
-    await hn.host.switchTab('pages/my/my')
-    await hn.flush()
+    await reshow()
     expect(p.http.sent('/userCenter/userInfo').length).toBe(before + 1)
     expect(counters()).toEqual(['2', '5', '2'])
   })
 })
 
 describe('the counters', () => {
+  it('are asked for once the frame that shows the tab is drawn, or a little later without frames', async () => {
+    signIn()
+    hn = await openStack(p, pages, ['pages/my/my'], 'switchTab')
+    expect(p.http.sent('/userCenter/userInfo')).toEqual([])
+    expect(p.http.sent('/personalCenter/userCourseCardStatistics')).toEqual([])
+    await advance(hn, FRAME_MS)
+    expect(counters()).toEqual(['2', '3', '2'])
+    expect(text('.my-head__name')).toBe('张明远')
+    // A hidden document draws no frame: the show's refresh still goes out.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    p.http.on('/personalCenter/userCourseCardStatistics', { resultCode: '200', result: { creditCount: 5 } })
+    await hn.host.switchTab('pages/index/index')
+    await hn.host.switchTab('pages/my/my')
+    await advance(hn, FRAME_MS)
+    expect(counters()).toEqual(['2', '3', '2'])
+    await advance(hn, 250)
+    expect(counters()).toEqual(['2', '5', '2'])
+    vi.restoreAllMocks()
+  })
+
+
   it.each([
     ['an HTTP status other than 200', { statusCode: 500, data: { resultCode: '200', result: { result: { activateList: [{}] } } }, header: {} }],
     ['a reply without the list', { resultCode: '200', result: {} }],
@@ -151,15 +179,11 @@ describe('the counters', () => {
     p.http.fail('/cardActivate/getCardAndCertList')
     p.http.fail('/personalCenter/userCourseCardStatistics')
     p.http.fail('/userCoupon/getMyCoupon')
-    await hn.host.switchTab('pages/index/index')
-    await hn.host.switchTab('pages/my/my')
-    await hn.flush()
+    await reshow()
     expect(counters()).toEqual(['0', '3', '2'])
     p.http.on('/personalCenter/userCourseCardStatistics', { resultCode: '500' })
     p.http.on('/userCoupon/getMyCoupon', { resultCode: '500' })
-    await hn.host.switchTab('pages/index/index')
-    await hn.host.switchTab('pages/my/my')
-    await hn.flush()
+    await reshow()
     expect(counters()).toEqual(['0', '0', '0'])
   })
 })
@@ -227,9 +251,7 @@ describe('opening entries', () => {
     await openMy()
     p.http.on('/userCenter/userInfo', { resultCode: '200', result: { infos: { ...USER, id: 10003, province: '110000', city: '110100', area: '110101' } } })
     p.http.hang('/index/getlocation')
-    await hn.host.switchTab('pages/index/index')
-    await hn.host.switchTab('pages/my/my')
-    await hn.flush()
+    await reshow()
     await tap(row('我的订单'))
     expect(p.storage.has('dq')).toBe(false)
   })
@@ -280,9 +302,7 @@ describe('the settings dot', () => {
   it('does not appear for a flag stored after the tab was loaded', async () => {
     await openMy()
     p.storage.set('hasNewVersion', true)
-    await hn.host.switchTab('pages/index/index')
-    await hn.host.switchTab('pages/my/my')
-    await hn.flush()
+    await reshow()
     expect(row('设置')!.querySelector('.my-row__dot')).toBeNull()
   })
 })
