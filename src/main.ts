@@ -10,6 +10,13 @@ client.app.mount('#app')
 const QUIET_MS = 1000
 
 /**
+ * Tab pages drawn ahead once the first screen has settled. Only pages whose components start
+ * nothing when created (no request, no timer, no pop-up before onLoad) belong here: the entry tab,
+ * whose promotion pop-up asks the service as it is created, does not.
+ */
+const DRAWN_AHEAD = ['pages/my/my', 'pages/study/study']
+
+/**
  * Runs once the first screen has loaded (no new request for a second) and the main thread has
  * nothing else to do, so that fetching ahead never competes with what is on screen.
  */
@@ -47,16 +54,16 @@ async function openFirstPage(): Promise<void> {
   // page show once it is in.
   void import('virtual:icon-font.css')
   await nextPaint()
-  // Then, while nothing else runs, what the next taps need: the toasts and dialogs, and the other
-  // tab pages, drawn ahead (hidden) one at a time so that a first switch only shows them.
+  // Then, while nothing else runs, what the next taps need: the other tab pages, the toasts and
+  // dialogs. The tab pages that do nothing before their onLoad are drawn ahead (hidden), one at a
+  // time, so that a first switch only shows them.
   whenSettled(() => {
+    for (const def of pageTable()) if (TAB_ROUTES.includes(def.route)) void def.load?.()
     void feedback()
-    const tabs = pageTable().filter((def) => TAB_ROUTES.includes(def.route) && def.load)
-    for (const def of tabs) void def.load?.()
-    const prepare = ([def, ...rest]: typeof tabs) => {
-      if (def) void client.host.prepare(def.route).then(() => whenIdle(() => prepare(rest)))
+    const drawAhead = ([route, ...rest]: string[]) => {
+      if (route) void client.host.prepare(route).then(() => whenIdle(() => drawAhead(rest)))
     }
-    prepare(tabs)
+    drawAhead(DRAWN_AHEAD)
   })
 }
 
