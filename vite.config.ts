@@ -3,6 +3,7 @@ import { loadEnv, type Plugin, type Rollup, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
@@ -46,8 +47,9 @@ const INLINE_IN = [
 ]
 /** Stored as the learner's picture address when the service has none: it keeps its own address. */
 const KEEP_ADDRESS = new Set(['static/tx.png'])
-/** The page opened at launch: its chunk and dependencies are fetched together with the entry chunk. */
-const FIRST_PAGE = 'src/pages/index/index.vue'
+/** The pages a learner can land on first: the entry tab, and the sign-in page of a signed-out start. */
+const FIRST_SCREENS = { entry: 'src/pages/index/index.vue', login: 'src/pages/login/login.vue' }
+
 export const ICON_FONT_MODULE = 'virtual:icon-font.css'
 
 function dataUrl(file: string): string {
@@ -140,14 +142,15 @@ function iconFontApart(): Plugin {
   }
 }
 
-/** A small script of the page head that starts loading the entry tab's chunk (see below). */
+/** A small script of the page head that starts loading the first page's code (see below). */
 const FIRST_PAGE_SCRIPT = 'first-page.js'
 
 /**
- * When the address names no page (or the entry tab), the entry tab's chunk, its static
- * dependencies and its style sheets start loading alongside the entry chunk instead of after it
- * has run: a small script of the page head (a file, as the page policy allows no inline script)
- * announces them. A link to another page loads nothing extra.
+ * The first screen's chunks, their static dependencies and style sheets start loading alongside
+ * the entry chunk instead of after it has run: a small script of the page head (a file, as the
+ * page policy allows no inline script) announces those of the page the address names, when it is
+ * one of the first screens (no page named means the entry tab). A link to another page loads
+ * nothing extra.
  */
 function preloadFirstPage(): Plugin {
   let outDir = ''
@@ -164,27 +167,35 @@ function preloadFirstPage(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return html
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const first = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(FIRST_PAGE))
         const entry = chunks.find((c) => c.isEntry)
-        if (!first || !entry) return html
+        if (!entry) return html
         const inEntry = new Set<string>([entry.fileName, ...entry.imports])
-        const js: string[] = []
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          if (inEntry.has(name) || js.includes(name)) return
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk') return
-          js.push(name)
-          for (const s of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(s)
-          for (const i of c.imports) visit(i)
+        const linksOf = (file: string) => {
+          const first = chunks.find((c) => c.moduleIds.some((id) => id.split('?')[0].replaceAll('\\', '/').endsWith(`/${file}`)))
+          if (!first) return null
+          const js: string[] = []
+          const css = new Set<string>()
+          const visit = (name: string) => {
+            if (inEntry.has(name) || js.includes(name)) return
+            const c = bundle[name]
+            if (!c || c.type !== 'chunk') return
+            js.push(name)
+            for (const s of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(s)
+            for (const i of c.imports) visit(i)
+          }
+          visit(first.fileName)
+          return [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['preload', `./${f}`])]
         }
-        visit(first.fileName)
-        const links = [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['preload', `./${f}`])]
-        const route = FIRST_PAGE.replace(/^src\//, '').replace(/\.vue$/, '')
+        const table: Record<string, string[][]> = {}
+        for (const file of Object.values(FIRST_SCREENS)) {
+          const links = linksOf(file)
+          if (links) table[file.replace(/^src\//, '').replace(/\.vue$/, '')] = links
+        }
         script = `(function () {
-  var route = location.hash.replace(/^#\\/?/, '').split('?')[0];
-  if (route && route !== ${JSON.stringify(route)}) return;
-  ${JSON.stringify(links)}.forEach(function (l) {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0] || ${JSON.stringify(FIRST_SCREENS.entry.replace(/^src\//, '').replace(/\.vue$/, ''))};
+  var links = ${JSON.stringify(table)}[route];
+  if (!links) return;
+  links.forEach(function (l) {
     var link = document.createElement('link');
     link.rel = l[0];
     if (l[0] === 'preload') link.as = 'style';
@@ -203,16 +214,86 @@ function preloadFirstPage(): Plugin {
   }
 }
 
+/**
+ * The code of the first screens comes in a few files instead of the thirty-odd small shared
+ * chunks the automatic splitting makes (over a slow link each one costs a round trip, six at a
+ * time): what both first screens use beyond the entry chunk is one file, what only one of them
+ * uses another. Every other page keeps the automatic splitting.
+ */
+function firstScreenChunks(): Plugin {
+  const group = new Map<string, string>()
+  const norm = (id: string) => id.split('?')[0].replaceAll('\\', '/')
+  return {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    config() {
+      const test = (name: string) => (id: string) => group.get(id) === name
+      return {
+        build: {
+          rolldownOptions: {
+            preserveEntrySignatures: false,
+            output: {
+              codeSplitting: {
+                groups: ['start', 'first-shared', 'first-entry', 'first-login'].map((name) => ({ name, test: test(name), includeDependenciesRecursively: false })),
+              },
+            },
+          },
+        },
+      }
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const closure = (from: string[]) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+        }
+        from.forEach(walk)
+        return seen
+      }
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const start = closure(entries)
+      const find = (rel: string) => ids.filter((id) => norm(id).endsWith(`/${rel}`))
+      const entry = closure(find(FIRST_SCREENS.entry))
+      const login = closure(find(FIRST_SCREENS.login))
+      for (const id of start) group.set(id, 'start')
+      for (const id of new Set([...entry, ...login])) {
+        if (start.has(id)) continue
+        group.set(id, entry.has(id) && login.has(id) ? 'first-shared' : entry.has(id) ? 'first-entry' : 'first-login')
+      }
+    },
+  }
+}
+
+/**
+ * The kit's components, each imported from its own folder rather than from the kit's index
+ * module: the bundle is the same, and the module graph says which page uses which component
+ * (the grouping of the first screens' code above reads it).
+ */
+function kitComponents(): ComponentResolver {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve(name: string) {
+      const found = kit.resolve(name)
+      if (!found || typeof found !== 'object' || typeof found.sideEffects !== 'string' || !name.startsWith('Van')) return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+    },
+  }
+}
+
 /** The stack as such: the framework, the component kit and the build options (the benchmark's blank page builds with this alone). */
 export const stack: UserConfig = {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [kitComponents()], dts: false })],
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 }
 
 export default defineConfig({
   ...stack,
-  plugins: [iconFontApart(), ...(stack.plugins ?? []), pagePolicy(), inlineStaticPictures(), preloadFirstPage()],
+  plugins: [iconFontApart(), ...(stack.plugins ?? []), pagePolicy(), inlineStaticPictures(), firstScreenChunks(), preloadFirstPage()],
   resolve: { alias: { '@': join(HERE, 'src') } },
   // `npm run dev` talks to a stand-in started separately with `npm run sim`.
   server: {
