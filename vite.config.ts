@@ -4,24 +4,13 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicy } from './src/platform/browser/csp.ts'
-
-/** Writes the page's Content-Security-Policy, from the same settings the build compiles in. */
-function pagePolicy(): Plugin {
-  let policy = ''
-  return {
-    name: 'page-policy',
-    apply: 'build',
-    configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.root, 'VITE_'))
-    },
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
-  }
-}
+import { EARLY_ROUTE } from './src/app/earlyCalls.ts'
 
 type OutputChunk = Rollup.OutputChunk
 
@@ -142,42 +131,40 @@ function iconFontApart(): Plugin {
   }
 }
 
-/** A small script of the page head that starts loading the first page's code (see below). */
-const FIRST_PAGE_SCRIPT = 'first-page.js'
-
 /**
- * The first screen's chunks, their static dependencies and style sheets start loading alongside
- * the entry chunk instead of after it has run: a small script of the page head (a file, as the
- * page policy allows no inline script) announces those of the page the address names, when it is
- * one of the first screens (no page named means the entry tab). A link to another page loads
- * nothing extra.
+ * The head of the page: its Content-Security-Policy, from the same settings the build compiles
+ * in, and a small inline script that starts loading the first screen's chunks, their static
+ * dependencies and style sheets alongside the entry chunk instead of after it has run. It
+ * announces those of the page the address names when that is one of the first screens (no page
+ * named means the entry tab); a link to another page loads nothing extra. The policy lets this
+ * one script run by its hash, and no other inline script.
  */
-function preloadFirstPage(): Plugin {
-  let outDir = ''
-  let script = ''
+function pageHead(): Plugin {
+  let env: Record<string, string> = {}
+  let early = ''
   return {
-    name: 'preload-first-page',
+    name: 'page-head',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
+    async configResolved(config) {
+      env = loadEnv(config.mode, config.root, 'VITE_')
+      // The settings are read once, when the module is first loaded: with the build's own.
+      for (const [k, v] of Object.entries(env)) process.env[k] ??= v
+      early = (await import('./src/app/earlyCalls.ts')).earlyScript()
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
-        if (!entry) return html
-        const inEntry = new Set<string>([entry.fileName, ...entry.imports])
+        const inEntry = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
         const linksOf = (file: string) => {
           const first = chunks.find((c) => c.moduleIds.some((id) => id.split('?')[0].replaceAll('\\', '/').endsWith(`/${file}`)))
-          if (!first) return null
+          if (!first || !ctx.bundle) return null
           const js: string[] = []
           const css = new Set<string>()
           const visit = (name: string) => {
             if (inEntry.has(name) || js.includes(name)) return
-            const c = bundle[name]
+            const c = ctx.bundle?.[name]
             if (!c || c.type !== 'chunk') return
             js.push(name)
             for (const s of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(s)
@@ -191,10 +178,12 @@ function preloadFirstPage(): Plugin {
           const links = linksOf(file)
           if (links) table[file.replace(/^src\//, '').replace(/\.vue$/, '')] = links
         }
-        script = `(function () {
+        const script = Object.keys(table).length
+          ? `(function () {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0] || ${JSON.stringify(FIRST_SCREENS.entry.replace(/^src\//, '').replace(/\.vue$/, ''))};
   var links = ${JSON.stringify(table)}[route];
   if (!links) return;
+  if (route === ${JSON.stringify(EARLY_ROUTE)}) ${early}
   links.forEach(function (l) {
     var link = document.createElement('link');
     link.rel = l[0];
@@ -203,13 +192,17 @@ function preloadFirstPage(): Plugin {
     link.href = l[1];
     document.head.appendChild(link);
   });
-})();
-`
-        return [{ tag: 'script', attrs: { src: `./${FIRST_PAGE_SCRIPT}`, async: true }, injectTo: 'head' as const }]
+})();`
+          : ''
+        const hashes = script ? [createHash('sha256').update(script).digest('base64')] : []
+        const policy = contentSecurityPolicy(env, hashes)
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`
+        let out = html.replace(/<head>/, `<head>\n    ${meta}`)
+        // Ahead of every script and style sheet of the head: an inline script after a style sheet
+        // would wait for it.
+        if (script) out = out.replace(/(\s*)(<script type="module"|<link rel="stylesheet")/, (all, space: string) => `${space}<script>${script}</script>${all}`)
+        return out
       },
-    },
-    writeBundle() {
-      if (script) writeFileSync(join(outDir, FIRST_PAGE_SCRIPT), script)
     },
   }
 }
@@ -234,7 +227,7 @@ function firstScreenChunks(): Plugin {
             preserveEntrySignatures: false,
             output: {
               codeSplitting: {
-                groups: ['start', 'first-shared', 'first-entry', 'first-login'].map((name) => ({ name, test: test(name), includeDependenciesRecursively: false })),
+                groups: ['start', 'first-entry', 'first-login'].map((name) => ({ name, test: test(name), includeDependenciesRecursively: false })),
               },
             },
           },
@@ -261,7 +254,7 @@ function firstScreenChunks(): Plugin {
       for (const id of start) group.set(id, 'start')
       for (const id of new Set([...entry, ...login])) {
         if (start.has(id)) continue
-        group.set(id, entry.has(id) && login.has(id) ? 'first-shared' : entry.has(id) ? 'first-entry' : 'first-login')
+        group.set(id, entry.has(id) && login.has(id) ? 'start' : entry.has(id) ? 'first-entry' : 'first-login')
       }
     },
   }
@@ -293,7 +286,7 @@ export const stack: UserConfig = {
 
 export default defineConfig({
   ...stack,
-  plugins: [iconFontApart(), ...(stack.plugins ?? []), pagePolicy(), inlineStaticPictures(), firstScreenChunks(), preloadFirstPage()],
+  plugins: [iconFontApart(), ...(stack.plugins ?? []), inlineStaticPictures(), firstScreenChunks(), pageHead()],
   resolve: { alias: { '@': join(HERE, 'src') } },
   // `npm run dev` talks to a stand-in started separately with `npm run sim`.
   server: {
