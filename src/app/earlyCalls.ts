@@ -5,7 +5,7 @@
 // parameters), is simply sent as usual. The calls and their parameters are those the entry tab
 // makes when it opens on its recommended column, as its tests check.
 // Relative imports: the build's configuration reads this module as well, without the app's aliases.
-import { APP_VERSION, EDUCATION_BASE, PHARMACIST_BASE, QL_IMG_URL, SYSTEM_HOST } from '../config.ts'
+import { APP_VERSION, EDUCATION_BASE, QL_IMG_URL, SYSTEM_HOST } from '../config.ts'
 import { EARLY_GLOBAL } from '../platform/browser/early.ts'
 
 /** The route the head script starts the calls for (also the page opened when the address names none). */
