@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { advance } from '@/testing/harness'
 import { store } from '@/store'
 import { NOTICE_MARKER } from '@/pages/index/index.vue'
+// Loaded ahead, as the notice's code comes on demand: its first show then needs no module load.
+import '@/components/userNotice.vue'
 import { hn, p, useIndexPage, INCOMPLETE, openIndex, signIn, vm, indexEl, column, texts, opened, tapTab, swipeTo } from '@/testing/indexPage'
 
 useIndexPage()
