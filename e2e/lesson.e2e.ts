@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, tapUntil, test, waitForRoute, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, tapUntil, test, transitionsDone, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript((v) => {
@@ -189,6 +189,7 @@ test('an unsubscribed learner is stopped after 301 s of trial; "立即订阅" le
   await dialog.waitFor()
   expectTrue((await dialog.textContent())!.includes('您已试听5分钟，订阅后可以继续学习'), 'trial text')
   expectTrue(await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.paused), 'video stopped')
+  await transitionsDone(page)
   await shot('trial-over')
   expectEqual((await saves(ctx, 10010)).length, 0, 'no periodic saves in a trial')
   await dialog.getByText('立即订阅').click()
@@ -209,6 +210,7 @@ test('a 551 reply shows the one-video dialog and pauses the video', async (ctx) 
   await dialog.waitFor()
   expectTrue((await dialog.textContent())!.includes('每个账号同一时间仅可观看一个视频，如若学习当前课程，请重新进入该页面'), 'one-video text')
   await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.paused)
+  await transitionsDone(page)
   await shot('one-video')
   const n = (await saves(ctx, 10010)).length
   await page.clock.runFor(60000)
