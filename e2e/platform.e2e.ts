@@ -92,6 +92,12 @@ test('the page runs under its policy: no inline script, no foreign connection', 
   await openRoute('pages/index/index')
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expectTrue(policy?.includes("script-src 'self'") && policy.includes("object-src 'none'") && policy.includes('connect-src'), `policy: ${policy}`)
+  // The page's own head script runs, by its hash: it announced the entry tab's code and started its first call.
+  const head = await page.evaluate(() => ({
+    started: '__earlyReplies' in window,
+    announced: document.querySelectorAll('link[rel="modulepreload"][href*="first-entry"]').length,
+  }))
+  expectTrue(head.started && head.announced > 0, `head script: ${JSON.stringify(head)}`)
   // A page of its own, so that the refusals below are not taken for faults of the app.
   const probe = await context.newPage()
   await probe.goto(`${base}/#/pages/about/about`)
