@@ -24,7 +24,7 @@ afterEach(() => {
 })
 
 type Moving = { moving: boolean }
-const autoplays = () => [...hn.root.querySelectorAll('.van-swipe')].length
+const autoplays = () => [...hn.root.querySelectorAll('.carousel')].length
 
 async function start(): Promise<{ banner: Moving; ticker: Moving }> {
   hn = await mountClient({ pages: { 'pages/index/index': carousels, 'pages/login/login': plain, 'pages/upgrade/upgrade': see } })
