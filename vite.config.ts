@@ -3,24 +3,14 @@ import { loadEnv, type Plugin, type Rollup, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import type { ComponentResolver } from 'unplugin-vue-components'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicy } from './src/platform/browser/csp.ts'
-
-/** Writes the page's Content-Security-Policy, from the same settings the build compiles in. */
-function pagePolicy(): Plugin {
-  let policy = ''
-  return {
-    name: 'page-policy',
-    apply: 'build',
-    configResolved(config) {
-      policy = contentSecurityPolicy(loadEnv(config.mode, config.root, 'VITE_'))
-    },
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
-  }
-}
+import { EARLY_ROUTE } from './src/app/earlyCalls.ts'
 
 type OutputChunk = Rollup.OutputChunk
 
@@ -46,8 +36,9 @@ const INLINE_IN = [
 ]
 /** Stored as the learner's picture address when the service has none: it keeps its own address. */
 const KEEP_ADDRESS = new Set(['static/tx.png'])
-/** The page opened at launch: its chunk and dependencies are fetched together with the entry chunk. */
-const FIRST_PAGE = 'src/pages/index/index.vue'
+/** The pages a learner can land on first: the entry tab, and the sign-in page of a signed-out start. */
+const FIRST_SCREENS = { entry: 'src/pages/index/index.vue', login: 'src/pages/login/login.vue' }
+
 export const ICON_FONT_MODULE = 'virtual:icon-font.css'
 
 function dataUrl(file: string): string {
@@ -140,51 +131,60 @@ function iconFontApart(): Plugin {
   }
 }
 
-/** A small script of the page head that starts loading the entry tab's chunk (see below). */
-const FIRST_PAGE_SCRIPT = 'first-page.js'
-
 /**
- * When the address names no page (or the entry tab), the entry tab's chunk, its static
- * dependencies and its style sheets start loading alongside the entry chunk instead of after it
- * has run: a small script of the page head (a file, as the page policy allows no inline script)
- * announces them. A link to another page loads nothing extra.
+ * The head of the page: its Content-Security-Policy, from the same settings the build compiles
+ * in, and a small inline script that starts loading the first screen's chunks, their static
+ * dependencies and style sheets alongside the entry chunk instead of after it has run. It
+ * announces those of the page the address names when that is one of the first screens (no page
+ * named means the entry tab); a link to another page loads nothing extra. The policy lets this
+ * one script run by its hash, and no other inline script.
  */
-function preloadFirstPage(): Plugin {
-  let outDir = ''
-  let script = ''
+function pageHead(): Plugin {
+  let env: Record<string, string> = {}
+  let early = ''
   return {
-    name: 'preload-first-page',
+    name: 'page-head',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
+    async configResolved(config) {
+      env = loadEnv(config.mode, config.root, 'VITE_')
+      // The settings are read once, when the module is first loaded: with the build's own.
+      for (const [k, v] of Object.entries(env)) process.env[k] ??= v
+      early = (await import('./src/app/earlyCalls.ts')).earlyScript()
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const first = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(FIRST_PAGE))
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
-        if (!first || !entry) return html
-        const inEntry = new Set<string>([entry.fileName, ...entry.imports])
-        const js: string[] = []
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          if (inEntry.has(name) || js.includes(name)) return
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk') return
-          js.push(name)
-          for (const s of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(s)
-          for (const i of c.imports) visit(i)
+        const inEntry = new Set<string>(entry ? [entry.fileName, ...entry.imports] : [])
+        const linksOf = (file: string) => {
+          const first = chunks.find((c) => c.moduleIds.some((id) => id.split('?')[0].replaceAll('\\', '/').endsWith(`/${file}`)))
+          if (!first || !ctx.bundle) return null
+          const js: string[] = []
+          const css = new Set<string>()
+          const visit = (name: string) => {
+            if (inEntry.has(name) || js.includes(name)) return
+            const c = ctx.bundle?.[name]
+            if (!c || c.type !== 'chunk') return
+            js.push(name)
+            for (const s of (c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) css.add(s)
+            for (const i of c.imports) visit(i)
+          }
+          visit(first.fileName)
+          return [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['preload', `./${f}`])]
         }
-        visit(first.fileName)
-        const links = [...js.map((f) => ['modulepreload', `./${f}`]), ...[...css].map((f) => ['preload', `./${f}`])]
-        const route = FIRST_PAGE.replace(/^src\//, '').replace(/\.vue$/, '')
-        script = `(function () {
-  var route = location.hash.replace(/^#\\/?/, '').split('?')[0];
-  if (route && route !== ${JSON.stringify(route)}) return;
-  ${JSON.stringify(links)}.forEach(function (l) {
+        const table: Record<string, string[][]> = {}
+        for (const file of Object.values(FIRST_SCREENS)) {
+          const links = linksOf(file)
+          if (links) table[file.replace(/^src\//, '').replace(/\.vue$/, '')] = links
+        }
+        const script = Object.keys(table).length
+          ? `(function () {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0] || ${JSON.stringify(FIRST_SCREENS.entry.replace(/^src\//, '').replace(/\.vue$/, ''))};
+  var links = ${JSON.stringify(table)}[route];
+  if (!links) return;
+  if (route === ${JSON.stringify(EARLY_ROUTE)}) ${early}
+  links.forEach(function (l) {
     var link = document.createElement('link');
     link.rel = l[0];
     if (l[0] === 'preload') link.as = 'style';
@@ -192,13 +192,87 @@ function preloadFirstPage(): Plugin {
     link.href = l[1];
     document.head.appendChild(link);
   });
-})();
-`
-        return [{ tag: 'script', attrs: { src: `./${FIRST_PAGE_SCRIPT}`, async: true }, injectTo: 'head' as const }]
+})();`
+          : ''
+        const hashes = script ? [createHash('sha256').update(script).digest('base64')] : []
+        const policy = contentSecurityPolicy(env, hashes)
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`
+        let out = html.replace(/<head>/, `<head>\n    ${meta}`)
+        // Ahead of every script and style sheet of the head: an inline script after a style sheet
+        // would wait for it.
+        if (script) out = out.replace(/(\s*)(<script type="module"|<link rel="stylesheet")/, (all, space: string) => `${space}<script>${script}</script>${all}`)
+        return out
       },
     },
-    writeBundle() {
-      if (script) writeFileSync(join(outDir, FIRST_PAGE_SCRIPT), script)
+  }
+}
+
+/**
+ * The code of the first screens comes in a few files instead of the thirty-odd small shared
+ * chunks the automatic splitting makes (over a slow link each one costs a round trip, six at a
+ * time): what both first screens use beyond the entry chunk is one file, what only one of them
+ * uses another. Every other page keeps the automatic splitting.
+ */
+function firstScreenChunks(): Plugin {
+  const group = new Map<string, string>()
+  const norm = (id: string) => id.split('?')[0].replaceAll('\\', '/')
+  return {
+    name: 'first-screen-chunks',
+    apply: 'build',
+    config() {
+      const test = (name: string) => (id: string) => group.get(id) === name
+      return {
+        build: {
+          rolldownOptions: {
+            preserveEntrySignatures: false,
+            output: {
+              codeSplitting: {
+                groups: ['start', 'first-entry', 'first-login'].map((name) => ({ name, test: test(name), includeDependenciesRecursively: false })),
+              },
+            },
+          },
+        },
+      }
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const closure = (from: string[]) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+        }
+        from.forEach(walk)
+        return seen
+      }
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry)
+      const start = closure(entries)
+      const find = (rel: string) => ids.filter((id) => norm(id).endsWith(`/${rel}`))
+      const entry = closure(find(FIRST_SCREENS.entry))
+      const login = closure(find(FIRST_SCREENS.login))
+      for (const id of start) group.set(id, 'start')
+      for (const id of new Set([...entry, ...login])) {
+        if (start.has(id)) continue
+        group.set(id, entry.has(id) && login.has(id) ? 'start' : entry.has(id) ? 'first-entry' : 'first-login')
+      }
+    },
+  }
+}
+
+/**
+ * The kit's components, each imported from its own folder rather than from the kit's index
+ * module: the bundle is the same, and the module graph says which page uses which component
+ * (the grouping of the first screens' code above reads it).
+ */
+function kitComponents(): ComponentResolver {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve(name: string) {
+      const found = kit.resolve(name)
+      if (!found || typeof found !== 'object' || typeof found.sideEffects !== 'string' || !name.startsWith('Van')) return found
+      return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
     },
   }
 }
@@ -206,13 +280,13 @@ function preloadFirstPage(): Plugin {
 /** The stack as such: the framework, the component kit and the build options (the benchmark's blank page builds with this alone). */
 export const stack: UserConfig = {
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), Components({ resolvers: [kitComponents()], dts: false })],
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 }
 
 export default defineConfig({
   ...stack,
-  plugins: [iconFontApart(), ...(stack.plugins ?? []), pagePolicy(), inlineStaticPictures(), preloadFirstPage()],
+  plugins: [iconFontApart(), ...(stack.plugins ?? []), inlineStaticPictures(), firstScreenChunks(), pageHead()],
   resolve: { alias: { '@': join(HERE, 'src') } },
   // `npm run dev` talks to a stand-in started separately with `npm run sim`.
   server: {

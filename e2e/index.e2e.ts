@@ -156,7 +156,7 @@ test('on iOS the user notice shows until the learner agrees', async (ctx) => {
     content: `Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148' })`,
   })
   await startApp(ctx)
-  const dialog = page.locator('.index__notice')
+  const dialog = page.locator('.user-notice')
   await dialog.waitFor({ state: 'visible' })
   expectTrue((await dialog.textContent())?.includes('《隐私改策》'), 'notice text')
   await shot('notice')
@@ -167,5 +167,5 @@ test('on iOS the user notice shows until the learner agrees', async (ctx) => {
   await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
   await tabs(page).first().waitFor()
   await settled(page)
-  expectEqual(await page.locator('.index__notice:visible').count(), 0, 'no notice after agreeing')
+  expectEqual(await page.locator('.user-notice:visible').count(), 0, 'no notice after agreeing')
 })

@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test, waitForRoute, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, tapUntil, test, transitionsDone, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript((v) => {
@@ -44,6 +44,21 @@ const videoTime = (page: Page) => page.evaluate(() => document.querySelector<HTM
 /** Taps a chapter row and waits until its video can play. */
 async function chooseChapter(page: Page, n: number): Promise<void> {
   await page.locator('.video-detial__row').nth(n).click()
+  await chapterLoads(page)
+}
+
+/**
+ * Moves on to another chapter once the page has done with the last one: it taps the row again
+ * while the course page still ignores taps that follow a tap too soon, until the row is the chosen one.
+ */
+async function chooseNextChapter(page: Page, n: number): Promise<void> {
+  await settled(page)
+  const row = page.locator('.video-detial__row').nth(n)
+  await tapUntil(row, (timeout) => row.and(page.locator('.video-detial__row.is-active')).waitFor({ timeout }))
+  await chapterLoads(page)
+}
+
+async function chapterLoads(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const v = document.querySelector<HTMLVideoElement>('.app-video__media')
     return !!v && !!v.currentSrc && v.readyState >= 2
@@ -130,8 +145,7 @@ test('a chapter completes at the check, another by playing to its end', async (c
 
   // Chapter 2 asks for exactly its clip's length: it completes with one save, by the check or
   // by the natural end, whichever comes first.
-  await page.waitForTimeout(2100)
-  await chooseChapter(page, 1)
+  await chooseNextChapter(page, 1)
   await playing(page)
   await label(page, 1).getByText('已学完').waitFor({ timeout: 15000 })
   await shot('played-to-end')
@@ -140,8 +154,7 @@ test('a chapter completes at the check, another by playing to its end', async (c
   expectTrue(byEnd[0].studyTime >= 8 && byEnd[0].studyTime <= 9, `saved time ${byEnd[0].studyTime} within a second of 8 s played`)
 
   // Chapter 1 asks for more than its clip: the natural end sends exactly one save, at the end.
-  await page.waitForTimeout(2100)
-  await chooseChapter(page, 0)
+  await chooseNextChapter(page, 0)
   await page.evaluate(() => {
     const v = document.querySelector<HTMLVideoElement>('.app-video__media')!
     v.addEventListener('ended', () => (document.body.dataset.videoEnded = '1'), { once: true })
@@ -176,6 +189,7 @@ test('an unsubscribed learner is stopped after 301 s of trial; "立即订阅" le
   await dialog.waitFor()
   expectTrue((await dialog.textContent())!.includes('您已试听5分钟，订阅后可以继续学习'), 'trial text')
   expectTrue(await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.paused), 'video stopped')
+  await transitionsDone(page)
   await shot('trial-over')
   expectEqual((await saves(ctx, 10010)).length, 0, 'no periodic saves in a trial')
   await dialog.getByText('立即订阅').click()
@@ -196,6 +210,7 @@ test('a 551 reply shows the one-video dialog and pauses the video', async (ctx) 
   await dialog.waitFor()
   expectTrue((await dialog.textContent())!.includes('每个账号同一时间仅可观看一个视频，如若学习当前课程，请重新进入该页面'), 'one-video text')
   await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.paused)
+  await transitionsDone(page)
   await shot('one-video')
   const n = (await saves(ctx, 10010)).length
   await page.clock.runFor(60000)

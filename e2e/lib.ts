@@ -211,6 +211,27 @@ export async function settled(page: Page, timeout = 5000): Promise<void> {
 }
 
 /**
+ * Waits until the transitions and finite animations running now have finished, for a screenshot
+ * under \`page.clock\` (which holds the frames \`settled\` counts, not the animations themselves).
+ */
+export async function transitionsDone(page: Page, timeout = 3000): Promise<void> {
+  const finished = page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.then(() => undefined, () => undefined)),
+    ).then(() => true),
+  )
+  // The page's own timers may be held by the clock: the bound is kept here.
+  let bound: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<false>((done) => (bound = setTimeout(() => done(false), timeout)))
+  const done = await Promise.race([finished, late])
+  clearTimeout(bound)
+  if (!done) throw new Error(`the transitions on screen did not finish in ${timeout} ms`)
+}
+
+/**
  * Taps until the outcome shows, as a learner taps again when the first tap seems to do nothing
  * (a control that ignores taps for a while after one, say). `outcome` waits up to the time given.
  */

@@ -3,7 +3,7 @@
 // application and the credit in the inquiry.
 import type { Page } from 'playwright-core'
 import { Bitmap } from '../sim/png'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, smsCode, test, waitForRoute, waitForToast, type E2EContext, type RefusedNavigations } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, smsCode, tapUntil, test, waitForRoute, waitForToast, type E2EContext, type RefusedNavigations } from './lib'
 
 const MOBILE = '13912340016'
 const ID_NUMBER = '11010519491231002X'
@@ -99,8 +99,14 @@ async function faceCheck(page: Page): Promise<void> {
 
 const media = (page: Page) => coursePage(page).locator('.app-video__media')
 
+/**
+ * Chooses a chapter once the page has done with the last one, tapping again while the course page
+ * still ignores a tap that follows the last too soon, and waits until its video can play.
+ */
 async function chapterReady(page: Page, n: number): Promise<void> {
-  await coursePage(page).locator('.video-detial__row').nth(n).click()
+  await settled(page)
+  const row = coursePage(page).locator('.video-detial__row').nth(n)
+  await tapUntil(row, (timeout) => row.and(page.locator('.video-detial__row.is-active')).waitFor({ timeout }))
   await page.waitForFunction(() => {
     const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/videoDetial/videoDetial"]')].filter((f) => !f.inert)
     const v = frames[frames.length - 1]?.querySelector<HTMLVideoElement>('.app-video__media')
@@ -231,7 +237,6 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   const checks: boolean[] = []
   for (let n = 0; n < chapters; n++) {
     checks.push(await studyChapter(ctx, n))
-    await page.waitForTimeout(2100)
   }
   expectTrue(checks[0], 'the first play was checked')
   await shot('07-all-learned')

@@ -92,6 +92,12 @@ test('the page runs under its policy: no inline script, no foreign connection', 
   await openRoute('pages/index/index')
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expectTrue(policy?.includes("script-src 'self'") && policy.includes("object-src 'none'") && policy.includes('connect-src'), `policy: ${policy}`)
+  // The page's own head script runs, by its hash: it announced the entry tab's code and started its first call.
+  const head = await page.evaluate(() => ({
+    started: '__earlyReplies' in window,
+    announced: document.querySelectorAll('link[rel="modulepreload"][href*="first-entry"]').length,
+  }))
+  expectTrue(head.started && head.announced > 0, `head script: ${JSON.stringify(head)}`)
   // A page of its own, so that the refusals below are not taken for faults of the app.
   const probe = await context.newPage()
   await probe.goto(`${base}/#/pages/about/about`)
@@ -99,7 +105,14 @@ test('the page runs under its policy: no inline script, no foreign connection', 
   const outcome = await probe.evaluate(async () => {
     const w = window as unknown as { ranInline?: boolean }
     const violations: string[] = []
-    document.addEventListener('securitypolicyviolation', (e) => violations.push(e.violatedDirective))
+    // The reports come as events after the refusals: wait for both, a while at the most.
+    const reported = new Promise<void>((done) => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        violations.push(e.violatedDirective)
+        if (violations.some((v) => v.startsWith('script-src')) && violations.some((v) => v.startsWith('connect-src'))) done()
+      })
+      setTimeout(done, 3000)
+    })
     const s = document.createElement('script')
     s.textContent = 'window.ranInline = true'
     document.head.appendChild(s)
@@ -109,7 +122,7 @@ test('the page runs under its policy: no inline script, no foreign connection', 
     } catch {
       connected = 'blocked'
     }
-    await new Promise((r) => setTimeout(r, 100))
+    await reported
     return { inline: !!w.ranInline, connected, violations }
   })
   expectEqual(outcome.inline, false, 'an inline script')
@@ -180,8 +193,9 @@ test('the navigation log prints no token: a live-tile tap names its option only'
   await openRoute('pages/index/index')
   await page.waitForLoadState('networkidle')
   await page.evaluate(() => localStorage.setItem('app:token', JSON.stringify('tok-secret-123')))
+  const refusal = page.waitForEvent('console', { predicate: (m) => m.text().includes('liveView'), timeout: 3000 }).catch(() => undefined)
   await page.locator('.page-frame[data-route="pages/index/index"]').getByText('科教直播').first().click()
-  for (let i = 0; i < 30 && !lines.some((l) => l.includes('liveView')); i++) await page.waitForTimeout(100)
+  await refusal
   expectTrue(lines.some((l) => l.includes('pages/liveBox/liveView/liveView?liveToken')), `the refusal is printed: ${lines.join(' | ')}`)
   expectEqual(lines.filter((l) => l.includes('tok-secret-123')), [], 'lines with the token')
 })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expectEqual, expectTrue, poll, refusedNavigations, test, waitForRoute, waitForToast, type E2EContext } from './lib'
+import { expectEqual, expectTrue, poll, refusedNavigations, test, transitionsDone, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 async function signedIn(ctx: E2EContext, uid: number): Promise<string> {
   const { code } = await ctx.sim('yxcode', { uid })
@@ -70,6 +70,7 @@ test('a pharmacist chapter saves every 30 s in the trial, and the trial’s "立
   await page.clock.runFor(242000)
   const dialog = page.locator('.app-video-player__trial')
   await dialog.waitFor({ state: 'visible' })
+  await transitionsDone(page)
   await shot('trial-over')
   await dialog.locator('.van-dialog__confirm').click()
   await waitForRoute(page, 'pages/classify/classify?num=0&z2=majorNeed')

@@ -1,6 +1,10 @@
 // Compiled-in settings. Every value can be replaced at build time through the VITE_* variable
 // named beside it (see the README); the defaults point at the local stand-in on the same origin.
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+// The build's own tools read some settings too (the page head): there, the process environment.
+const env =
+  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ??
+  (globalThis as unknown as { process?: { env?: Record<string, string | undefined> } }).process?.env ??
+  {}
 
 function setting(name: string, fallback: string): string {
   const v = env[name]

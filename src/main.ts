@@ -47,13 +47,15 @@ async function openFirstPage(): Promise<void> {
   for (const url of [asked, ENTRY_ROUTE]) {
     if (url && (await client.host.relaunch(url))) break
   }
+  client.firstPageShown()
+  // The browser's history is written once the first page is painted: it is not on the first
+  // screen's way.
+  await nextPaint()
   bindHistory(client.host)
   document.documentElement.dataset.ready = '1'
-  client.firstPageShown()
   // The kit's icon font is kept out of the render-blocking styles; the few glyphs of the first
   // page show once it is in.
   void import('virtual:icon-font.css')
-  await nextPaint()
   // Then, while nothing else runs, what the next taps need: the other tab pages, the toasts and
   // dialogs. The tab pages that do nothing before their onLoad are drawn ahead (hidden), one at a
   // time, so that a first switch only shows them.

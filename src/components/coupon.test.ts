@@ -3,6 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mountClient, type Harness } from '@/testing/harness'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import coupon from '@/components/coupon.vue'
+// Loaded ahead, as the pop-up's code comes on demand: its first show then needs no module load.
+import '@/components/couponPopup.vue'
 
 const NOW = new Date('2026-05-01T08:00:00Z').getTime()
 

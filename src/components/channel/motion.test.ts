@@ -24,7 +24,9 @@ afterEach(() => {
 })
 
 type Moving = { moving: boolean }
-const autoplays = () => [...hn.root.querySelectorAll('.van-swipe')].length
+const autoplays = () => [...hn.root.querySelectorAll('.carousel')].length
+/** How the animations of the carousels' slides play. */
+const plays = () => [...new Set([...hn.root.querySelectorAll('.carousel__item')].flatMap((e) => e.getAnimations().map((a) => a.playState)))]
 
 async function start(): Promise<{ banner: Moving; ticker: Moving }> {
   hn = await mountClient({ pages: { 'pages/index/index': carousels, 'pages/login/login': plain, 'pages/upgrade/upgrade': see } })
@@ -39,12 +41,15 @@ describe('carousel motion', () => {
     const { banner, ticker } = await start()
     expect(autoplays()).toBe(2)
     expect([banner.moving, ticker.moving]).toEqual([true, true])
+    expect(plays()).toEqual(['running'])
     await hn.host.open('pages/login/login')
     await hn.flush()
     expect([banner.moving, ticker.moving]).toEqual([false, false])
+    expect(plays()).toEqual(['paused'])
     await hn.host.back()
     await hn.flush()
     expect([banner.moving, ticker.moving]).toEqual([true, true])
+    expect(plays()).toEqual(['running'])
   })
 
   it('keeps running under a transparent page that lets it show through', async () => {

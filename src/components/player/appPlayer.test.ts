@@ -476,6 +476,21 @@ describe('face checks of the player', () => {
     expect(store.isFace).toBe(false)
   })
 
+  it('a host’s pause stops the check during play as the learner’s pause does', async () => {
+    script({ ...FACE, brushingStatus: '1', brushingInterval: 5 })
+    await open()
+    await handOver()
+    await play()
+    await advance(hn!, 3000)
+    player().videoPause()
+    await advance(hn!, 10000)
+    expect(navs().filter((n) => n.includes('facePage'))).toEqual([])
+    // the count goes on from where it stood at the next start
+    await play()
+    await advance(hn!, 2000)
+    expect(navs()).toContain('redirect /pages/facePage/index?from=bf&id=12&page=index&num=2')
+  })
+
   it('a check due and not passed sends the learner at once on the next start', async () => {
     script({ ...FACE, brushingStatus: '1', brushingInterval: 5 })
     await open()

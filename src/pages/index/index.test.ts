@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { advance } from '@/testing/harness'
 import { store } from '@/store'
 import { NOTICE_MARKER } from '@/pages/index/index.vue'
+// Loaded ahead, as the notice's code comes on demand: its first show then needs no module load.
+import '@/components/userNotice.vue'
 import { hn, p, useIndexPage, INCOMPLETE, openIndex, signIn, vm, indexEl, column, texts, opened, tapTab, swipeTo } from '@/testing/indexPage'
 
 useIndexPage()
@@ -70,7 +72,7 @@ describe('the user notice', () => {
     await openIndex()
     expect(vm().show).toBe(true)
     expect(p.storage.has('modalDialog')).toBe(false)
-    const dialog = document.querySelector<HTMLElement>('.index__notice')!
+    const dialog = document.querySelector<HTMLElement>('.user-notice')!
     expect(dialog.textContent).toContain('用户须知')
     expect(dialog.textContent).toContain('您可阅读《用户协议》和《隐私改策》了解详细信息。您若同意，请点同意并始接受我们的服务。')
 
@@ -90,13 +92,13 @@ describe('the user notice', () => {
   it('quits the app on "退出" and opens the agreements from its links', async () => {
     p.system.infoValue = { ...p.system.infoValue, platform: 'ios', system: 'iOS 16.0' }
     await openIndex()
-    const dialog = document.querySelector<HTMLElement>('.index__notice')!
-    dialog.querySelectorAll<HTMLElement>('.index__notice-link')[1].click()
+    const dialog = document.querySelector<HTMLElement>('.user-notice')!
+    dialog.querySelectorAll<HTMLElement>('.user-notice__link')[1].click()
     await hn.flush()
     expect(opened()).toEqual(['open pages/privacy/privacy?page=index'])
     await hn.host.back()
     await hn.flush()
-    document.querySelector<HTMLElement>('.index__notice .van-dialog__cancel')!.click()
+    document.querySelector<HTMLElement>('.user-notice .van-dialog__cancel')!.click()
     await hn.flush()
     expect(p.system.called('quit')).toHaveLength(1)
     expect(p.storage.has('modalDialog')).toBe(false)

@@ -27,14 +27,18 @@ function socketSource(value: string): string | null {
   return /^[\w.-]+(:\d+)?$/.test(value) ? `wss://${value}` : null
 }
 
-export function contentSecurityPolicy(env: Env = {}): string {
+/**
+ * `scriptHashes`: the sha256 (base64) of the page's own inline scripts, which run and nothing
+ * else inline does.
+ */
+export function contentSecurityPolicy(env: Env = {}, scriptHashes: readonly string[] = []): string {
   const connect = new Set(["'self'", 'blob:', 'data:'])
   const add = (source: string | null) => void (source && connect.add(source))
   for (const name of CONNECTED) if (env[name]) add(originOf(env[name]!))
   for (const name of LISTS) for (const part of (env[name] ?? '').split(',')) if (part.trim()) add(originOf(part.trim()))
   if (env[SOCKET]) add(socketSource(env[SOCKET]!.trim()))
   return [
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     `connect-src ${[...connect].join(' ')}`,

@@ -1,6 +1,7 @@
 // Requests and uploads on fetch. Every HTTP reply resolves; only a transport failure rejects.
 import type { HttpPort, HttpReply, RequestOptions, TransportFailure, UploadOptions, UploadReply } from '@/platform/types'
 import { blobOf } from '@/platform/browser/files'
+import { takeEarly } from '@/platform/browser/early'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -57,6 +58,28 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
   }
 }
 
+/** A reply already under way, within the request's timeout (a timeout fails as a send's does). */
+function inTime(reply: Promise<Response>, timeout: number): Promise<Response> {
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => fail({ errMsg: 'request:fail timeout', kind: 'timeout' } satisfies TransportFailure), timeout)
+    reply.then(
+      (r) => {
+        clearTimeout(timer)
+        done(r)
+      },
+      (err) => {
+        clearTimeout(timer)
+        fail(err)
+      },
+    )
+  })
+}
+
+function failedEarly(err: unknown): null {
+  if ((err as TransportFailure | null)?.kind === 'timeout') throw err
+  return null
+}
+
 export function createHttp(): HttpPort {
   return {
     async request<T = any>(o: RequestOptions): Promise<HttpReply<T>> {
@@ -71,7 +94,12 @@ export function createHttp(): HttpPort {
         body = encodeForm(o.data)
         if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['content-type'] = 'application/x-www-form-urlencoded'
       }
-      const res = await send(url, { method, headers: header, body }, o.timeout ?? DEFAULT_TIMEOUT)
+      const timeout = o.timeout ?? DEFAULT_TIMEOUT
+      const early = takeEarly(method, url, body, header)
+      // A head-started request that failed in transport is sent again, as if it had never been;
+      // one that takes too long fails as any request does.
+      const taken = early ? await inTime(early, timeout).catch((err: TransportFailure | unknown) => failedEarly(err)) : null
+      const res = taken ?? (await send(url, { method, headers: header, body }, timeout))
       let text = ''
       try {
         text = await res.text()
