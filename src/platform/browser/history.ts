@@ -73,7 +73,21 @@ export function bindHistory(host: PageHost): void {
   write('replace', 'base')
   seq++
   write('push', 'top')
-  host.onChange(() => write('replace', 'top'))
+  // A navigation's address is written after the frame that shows its page: the write costs a
+  // few milliseconds that a tap should not wait for. Changes within one frame write once; a
+  // hidden tab, which draws no frames, writes a little later.
+  let due: ReturnType<typeof setTimeout> | null = null
+  const writeTop = () => {
+    if (due === null) return
+    clearTimeout(due)
+    due = null
+    write('replace', 'top')
+  }
+  host.onChange(() => {
+    if (due !== null) return
+    due = setTimeout(writeTop, 100)
+    requestAnimationFrame(() => setTimeout(writeTop, 0))
+  })
 
   window.addEventListener('popstate', (e) => {
     if (isMark(e.state, run) && e.state.seq < seq) {
