@@ -210,8 +210,9 @@ function pageHead(): Plugin {
 /**
  * The code of the first screens comes in a few files instead of the thirty-odd small shared
  * chunks the automatic splitting makes (over a slow link each one costs a round trip, six at a
- * time): what both first screens use beyond the entry chunk is one file, what only one of them
- * uses another. Every other page keeps the automatic splitting.
+ * time): what both first screens use joins the entry chunk (the start-up's own code stays there
+ * too), and what only one of them uses is a file of its own. Every other page keeps the
+ * automatic splitting.
  */
 function firstScreenChunks(): Plugin {
   const group = new Map<string, string>()
@@ -224,7 +225,6 @@ function firstScreenChunks(): Plugin {
       return {
         build: {
           rolldownOptions: {
-            preserveEntrySignatures: false,
             output: {
               codeSplitting: {
                 groups: ['start', 'first-entry', 'first-login'].map((name) => ({ name, test: test(name), includeDependenciesRecursively: false })),
