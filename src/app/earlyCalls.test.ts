@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EARLY_CALLS, earlyScript } from '@/app/earlyCalls'
-import { EARLY_GLOBAL, earlyKey } from '@/platform/browser/early'
+import { EARLY_GLOBAL, earlyKey, type EarlyEntry, type EarlyReply } from '@/platform/browser/early'
 import { createHttp, encodeForm } from '@/platform/browser/net'
 import { QL_IMG_URL } from '@/config'
 import { hn, p, useIndexPage, openIndex, signIn } from '@/testing/indexPage'
@@ -25,13 +25,14 @@ async function runHead(answer: (url: string) => unknown = () => ({ resultCode: '
   return fetched
 }
 
-const early = () => (globalThis as unknown as Record<string, Record<string, Promise<Response>> | undefined>)[EARLY_GLOBAL]
+type HeadEntry = EarlyEntry & { picture?: HTMLImageElement }
+const early = () => (globalThis as unknown as Record<string, Record<string, HeadEntry> | undefined>)[EARLY_GLOBAL]
+const pictures = () => Object.values(early() ?? {}).flatMap((e) => (e.picture ? [e.picture] : []))
 
 afterEach(() => {
   vi.unstubAllGlobals()
   delete (globalThis as Record<string, unknown>)[EARLY_GLOBAL]
   localStorage.clear()
-  for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove()
 })
 
 describe('the calls the page head starts for the entry tab', () => {
@@ -55,9 +56,8 @@ describe('the calls the page head starts for the entry tab', () => {
 
   it('fetches the first picture of the banner as soon as its list is in', async () => {
     await runHead((url) => (url.endsWith('/banner/getList') ? { resultCode: '200', result: { list: [{ path: 'banner/a.png' }, { path: 'banner/b.png' }] } } : {}))
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
-    expect(links.map((l) => l.getAttribute('href'))).toEqual([`${QL_IMG_URL}banner/a.png`])
-    expect(links[0].getAttribute('fetchpriority')).toBe('high')
+    expect(pictures().map((i) => i.getAttribute('src'))).toEqual([`${QL_IMG_URL}banner/a.png`])
+    expect(pictures()[0].getAttribute('fetchpriority')).toBe('high')
   })
 
   it.each([
@@ -66,7 +66,16 @@ describe('the calls the page head starts for the entry tab', () => {
     ['no envelope', 'busy'],
   ])('fetches no picture for %s', async (_n, reply) => {
     await runHead(() => reply)
-    expect(document.head.querySelectorAll('link[rel="preload"][as="image"]')).toHaveLength(0)
+    expect(pictures()).toHaveLength(0)
+  })
+
+  it('keeps the reply read, with its status and headers, once it is in', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{"resultCode":"200"}', { status: 200, headers: { 'x-served': 'head' } })))
+    new Function(earlyScript())()
+    const [entry] = Object.values(early() ?? {})
+    expect(entry.settled).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(entry.settled).toMatchObject({ status: 200, text: '{"resultCode":"200"}', header: { 'x-served': 'head' } })
   })
 })
 
@@ -75,8 +84,13 @@ describe('taking a reply the page head started', () => {
   const data = { local: 2, columnType: 'node' }
   const ask = (token: string) => createHttp().request({ url, method: 'POST', data, header: { Authorization: token } })
 
-  function headStarted(token: string, reply: Promise<Response>): void {
-    ;(globalThis as Record<string, unknown>)[EARLY_GLOBAL] = { [earlyKey('POST', url, encodeForm(data), token)]: reply }
+  /** A request the head started: its reply as a Response on the way, or already read. */
+  function headStarted(token: string, reply: Promise<Response> | EarlyReply): void {
+    const entry: EarlyEntry =
+      reply instanceof Promise
+        ? { reply: reply.then(async (r) => ({ status: r.status, header: {}, text: await r.text() })) }
+        : { reply: Promise.resolve(reply), settled: reply }
+    ;(globalThis as Record<string, unknown>)[EARLY_GLOBAL] = { [earlyKey('POST', url, encodeForm(data), token)]: entry }
   }
 
   it('takes it once for the very same request, and sends the next one', async () => {
@@ -87,6 +101,16 @@ describe('taking a reply the page head started', () => {
     expect(sent).not.toHaveBeenCalled()
     expect((await ask('tok')).data).toEqual({ resultCode: '200', result: { n: 2 } })
     expect(sent).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers at once, within the same task, from a reply already in', async () => {
+    vi.stubGlobal('fetch', vi.fn())
+    headStarted('tok', { status: 200, header: { 'x-served': 'head' }, text: '{"resultCode":"200","result":{"n":1}}' })
+    let got: unknown = null
+    void ask('tok').then((r) => (got = r))
+    // Only microtasks, no timer or task, between the ask and its answer.
+    for (let i = 0; i < 10 && !got; i++) await Promise.resolve()
+    expect(got).toEqual({ statusCode: 200, data: { resultCode: '200', result: { n: 1 } }, header: { 'x-served': 'head' } })
   })
 
   it('sends anew for another learner and leaves the early reply alone', async () => {

@@ -31,7 +31,7 @@ export const EARLY_CALLS: readonly EarlyCall[] = [
 /**
  * The head script's text. It runs before any of the app's code, so it is plain old script; it
  * builds each request exactly as the request layer does (form body, the same headers, the
- * stored token) and keeps the pending replies under their keys.
+ * stored token) and keeps each request, and its reply once read, under its key.
  */
 export function earlyScript(): string {
   const calls = EARLY_CALLS.map((c) => ({
@@ -50,19 +50,30 @@ export function earlyScript(): string {
   window[${JSON.stringify(EARLY_GLOBAL)}] = replies;
   ${JSON.stringify(calls)}.forEach(function (c) {
     var headers = { 'content-type': ${JSON.stringify(FORM)}, Authorization: token, system: ${JSON.stringify(SYSTEM_HOST)}, client: 'APP', version: ${JSON.stringify(APP_VERSION)} };
-    var reply = fetch(c.url, { method: 'POST', headers: headers, body: c.body });
-    replies['POST ' + c.url + '\\n' + c.body + '\\n' + token] = reply;
+    var entry = {};
+    entry.reply = fetch(c.url, { method: 'POST', headers: headers, body: c.body }).then(function (r) {
+      var header = {};
+      r.headers.forEach(function (v, k) { header[k] = v; });
+      return r.text().then(function (text) {
+        entry.settled = { status: r.status, header: header, text: text };
+        return entry.settled;
+      });
+    });
+    entry.reply.catch(function () {});
+    replies['POST ' + c.url + '\\n' + c.body + '\\n' + token] = entry;
     if (!c.firstPicture) return;
-    reply.then(function (r) { return r.clone().json(); }).then(function (j) {
+    entry.reply.then(function (s) {
+      var j = JSON.parse(s.text);
       var list = j && j.result && j.result[c.firstPicture.list];
       var path = list && list[0] && list[0].path;
       if (typeof path !== 'string' || !path) return;
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.setAttribute('fetchpriority', 'high');
-      link.href = c.firstPicture.pictures + path;
-      document.head.appendChild(link);
+      // Loaded and decoded as a picture of the page, so that the banner's own picture element
+      // finds it ready and draws it in the page's first frame.
+      var picture = new Image();
+      picture.setAttribute('fetchpriority', 'high');
+      picture.src = c.firstPicture.pictures + path;
+      entry.picture = picture;
+      if (picture.decode) picture.decode().catch(function () {});
     }).catch(function () {});
   });
 })();`

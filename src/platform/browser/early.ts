@@ -13,9 +13,26 @@ export function earlyKey(method: string, url: string, body: string, authorizatio
   return `${method} ${url}\n${body}\n${authorization}`
 }
 
-/** The pending reply the head script started for this very request, if any; it is taken once. */
-export function takeEarly(method: string, url: string, body: string | undefined, header: Record<string, string>): Promise<Response> | null {
-  const replies = (globalThis as unknown as Record<string, Record<string, Promise<Response>> | undefined>)[EARLY_GLOBAL]
+/** A reply as the head script keeps it once it is in: its status, headers and body. */
+export interface EarlyReply {
+  status: number
+  header: Record<string, string>
+  text: string
+}
+
+/**
+ * A request the head script started: its reply on the way (rejected on a transport failure),
+ * and the same reply under `settled` once it is in, so that a page opening after it can draw it
+ * at once rather than a task later.
+ */
+export interface EarlyEntry {
+  reply: Promise<EarlyReply>
+  settled?: EarlyReply
+}
+
+/** The request the head script started for this very request, if any; it is taken once. */
+export function takeEarly(method: string, url: string, body: string | undefined, header: Record<string, string>): EarlyEntry | null {
+  const replies = (globalThis as unknown as Record<string, Record<string, EarlyEntry> | undefined>)[EARLY_GLOBAL]
   if (!replies || typeof performance === 'undefined' || performance.now() > EARLY_TAKE_MS) return null
   const auth = Object.entries(header).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? ''
   const key = earlyKey(method, url, body ?? '', auth)

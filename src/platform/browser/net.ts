@@ -59,7 +59,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
 }
 
 /** A reply already under way, within the request's timeout (a timeout fails as a send's does). */
-function inTime(reply: Promise<Response>, timeout: number): Promise<Response> {
+function inTime<T>(reply: Promise<T>, timeout: number): Promise<T> {
   return new Promise((done, fail) => {
     const timer = setTimeout(() => fail({ errMsg: 'request:fail timeout', kind: 'timeout' } satisfies TransportFailure), timeout)
     reply.then(
@@ -96,10 +96,14 @@ export function createHttp(): HttpPort {
       }
       const timeout = o.timeout ?? DEFAULT_TIMEOUT
       const early = takeEarly(method, url, body, header)
-      // A head-started request that failed in transport is sent again, as if it had never been;
-      // one that takes too long fails as any request does.
-      const taken = early ? await inTime(early, timeout).catch((err: TransportFailure | unknown) => failedEarly(err)) : null
-      const res = taken ?? (await send(url, { method, headers: header, body }, timeout))
+      if (early) {
+        // A reply already in is used without waiting. A head-started request that failed in
+        // transport is sent again, as if it had never been; one that takes too long fails as any
+        // request does.
+        const got = early.settled ?? (await inTime(early.reply, timeout).catch((err: TransportFailure | unknown) => failedEarly(err)))
+        if (got) return { statusCode: got.status, data: parseBody(got.text) as T, header: { ...got.header } }
+      }
+      const res = await send(url, { method, headers: header, body }, timeout)
       let text = ''
       try {
         text = await res.text()
