@@ -2,7 +2,7 @@
 // element, snapshots drawn from the video, and JPEG compression on a canvas. The state codes are
 // those of the phone's camera component: 1007 once pictures arrive, -1301 when no camera opens.
 import type { CameraContext } from '@/platform/types'
-import { blobOf, keepBlob } from '@/platform/browser/files'
+import { blobOf, keepBlob } from '@/platform/browser/blobs'
 import { loadPicture } from '@/platform/browser/picture'
 
 export const CAMERA_DELIVERING = 1007

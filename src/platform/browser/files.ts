@@ -1,33 +1,13 @@
-// Files in the browser: picked pictures and downloaded packages live in memory for the run,
-// under the paths the pages hand around. Package installation is a labelled sandbox.
+// Downloads in the browser: packages live in memory for the run, like picked pictures
+// (blobs.ts). Package installation is a labelled sandbox.
 import type { DownloadTask, FilesPort } from '@/platform/types'
 import { showSheet } from '@/platform/browser/sheet'
+import { toPlatformPath } from '@/platform/browser/blobs'
 
-const blobs = new Map<string, Blob>()
+export { blobOf, keepBlob } from '@/platform/browser/blobs'
 
 /** A download that receives nothing for this long fails, like every network call of the app. */
 export const DOWNLOAD_TIMEOUT = 60000
-
-/** Registers a blob under a path (picked pictures, snapshots) and answers the path. */
-export function keepBlob(blob: Blob, path?: string): string {
-  const p = path ?? URL.createObjectURL(blob)
-  blobs.set(p, blob)
-  return p
-}
-
-export async function blobOf(path: string): Promise<Blob | undefined> {
-  const known = blobs.get(path)
-  if (known) return known
-  if (/^(blob:|data:|https?:|\/)/.test(path)) {
-    try {
-      const res = await fetch(path)
-      return res.ok ? await res.blob() : undefined
-    } catch {
-      return undefined
-    }
-  }
-  return undefined
-}
 
 class BrowserDownload implements DownloadTask {
   state = 0
@@ -149,9 +129,7 @@ export function createFiles(): FilesPort {
       privateFiles.delete(path)
       for (let i = tasks.length - 1; i >= 0; i--) if (tasks[i].filename === path) tasks.splice(i, 1)
     },
-    toPlatformPath(path) {
-      return `file:///app/${path.replace(/^_/, '')}`
-    },
+    toPlatformPath,
     async install(platformPath) {
       const answer = await showSheet({
         title: '安装新版本',

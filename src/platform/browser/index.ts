@@ -15,13 +15,10 @@ import type {
   CameraContext,
 } from '@/platform/types'
 import { APP_VERSION, PAY_NOTIFY_URL, WECHAT_BROWSER } from '@/config'
-import { blobOf, createFiles, keepBlob } from '@/platform/browser/files'
+import { blobOf, keepBlob } from '@/platform/browser/blobs'
+import { lazyFiles, lazyOAuth, lazyPay, lazyVideo, once } from '@/platform/browser/lazy'
 import { createHttp } from '@/platform/browser/net'
-import { createOAuth } from '@/platform/browser/oauth'
-import { createPay, notifier, wechatBrowserMode } from '@/platform/browser/pay'
-import { showSheet } from '@/platform/browser/sheet'
-import { createBrowserVideo } from '@/platform/browser/video'
-import '@/platform/browser/video.css'
+import { wechatBrowserMode } from '@/platform/browser/payMode'
 
 // Toasts and dialogs load when first shown; calls made meanwhile keep their order, since they
 // all wait on the same load.
@@ -33,6 +30,11 @@ let previewLoad: Promise<typeof import('@/platform/browser/preview')> | null = n
 const preview = () => (previewLoad ??= import('@/platform/browser/preview'))
 let cameraLoad: Promise<typeof import('@/platform/browser/camera')> | null = null
 const camera = () => (cameraLoad ??= import('@/platform/browser/camera'))
+
+// The video (with its styles), the action sheet, downloads, payment and provider sign-in load on
+// first use too, behind the stand-ins of lazy.ts.
+const videoCode = once(() => import('@/platform/browser/video').then((m) => m.createBrowserVideo))
+const sheetCode = once(() => import('@/platform/browser/sheet'))
 
 /** A camera whose calls wait, in order, for the camera code to arrive. */
 function lazyCamera(container: HTMLElement, platform: string): CameraContext {
@@ -198,6 +200,7 @@ export function createBrowserPlatform(): Platform {
     for (const cb of resizeCbs) cb({ windowWidth: i.windowWidth, windowHeight: i.windowHeight })
   })
   // The scanner and its QR decoder load on the first scan, not with the first page.
+  const payMode = () => wechatBrowserMode(WECHAT_BROWSER)
   const scan = (): Promise<{ result: string }> => import('@/platform/browser/scanner').then((m) => m.scanInBrowser())
   return {
     kind: 'browser',
@@ -214,6 +217,7 @@ export function createBrowserPlatform(): Platform {
       },
       modal: (o: ModalOptions) => feedback().then((kit) => kit.modal(o)),
       async actionSheet(o: { items: ActionSheetItem[]; cancelText?: string }) {
+        const { showSheet } = await sheetCode()
         const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText })
         return a.index
       },
@@ -274,7 +278,7 @@ export function createBrowserPlatform(): Platform {
         return c.type === 'cellular' ? 'cellular' : 'unknown'
       },
     },
-    files: createFiles(),
+    files: lazyFiles(once(() => import('@/platform/browser/files').then((m) => m.createFiles()))),
     media: {
       async chooseImage(o) {
         const camera = !!o?.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera'
@@ -349,10 +353,13 @@ export function createBrowserPlatform(): Platform {
         throw new Error('流媒体播放器尚未接入')
       },
       createCamera: (container) => lazyCamera(container, systemFromAgent(navigator.userAgent).platform),
-      createVideo: createBrowserVideo,
+      createVideo: (container, frame) => lazyVideo(videoCode(), container, frame),
     },
-    oauth: createOAuth(),
-    pay: createPay(() => wechatBrowserMode(WECHAT_BROWSER), notifier(PAY_NOTIFY_URL)),
+    oauth: lazyOAuth(once(() => import('@/platform/browser/oauth').then((m) => m.createOAuth()))),
+    pay: lazyPay(
+      once(() => import('@/platform/browser/pay').then((m) => m.createPay(payMode, m.notifier(PAY_NOTIFY_URL)))),
+      payMode,
+    ),
     share: { wechat: unavailable('分享') },
     canvas: { drawPoster: unavailable('海报') },
   }

@@ -1,6 +1,6 @@
 // Requests and uploads on fetch. Every HTTP reply resolves; only a transport failure rejects.
 import type { HttpPort, HttpReply, RequestOptions, TransportFailure, UploadOptions, UploadReply } from '@/platform/types'
-import { blobOf } from '@/platform/browser/files'
+import { blobOf } from '@/platform/browser/blobs'
 import { takeEarly } from '@/platform/browser/early'
 
 export const DEFAULT_TIMEOUT = 60000

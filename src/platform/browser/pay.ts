@@ -4,6 +4,7 @@
 // deployment is set to simulate WeChat's browser.
 import type { PayOutcome, PayPort, WechatOrder } from '@/platform/types'
 import { showSheet, type SheetAnswer, type SheetOptions } from '@/platform/browser/sheet'
+import { bridgeAvailable, type WechatBrowserMode } from '@/platform/browser/payMode'
 
 type Sheet = (o: SheetOptions) => Promise<SheetAnswer>
 
@@ -32,9 +33,6 @@ export function alipayOrderProblem(order: unknown): string {
   for (const k of ['app_id', 'biz_content', 'sign']) if (!keys.includes(k)) return `订单串缺少 ${k}`
   return ''
 }
-
-/** What simulates WeChat's browser: "" none (the default), "ok", "cancel", "fail" or "sheet". */
-export type WechatBrowserMode = '' | 'ok' | 'cancel' | 'fail' | 'sheet'
 
 const BRIDGE_ANSWERS: Record<'ok' | 'cancel' | 'fail', string> = {
   ok: 'get_brand_wcpay_request:ok',
@@ -77,7 +75,7 @@ export function createPay(mode: () => WechatBrowserMode, notify: Notify, sheet: 
       // A cancel is a failure to the pages, as it is on the phone.
       return a.index === 1 ? { outcome: 'fail' } : { outcome: 'fail', cancelled: true }
     },
-    wechatBridgeAvailable: () => mode() !== '',
+    wechatBridgeAvailable: () => bridgeAvailable(mode()),
     async wechatBridgePay(params) {
       const m = mode()
       if (m === '') throw new Error('不在微信浏览器中')
@@ -93,13 +91,4 @@ export function createPay(mode: () => WechatBrowserMode, notify: Notify, sheet: 
       return { err_msg: a.index === 0 ? BRIDGE_ANSWERS.ok : a.index === 1 ? BRIDGE_ANSWERS.fail : BRIDGE_ANSWERS.cancel }
     },
   }
-}
-
-const MODES: WechatBrowserMode[] = ['', 'ok', 'cancel', 'fail', 'sheet']
-
-/** The setting, overridden by a test switch on the window (`__wechatBrowser`) when one is set. */
-export function wechatBrowserMode(setting: string): WechatBrowserMode {
-  const w = (globalThis as { __wechatBrowser?: unknown }).__wechatBrowser
-  const v = typeof w === 'string' ? w : setting
-  return (MODES as string[]).includes(v) ? (v as WechatBrowserMode) : ''
 }

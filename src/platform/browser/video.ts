@@ -3,6 +3,7 @@
 // first use), or natively where the browser plays HLS itself. Builds without the proprietary
 // codecs get the WebM copy that sits beside every clip.
 import type { VideoEventName, VideoFrame, VideoSurface } from '@/platform/types'
+import '@/platform/browser/video.css'
 
 type HlsModule = typeof import('hls.js')
 type HlsInstance = InstanceType<HlsModule['default']>
