@@ -6,7 +6,6 @@ import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
 import { NETWORK_FAILED, PROFILE_PROMPT } from '@/account/account'
-import logoCom from '@/static/login/logo-com.svg'
 
 const ACCOUNT = '请输入手机号码或身份证号'
 const PASSWORD = '请输入密码'
@@ -108,7 +107,8 @@ describe('loading the page', () => {
 
   it('shows the brand logo of the build', async () => {
     await openLogin()
-    expect(el<HTMLImageElement>('.login-logo__img')!.getAttribute('src')).toBe(logoCom)
+    // Drawn inline: the brand's own artwork, with its name.
+    expect(el('.login-logo__img')!.querySelector('svg text')!.textContent).toBe('拓远教育')
   })
 })
 
