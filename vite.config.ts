@@ -214,6 +214,9 @@ function pageHead(): Plugin {
  * too), and what only one of them uses is a file of its own. Every other page keeps the
  * automatic splitting.
  */
+/** Asks the script engine to compile every function of a script up front. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
+
 function firstScreenChunks(): Plugin {
   const group = new Map<string, string>()
   const norm = (id: string) => id.split('?')[0].replaceAll('\\', '/')
@@ -233,6 +236,25 @@ function firstScreenChunks(): Plugin {
           },
         },
       }
+    },
+    // The first screens' code runs as soon as it is in: the engine is told to compile all of it
+    // while it streams in, rather than each function on the page's thread at its first call.
+    // (After minifying, which drops comments; the source map moves down the one line.)
+    // The hint only counts on the script's first line, so this runs after every other change.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || (!chunk.isEntry && chunk.name !== 'first-entry' && chunk.name !== 'first-login')) continue
+          chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source)) as { mappings: string }
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` })
+          }
+        }
+      },
     },
     buildEnd() {
       const ids = [...this.getModuleIds()]

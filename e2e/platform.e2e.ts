@@ -131,6 +131,17 @@ test('the page runs under its policy: no inline script, no foreign connection', 
   await probe.close()
 })
 
+test("the first screens' code asks to be compiled as it streams in, the rest does not", async ({ page, openRoute }) => {
+  await openRoute('pages/index/index')
+  const heads = await page.evaluate(async () => {
+    const files = [...new Set(performance.getEntriesByType('resource').map((r) => r.name).filter((n) => /\/assets\/[^/]+\.js$/.test(n)))]
+    return Promise.all(files.map(async (f) => [f.split('/').pop()!.replace(/-[\w-]{8}\.js$/, ''), (await (await fetch(f)).text()).split('\n', 1)[0]]))
+  })
+  const hinted = heads.filter(([, first]) => first === '//# allFunctionsCalledOnLoad').map(([name]) => name).sort()
+  expectTrue(['first-entry', 'index'].every((n) => hinted.includes(n)), `hinted: ${hinted.join(', ')}`)
+  expectTrue(hinted.every((n) => ['first-entry', 'first-login', 'index'].includes(n)), `hinted: ${hinted.join(', ')}`)
+})
+
 test('service markup stays inside its box and its links open in a window of their own', async ({ page, sim, openRoute, shot }) => {
   await sim('texts/agreement', {
     type1: 'zq',
