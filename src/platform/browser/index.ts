@@ -21,15 +21,12 @@ import { createHttp } from '@/platform/browser/net'
 import { wechatBrowserMode } from '@/platform/browser/payMode'
 
 // Toasts and dialogs load when first shown; calls made meanwhile keep their order, since they
-// all wait on the same load.
-let feedbackLoad: Promise<typeof import('@/platform/browser/feedback')> | null = null
-export const feedback = () => (feedbackLoad ??= import('@/platform/browser/feedback'))
+// all wait on the same load. A load that failed (offline) is tried again at the next use.
+export const feedback = once(() => import('@/platform/browser/feedback'))
 
 // The image preview and the camera load on first use as well.
-let previewLoad: Promise<typeof import('@/platform/browser/preview')> | null = null
-const preview = () => (previewLoad ??= import('@/platform/browser/preview'))
-let cameraLoad: Promise<typeof import('@/platform/browser/camera')> | null = null
-const camera = () => (cameraLoad ??= import('@/platform/browser/camera'))
+const preview = once(() => import('@/platform/browser/preview'))
+const camera = once(() => import('@/platform/browser/camera'))
 
 // The video (with its styles), the action sheet, downloads, payment and provider sign-in load on
 // first use too, behind the stand-ins of lazy.ts.
@@ -298,7 +295,7 @@ export function createBrowserPlatform(): Platform {
         return withPrefix ? url : url.slice(url.indexOf(',') + 1)
       },
       previewImage: async (o) => (await preview()).openPreview(o),
-      closePreviewImage: () => void previewLoad?.then((m) => m.closePreview()),
+      closePreviewImage: () => void (preview.started ? preview().then((m) => m.closePreview(), () => {}) : null),
       async saveImageToAlbum(pathOrUrl) {
         // A browser has no photo album: the picture is downloaded as a file.
         const blob = await blobOf(pathOrUrl)
