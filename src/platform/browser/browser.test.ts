@@ -81,7 +81,7 @@ describe('uploads', () => {
   afterEach(() => vi.unstubAllGlobals())
 
   it('sends each file part and field as multipart and hands back the body as text', async () => {
-    const { keepBlob } = await import('@/platform/browser/files')
+    const { keepBlob } = await import('@/platform/browser/blobs')
     const path = keepBlob(new File(['jpegbytes'], 'head.jpg', { type: 'image/jpeg' }), '/tmp/head.jpg')
     let form: FormData | null = null
     let headers: Record<string, string> = {}

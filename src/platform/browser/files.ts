@@ -4,8 +4,6 @@ import type { DownloadTask, FilesPort } from '@/platform/types'
 import { showSheet } from '@/platform/browser/sheet'
 import { toPlatformPath } from '@/platform/browser/blobs'
 
-export { blobOf, keepBlob } from '@/platform/browser/blobs'
-
 /** A download that receives nothing for this long fails, like every network call of the app. */
 export const DOWNLOAD_TIMEOUT = 60000
 
