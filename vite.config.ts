@@ -132,11 +132,38 @@ function iconFontApart(): Plugin {
 }
 
 /**
+ * The routes that have a page file ('pages/x/y' for src/pages/x/y.vue), so that the page table
+ * knows which routes open something without carrying every page's loader in the entry chunk.
+ */
+const PAGE_FILES_MODULE = 'virtual:page-files'
+function pageFileList(): Plugin {
+  const resolved = `\0${PAGE_FILES_MODULE}`
+  const dir = join(HERE, 'src', 'pages')
+  const walk = (at: string): string[] =>
+    readdirSync(join(dir, at), { withFileTypes: true }).flatMap((e) => {
+      const rel = at ? `${at}/${e.name}` : e.name
+      if (e.isDirectory()) return walk(rel)
+      return e.isFile() && e.name.endsWith('.vue') ? [`pages/${rel.slice(0, -'.vue'.length)}`] : []
+    })
+  return {
+    name: 'page-file-list',
+    resolveId(id) {
+      return id === PAGE_FILES_MODULE ? resolved : null
+    },
+    load(id) {
+      if (id !== resolved) return null
+      return `export default ${JSON.stringify(walk('').sort())}`
+    },
+  }
+}
+
+/**
  * The head of the page: its Content-Security-Policy, from the same settings the build compiles
  * in, and a small inline script that starts loading the first screen's chunks, their static
  * dependencies and style sheets alongside the entry chunk instead of after it has run. It
  * announces those of the page the address names when that is one of the first screens (no page
- * named means the entry tab); a link to another page loads nothing extra. The policy lets this
+ * named means the entry tab); a link to another page starts loading the table of the pages' code
+ * it opens through. The policy lets this
  * one script run by its hash, and no other inline script.
  */
 function pageHead(): Plugin {
@@ -178,11 +205,12 @@ function pageHead(): Plugin {
           const links = linksOf(file)
           if (links) table[file.replace(/^src\//, '').replace(/\.vue$/, '')] = links
         }
+        // Any other page loads through the table of every page's loader.
+        const others = linksOf('src/app/pageFiles.ts') ?? []
         const script = Object.keys(table).length
           ? `(function () {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0] || ${JSON.stringify(FIRST_SCREENS.entry.replace(/^src\//, '').replace(/\.vue$/, ''))};
-  var links = ${JSON.stringify(table)}[route];
-  if (!links) return;
+  var links = ${JSON.stringify(table)}[route] || ${JSON.stringify(others)};
   if (route === ${JSON.stringify(EARLY_ROUTE)}) ${early}
   links.forEach(function (l) {
     var link = document.createElement('link');
@@ -308,7 +336,7 @@ export const stack: UserConfig = {
 
 export default defineConfig({
   ...stack,
-  plugins: [iconFontApart(), ...(stack.plugins ?? []), inlineStaticPictures(), firstScreenChunks(), pageHead()],
+  plugins: [iconFontApart(), pageFileList(), ...(stack.plugins ?? []), inlineStaticPictures(), firstScreenChunks(), pageHead()],
   resolve: { alias: { '@': join(HERE, 'src') } },
   // `npm run dev` talks to a stand-in started separately with `npm run sim`.
   server: {

@@ -102,6 +102,9 @@ test('the page runs under its policy: no inline script, no foreign connection', 
   const probe = await context.newPage()
   await probe.goto(`${base}/#/pages/about/about`)
   await probe.waitForFunction(() => document.documentElement.dataset.ready === '1', null, { timeout: 15000 })
+  // Another page's address announces the table of the pages' code it loads through.
+  const links = await probe.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href.split('/').pop() ?? ''))
+  expectTrue(links[0]?.startsWith('pageFiles-'), `links: ${links.join(' ')}`)
   const outcome = await probe.evaluate(async () => {
     const w = window as unknown as { ranInline?: boolean }
     const violations: string[] = []

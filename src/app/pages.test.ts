@@ -12,6 +12,17 @@ describe('page table', () => {
     expect(TAB_ROUTES[0]).toBe(ENTRY_ROUTE)
   })
 
+  it('gives the built table a loader for every page file there is and none for a route without one', async () => {
+    const there = Object.keys(import.meta.glob('../pages/**/*.vue')).map((f) => f.slice('../'.length, -'.vue'.length))
+    const defs = pageTable()
+    expect(defs.filter((d) => d.load).map((d) => d.route).sort()).toEqual(ROUTE_LIST.filter((r) => there.includes(r)).sort())
+    // A first screen and a page that loads through the table of every page's loader.
+    for (const route of [ENTRY_ROUTE, 'pages/about/about']) {
+      const mod = await defs.find((d) => d.route === route)!.load!()
+      expect(mod.default).toBeTruthy()
+    }
+  })
+
   // The window options route by route, so that a route added to or dropped from a list shows by name.
   const EMPTY_TITLE = [
     'pages/StudyCards/learnCard/learnCard', 'pages/StudyCards/learnCard/yiselection', 'pages/yqVideoPlay/yqVideoPlay',

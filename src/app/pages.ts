@@ -3,6 +3,7 @@
 import { THEME_PRIMARY } from '@/styles/theme'
 import type { Component } from 'vue'
 import type { PageDef, WindowStyle } from '@/platform/host'
+import pageFiles from 'virtual:page-files'
 
 const ROUTES = [
   'pages/upgrade/upgrade',
@@ -86,9 +87,33 @@ export function windowStyle(route: string): WindowStyle {
 }
 
 type Loader = () => Promise<{ default: Component }>
-const files = import.meta.glob<{ default: Component }>(['../pages/**/*.vue'])
 
-export function pageTable(found: Record<string, Loader> = files): PageDef[] {
+// The first screens' pages load straight away; any other page loads through the table of every
+// page's loader, which is fetched once, when first needed.
+const FIRST_SCREENS: Record<string, Loader> = {
+  'pages/index/index': () => import('../pages/index/index.vue'),
+  'pages/login/login': () => import('../pages/login/login.vue'),
+}
+let allFiles: Promise<Record<string, Loader>> | undefined
+const loadAllFiles = () => (allFiles ??= import('./pageFiles').then((m) => m.files))
+
+function builtPages(): Record<string, Loader> {
+  const out: Record<string, Loader> = {}
+  for (const route of pageFiles) {
+    const key = `../${route}.vue`
+    out[key] =
+      FIRST_SCREENS[route] ??
+      (async () => {
+        const load = (await loadAllFiles())[key]
+        if (!load) throw new Error(`no page file for ${route}`)
+        return load()
+      })
+  }
+  return out
+}
+
+/** Each route with its window options, and a loader where the route has a page (`found`, by file). */
+export function pageTable(found: Record<string, Loader> = builtPages()): PageDef[] {
   return ROUTES.map((route) => ({
     route,
     style: windowStyle(route),
