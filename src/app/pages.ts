@@ -3,6 +3,7 @@
 import { THEME_PRIMARY } from '@/styles/theme'
 import type { Component } from 'vue'
 import type { PageDef, WindowStyle } from '@/platform/host'
+import { once } from '@/platform/once'
 import pageFiles from 'virtual:page-files'
 
 const ROUTES = [
@@ -94,8 +95,7 @@ const FIRST_SCREENS: Record<string, Loader> = {
   'pages/index/index': () => import('../pages/index/index.vue'),
   'pages/login/login': () => import('../pages/login/login.vue'),
 }
-let allFiles: Promise<Record<string, Loader>> | undefined
-const loadAllFiles = () => (allFiles ??= import('./pageFiles').then((m) => m.files))
+const loadAllFiles = once(() => import('./pageFiles').then((m) => m.files))
 
 function builtPages(): Record<string, Loader> {
   const out: Record<string, Loader> = {}

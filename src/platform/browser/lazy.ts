@@ -5,28 +5,9 @@
 import type { DownloadTask, FilesPort, OAuthPort, PayPort, VideoEventName, VideoFrame, VideoSurface } from '@/platform/types'
 import { toPlatformPath } from '@/platform/browser/blobs'
 import { bridgeAvailable, type WechatBrowserMode } from '@/platform/browser/payMode'
+import type { Loader } from '@/platform/once'
 
-export interface Loader<T> {
-  (): Promise<T>
-  /** Whether a load is under way or has succeeded. */
-  readonly started: boolean
-}
-
-/** Loads on the first call and answers the same promise afterwards; after a failed load the next call tries again. */
-export function once<T>(load: () => Promise<T>): Loader<T> {
-  let loading: Promise<T> | null = null
-  const get = () => {
-    if (!loading) {
-      const p = load()
-      loading = p
-      p.catch(() => {
-        if (loading === p) loading = null
-      })
-    }
-    return loading
-  }
-  return Object.defineProperty(get, 'started', { get: () => loading !== null }) as Loader<T>
-}
+export { once, type Loader } from '@/platform/once'
 
 /** Runs the calls made meanwhile, in order; one that throws does not keep the later ones from running. */
 function drain<T>(queue: ((target: T) => void)[], target: T): void {
