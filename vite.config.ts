@@ -163,8 +163,7 @@ function pageFileList(): Plugin {
  * dependencies and style sheets alongside the entry chunk instead of after it has run. It
  * announces those of the page the address names when that is one of the first screens (no page
  * named means the entry tab); a link to another page starts loading the table of the pages' code
- * it opens through. The policy lets this
- * one script run by its hash, and no other inline script.
+ * it opens through. The policy lets this one script run by its hash, and no other inline script.
  */
 function pageHead(): Plugin {
   let env: Record<string, string> = {}
