@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test, waitForRoute, waitForToast } from './lib'
+import { expectEqual, expectTrue, refusedNavigations, settled, test, waitForRoute, waitForToast, expectRoute } from './lib'
 
 const FIXTURES = join(import.meta.dirname, 'fixtures')
 
@@ -78,7 +78,7 @@ test('a headline list opens its article, cleaned and at 14px, and leads back to 
   await page.locator('.article-bar__back').click()
   // The arrow opens the list anew on top of the article rather than going back.
   await page.locator('.headlines-bar__title:visible', { hasText: '医学头条' }).waitFor()
-  expectEqual(await currentRoute(page), 'pages/headlines/headlines', 'back to the list')
+  await expectRoute(page, 'pages/headlines/headlines', 'back to the list')
 })
 
 test('the banner web view shows an http address with its own query', async ({ page, openRoute, base, shot }) => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, signIn, stored, test, waitForToast, type E2EContext } from './lib'
+import { expectEqual, expectTrue, refusedNavigations, settled, signIn, stored, test, waitForToast, type E2EContext, expectRoute } from './lib'
 
 const tabs = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"] .channel-tabs__tab')
 const column = (page: Page, position: number) => page.locator(`.page-frame[data-route="pages/index/index"] .channel-pager__page[data-page="${position}"]`)
@@ -33,7 +33,7 @@ async function swipe(page: Page, position: number, direction: 'left' | 'right'):
 test('the app starts on the entry tab with the recommended column', async (ctx) => {
   const { page, shot } = ctx
   await startApp(ctx)
-  expectEqual(await currentRoute(page), 'pages/index/index', 'first route')
+  await expectRoute(page, 'pages/index/index', 'first route')
   expectEqual(await tabs(page).allTextContents(), ['推荐', '继续医学', '执业药师', '视听教材', '公需科目'], 'tabs signed out')
   await column(page, 0).locator('.recommend .course-row').first().waitFor()
   await column(page, 0).locator('.public-class .course-row').first().waitFor()
@@ -107,7 +107,7 @@ test('signed out, the gated tab leads to sign-in and sign-in comes back to the e
   await startApp(ctx)
   await tabs(page).nth(2).click()
   await page.locator('img.login-piccode').waitFor({ state: 'visible' })
-  expectEqual(await currentRoute(page), 'pages/login/login', 'sign-in opened')
+  await expectRoute(page, 'pages/login/login', 'sign-in opened')
   await signIn(ctx, '13800000001')
   await waitForToast(page, '登陆成功')
   await page.waitForFunction(() => location.hash.includes('pages/index/index'), null, { timeout: 8000 })

@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, tapUntil, test, transitionsDone, waitForRoute, waitForToast, type E2EContext } from './lib'
+import { expectEqual, expectTrue, refusedNavigations, settled, tapUntil, test, transitionsDone, waitForRoute, waitForToast, type E2EContext, expectRoute } from './lib'
 
 async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript((v) => {
@@ -278,7 +278,7 @@ test('the check before play: the introduction, a refused then a recognised photo
     const v = frames[frames.length - 1]!.querySelector<HTMLVideoElement>('.app-video__media')!
     return !v.paused && v.currentTime > 0.5
   }, null, { timeout: 10000 })
-  expectEqual(await currentRoute(page), 'pages/videoDetial/videoDetial', 'plays on the course page')
+  await expectRoute(page, 'pages/videoDetial/videoDetial', 'plays on the course page')
   await shot('playing-after-check')
   await top.locator('.app-video__toggle').click()
   await waitForSaves(ctx, 10012, 1)

@@ -101,6 +101,15 @@ export async function waitForRoute(page: Page, route: string, timeout = 5000): P
   }, route, { timeout })
 }
 
+/**
+ * Expects the top page to be the route. The address is written a frame after the page shows,
+ * so a page on screen may still stand under the previous address for a moment.
+ */
+export async function expectRoute(page: Page, route: string, what: string, timeout = 3000): Promise<void> {
+  await waitForRoute(page, route, timeout).catch(() => {})
+  expectEqual(await currentRoute(page), route.split('?')[0], what)
+}
+
 /** What a navigation refused by the page host leaves in the console: `[nav] <kind> <url>: no such page`. */
 export interface RefusedNavigations {
   list: string[]

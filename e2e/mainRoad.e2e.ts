@@ -3,7 +3,7 @@
 // application and the credit in the inquiry.
 import type { Page } from 'playwright-core'
 import { Bitmap } from '../sim/png'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, smsCode, tapUntil, test, waitForRoute, waitForToast, type E2EContext, type RefusedNavigations } from './lib'
+import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, smsCode, tapUntil, test, waitForRoute, waitForToast, type E2EContext, type RefusedNavigations, expectRoute } from './lib'
 
 const MOBILE = '13912340016'
 const ID_NUMBER = '11010519491231002X'
@@ -289,7 +289,7 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   // Back on the course page, nothing is left to do.
   await reopenCourse(ctx)
   expectEqual((await bar.textContent())?.trim(), '', 'no action left on the course page')
-  expectEqual(await currentRoute(page), 'pages/videoDetial/videoDetial', 'on the course page')
+  await expectRoute(page, 'pages/videoDetial/videoDetial', 'on the course page')
 })
 
 /** A real session for a seeded learner, through the stand-in's silent sign-in code, kept for every start of the client. */

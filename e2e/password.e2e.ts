@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, signIn, smsCode, stored, test, waitForToast, type E2EContext } from './lib'
+import { expectEqual, expectTrue, refusedNavigations, signIn, smsCode, stored, test, waitForToast, type E2EContext, expectRoute } from './lib'
 
 async function picture(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -25,7 +25,7 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
   await page.getByText('忘记密码?').click()
   const forget = top(page, 'pages/forget/forget')
   await forget.getByText('完成').waitFor({ state: 'visible' })
-  expectEqual(await currentRoute(page), 'pages/forget/forget', 'route after the link')
+  await expectRoute(page, 'pages/forget/forget', 'route after the link')
 
   await forget.getByPlaceholder('请输入手机号码').fill('13800000001')
   await forget.locator('.forget-sms').click()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { Bitmap } from '../sim/png'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, signIn, smsCode, stored, test, waitForToast } from './lib'
+import { expectEqual, expectTrue, refusedNavigations, settled, signIn, smsCode, stored, test, waitForToast, expectRoute } from './lib'
 
 const MOBILE = '13912345678'
 const ID_NUMBER = '11010519491231002X'
@@ -44,7 +44,7 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
   await page.getByText('立即注册').click()
   const form = page.locator('.register')
   await form.getByPlaceholder('请输入手机号码', { exact: true }).waitFor()
-  expectEqual(await currentRoute(page), 'pages/register/register', 'route')
+  await expectRoute(page, 'pages/register/register', 'route')
 
   await form.getByPlaceholder('请输入手机号码', { exact: true }).fill(MOBILE)
   await page.locator('.register-sms').click()
@@ -158,7 +158,7 @@ test('a new learner registers with an SMS code, completes the profile, sees the 
   await page.getByRole('button', { name: '提交' }).click()
   const login = page.locator('.login')
   await login.getByPlaceholder('请输入手机号码或身份证号').waitFor({ timeout: 8000 })
-  expectEqual(await currentRoute(page), 'pages/login/login', 'sent to sign in again')
+  await expectRoute(page, 'pages/login/login', 'sent to sign in again')
   await signIn({ page, picCode }, MOBILE, NEW_PASSWORD)
   await waitForToast(page, '登陆成功')
   await page.waitForFunction(() => localStorage.getItem('app:token') !== null)
@@ -186,6 +186,6 @@ test('the personal information page spells out a complete profile', async ({ pag
   await shot('info')
   await page.getByRole('button', { name: '完善信息' }).click()
   await page.getByPlaceholder('请输入您的真实姓名').waitFor()
-  expectEqual(await currentRoute(page), 'pages/myinfo/myinfo', 'route')
+  await expectRoute(page, 'pages/myinfo/myinfo', 'route')
   await page.locator('.myinfo-pick--area.is-locked', { hasText: '四川省成都市锦江区' }).waitFor()
 })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, test } from './lib'
+import { expectEqual, expectTrue, refusedNavigations, settled, test, expectRoute } from './lib'
 
 /** Flags the seeded service markup would set if any of its scripts or handlers ran. */
 async function ranFlags(page: Page): Promise<string[]> {
@@ -162,7 +162,7 @@ test('customer service embeds the brand chat under the title bar and the column 
   expectTrue(box !== null && Math.round(box.y) === 44, `brand chat top ${box?.y}`)
   expectTrue(await top(page).locator('.back-bar__title', { hasText: '在线客服' }).isVisible(), 'title bar stays visible')
   await shot('server')
-  expectEqual(await currentRoute(page), 'pages/my/server/server', 'route')
+  await expectRoute(page, 'pages/my/server/server', 'route')
 })
 
 test('the download landing page shows the notice and opens the package in a new window', async ({ page, context, base, openRoute, shot }) => {
