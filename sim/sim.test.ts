@@ -553,7 +553,7 @@ describe('files and pictures', () => {
     const { headimgurl } = (await call('/phrmacist/userCenter/userInfo', {}, { token })).body.result.infos
     const res = await fetch(`${sim.url}${headimgurl}`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(res.headers.get('content-type')).toBe('image/webp')
   })
 
   it("serves the services' files so that none runs as a page of this origin, and the client as it is", async () => {
@@ -565,7 +565,7 @@ describe('files and pictures', () => {
     const up = await fetch(`${sim.url}/phrmacist/fileupload/uploadHeadImg`, { method: 'POST', headers: { Authorization: token }, body: form })
     const { fileUrl } = JSON.parse(await up.text()).result
     for (const [path, type] of [
-      [headimgurl, 'image/svg+xml'],
+      [headimgurl, 'image/webp'],
       [fileUrl, 'image/png'],
       ['/files/TY_1.2.7.apk', 'application/vnd.android.package-archive'],
     ]) {

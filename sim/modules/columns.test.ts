@@ -15,7 +15,7 @@ describe('the seeded catalogue', () => {
     const pic = rows[0].pic ? `/img/pharmacist/${rows[0].pic}` : `/img/education/${rows[0].picPath}`
     const res = await fetch(`${sim.url}${pic}`)
     expect(res.status).toBe(200)
-    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(res.headers.get('content-type')).toBe('image/webp')
   })
 
   it('keeps ids unique across columns and finds a course by id', () => {

@@ -91,7 +91,7 @@ function control(state: SimState, method: string, url: URL, body: string): Contr
       if (typeof input.avatarUrl === 'string') identity.avatarUrl = input.avatarUrl
     } else {
       const tag = randomBytes(4).toString('hex')
-      identity = { unionId: `wx-union-${tag}`, openId: `wx-open-${tag}`, avatarUrl: '/img/pharmacist/head/wx-guest.svg' }
+      identity = { unionId: `wx-union-${tag}`, openId: `wx-open-${tag}`, avatarUrl: '/img/pharmacist/head/wx-guest.webp' }
     }
     const code = randomBytes(8).toString('hex')
     s.webCodes.set(code, identity)

@@ -7,7 +7,7 @@ type Provider = 'weixin' | 'apple'
 
 /** The test identities the local stand-in has linked to its first seeded learner. */
 export const LINKED_IDENTITIES: Record<Provider, OAuthIdentity> = {
-  weixin: { unionId: 'wx-union-10001', openId: 'wx-open-10001', avatarUrl: '/img/pharmacist/head/10001.svg' },
+  weixin: { unionId: 'wx-union-10001', openId: 'wx-open-10001', avatarUrl: '/img/pharmacist/head/10001.webp' },
   apple: { openId: 'apple-open-10001' },
 }
 
@@ -16,7 +16,7 @@ const NAMES: Record<Provider, string> = { weixin: '微信', apple: 'Apple' }
 function freshIdentity(provider: Provider): OAuthIdentity {
   const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`
   return provider === 'weixin'
-    ? { unionId: `wx-union-${tag}`, openId: `wx-open-${tag}`, avatarUrl: '/img/pharmacist/head/wx-guest.svg' }
+    ? { unionId: `wx-union-${tag}`, openId: `wx-open-${tag}`, avatarUrl: '/img/pharmacist/head/wx-guest.webp' }
     : { openId: `apple-open-${tag}` }
 }
 
