@@ -21,13 +21,17 @@ const require = createRequire(join(HERE, 'package.json'))
 /** Pictures up to this size travel inside the code that names them instead of costing a request each. */
 const INLINE_PICTURE_BYTES = 4096
 /**
- * Only in the code of the first screens (the entry tab with its tab bar, the sign-in page): a
- * picture given as a data address is decoded while its page is drawn, in the same task, so a
- * page opened by a tap draws sooner with its pictures fetched afterwards.
+ * Only in the code of the first screens (the entry tab with its tab bar, the sign-in page) and of
+ * the tab pages drawn ahead once the first screen stands: a picture given as a data address is
+ * decoded while its page is drawn, in the same task, so a page opened by a tap draws sooner with
+ * its pictures fetched afterwards. The tab pages draw their SVG pictures inline: as images, each
+ * would stay a document of its own, and every task of the page's thread pays a little for each.
  */
 const INLINE_IN = [
   'src/pages/index/index.vue',
   'src/pages/login/login.vue',
+  'src/pages/my/my.vue',
+  'src/pages/study/study.vue',
   'src/components/channel/',
   'src/components/tabBar.vue',
   'src/discovery/',

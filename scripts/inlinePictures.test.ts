@@ -53,7 +53,8 @@ describe('small pictures travel inside the code', () => {
   it('leaves styles, the other pages and code outside the client alone', () => {
     const code = `const a = '/static/channel/list.svg'`
     expect(transform(code, '/work/app/src/pages/index/index.vue?vue&type=style&index=0&scoped=1&lang.css')).toBe(code)
-    expect(transform(code, '/work/app/src/pages/my/my.vue')).toBe(code)
+    expect(transform(code, '/work/app/src/pages/my/myorder/myorder.vue')).toBe(code)
+    expect(transform(code, '/work/app/src/pages/my/my.vue')).not.toBe(code)
     expect(transform(code, '/work/app/src/components/channel/loadMore.vue')).not.toBe(code)
     expect(transform(code, '/work/app/node_modules/vant/es/index.mjs')).toBe(code)
   })
