@@ -158,11 +158,13 @@ async function tapToPaint(page: Page, target: string, shown: string): Promise<nu
     if (!el) throw new Error('nothing to tap')
     let tapped = 0
     // Shown: the frame is rendered and visible, and so is its page (a hidden frame keeps its
-    // layout but skips its content, which checkVisibility reports).
+    // layout but skips its content, which checkVisibility reports), and it is the page on top at
+    // the middle of the screen (a hidden tab page may stay drawn beneath the page on top).
     const seen = (el) => !!el && el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().height > 0
+    const onTop = (frame) => frame.contains(document.elementFromPoint(innerWidth / 2, innerHeight / 2))
     const check = () => {
       const frame = document.querySelector(${JSON.stringify(shown)})
-      if (frame && seen(frame) && seen(frame.querySelector('.page-scroll > *'))) {
+      if (frame && seen(frame) && seen(frame.querySelector('.page-scroll > *')) && onTop(frame)) {
         // A message posted from a frame callback arrives once that frame is rendered.
         const ch = new MessageChannel()
         ch.port1.onmessage = () => done(performance.now() - tapped)

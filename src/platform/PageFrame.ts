@@ -2,6 +2,10 @@
 // background of the page table. Hidden pages stay mounted so that their state lives on, and stay
 // laid out: a hidden frame skips drawing its content (content-visibility) but keeps its layout,
 // so that showing it again only paints. It is inert and hidden from screen readers meanwhile.
+// A frame that stays drawn (a tab page once shown) is only covered by the page on top when hidden:
+// it keeps what the browser has drawn of it, so that showing it again draws nothing new. It is
+// hidden from screen readers and turns the focus away, but is not made inert: turning a whole
+// page inert and back makes the browser restyle and draw all of it again.
 import { defineComponent, h, type ComponentInternalInstance, type ComponentPublicInstance, type PropType } from 'vue'
 import { TimerRegistry } from '@/platform/timers'
 import type { PageEntry, PageHost } from '@/platform/host'
@@ -16,9 +20,17 @@ export const PageFrame = defineComponent({
     host: { type: Object as PropType<PageHost>, required: true },
     visible: { type: Boolean, default: true },
     layer: { type: Number, default: 0 },
+    /** Drawn on beneath the page on top while hidden, rather than skipped. */
+    staysDrawn: { type: Boolean, default: false },
   },
   data() {
     return { atBottom: false, pullStart: -1, pull: 0, drawnAhead: this.entry.prepared }
+  },
+  watch: {
+    visible(now: boolean) {
+      const focused = document.activeElement
+      if (!now && this.staysDrawn && focused instanceof HTMLElement && (this.$el as HTMLElement).contains(focused)) focused.blur()
+    },
   },
   mounted() {
     // A page drawn ahead is styled and laid out now, as a shown page, so that its first show only
@@ -29,6 +41,10 @@ export const PageFrame = defineComponent({
     this.drawnAhead = false
   },
   methods: {
+    /** Nothing beneath the page on top takes the focus (from the keyboard, say). */
+    onFocusIn(ev: FocusEvent) {
+      if (!this.visible && ev.target instanceof HTMLElement) ev.target.blur()
+    },
     onScroll(ev: Event) {
       const el = ev.target as HTMLElement
       const near = el.scrollTop + el.clientHeight >= el.scrollHeight - REACH_BOTTOM_DISTANCE
@@ -54,16 +70,18 @@ export const PageFrame = defineComponent({
     const style = this.entry.style
     const transparent = style.background === 'transparent'
     const hidden = !this.visible && !this.drawnAhead
+    const skipped = !this.visible && !this.staysDrawn
     return h(
       'div',
       {
         class: ['page-frame', transparent ? 'page-frame--transparent' : '', style.animationType === 'fade-in' ? 'page-frame--fade' : ''],
         'data-route': this.entry.route,
-        inert: hidden ? '' : undefined,
+        inert: hidden && skipped ? '' : undefined,
         'aria-hidden': hidden ? 'true' : undefined,
+        onFocusin: this.onFocusIn,
         style: {
-          contentVisibility: this.visible ? '' : 'hidden',
-          visibility: hidden ? 'hidden' : '',
+          contentVisibility: skipped ? 'hidden' : '',
+          visibility: hidden && skipped ? 'hidden' : '',
           zIndex: this.layer,
           background: transparent ? 'transparent' : style.backgroundColor || '#F8F8F8',
         },

@@ -202,6 +202,41 @@ describe('tab pages drawn ahead', () => {
     expect(log).toEqual(['T2:hide', 'T1:show', 'T1:hide', 'T2:show'])
   })
 
+  it('keeps a tab page once shown drawn beneath the page on top, out of screen readers and without the focus', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.switchTab('pages/index/index')
+    await hn.flush()
+    const entry = hn.root.querySelector<HTMLElement>('.p-T1')!.closest<HTMLElement>('.page-frame')!
+    const field = document.createElement('input')
+    entry.querySelector('.p-T1')!.appendChild(field)
+    field.focus()
+    expect(document.activeElement).toBe(field)
+
+    await hn.host.switchTab('pages/my/my')
+    await hn.flush()
+    const my = hn.root.querySelector<HTMLElement>('.p-T2')!.closest<HTMLElement>('.page-frame')!
+    expect(frameState(entry)).toEqual({ inert: false, ariaHidden: 'true', contentVisibility: '', visibility: '' })
+    expect(document.activeElement).not.toBe(field)
+    field.focus()
+    expect(document.activeElement).not.toBe(field)
+    expect(Number(entry.style.zIndex)).toBeLessThan(Number(my.style.zIndex))
+
+    // Under a page opened on top, the tab page stays drawn; the page it covers, not a tab, does not.
+    await hn.host.open('pages/login/login')
+    await hn.host.open('pages/register/register')
+    await hn.flush()
+    const login = hn.root.querySelector<HTMLElement>('.p-A')!.closest<HTMLElement>('.page-frame')!
+    expect(frameState(my)).toEqual({ inert: false, ariaHidden: 'true', contentVisibility: '', visibility: '' })
+    expect(frameState(login)).toEqual({ inert: true, ariaHidden: 'true', contentVisibility: 'hidden', visibility: 'hidden' })
+
+    await hn.host.switchTab('pages/index/index')
+    await hn.flush()
+    expect(frameState(entry)).toEqual({ inert: false, ariaHidden: null, contentVisibility: '', visibility: '' })
+    expect(Number(my.style.zIndex)).toBeLessThan(Number(entry.style.zIndex))
+    field.focus()
+    expect(document.activeElement).toBe(field)
+  })
+
   it('draws only built tab pages that are not there yet, and drops one never shown without onUnload', async () => {
     hn = await mountClient({ pages })
     await hn.host.switchTab('pages/index/index')
