@@ -16,7 +16,8 @@ import type {
 } from '@/platform/types'
 import { APP_VERSION, PAY_NOTIFY_URL, WECHAT_BROWSER } from '@/config'
 import { blobOf, keepBlob } from '@/platform/browser/blobs'
-import { lazyFiles, lazyOAuth, lazyPay, lazyVideo, once } from '@/platform/browser/lazy'
+import { lazyFiles, lazyOAuth, lazyPay, lazyVideo } from '@/platform/browser/lazy'
+import { once } from '@/platform/once'
 import { createHttp } from '@/platform/browser/net'
 import { wechatBrowserMode } from '@/platform/browser/payMode'
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { FilesPort, OAuthPort, PayPort, VideoEventName, VideoSurface } from '@/platform/types'
-import { lazyFiles, lazyOAuth, lazyPay, lazyVideo, once, type MakeVideo } from '@/platform/browser/lazy'
+import { lazyFiles, lazyOAuth, lazyPay, lazyVideo, type MakeVideo } from '@/platform/browser/lazy'
+import { once } from '@/platform/once'
 import { createFiles } from '@/platform/browser/files'
 import { createBrowserPlatform } from '@/platform/browser/index'
 

@@ -7,8 +7,6 @@ import { toPlatformPath } from '@/platform/browser/blobs'
 import { bridgeAvailable, type WechatBrowserMode } from '@/platform/browser/payMode'
 import type { Loader } from '@/platform/once'
 
-export { once, type Loader } from '@/platform/once'
-
 /** Runs the calls made meanwhile, in order; one that throws does not keep the later ones from running. */
 function drain<T>(queue: ((target: T) => void)[], target: T): void {
   for (const call of queue.splice(0)) {
