@@ -3,6 +3,18 @@ import { createClient, nextPaint } from '@/app/startup'
 import { ENTRY_ROUTE, pageTable, TAB_ROUTES } from '@/app/pages'
 import { createBrowserPlatform, feedback } from '@/platform/browser'
 import { addressToOpen, bindHistory } from '@/platform/browser/history'
+import { holdRequests } from '@/platform/browser/net'
+
+/** The first page's requests wait for its first paint, but never longer than this. */
+const FIRST_PAINT_HOLD_MS = 3000
+
+let firstPainted = () => {}
+holdRequests(
+  new Promise<void>((done) => {
+    firstPainted = done
+    setTimeout(done, FIRST_PAINT_HOLD_MS)
+  }),
+)
 
 const client = createClient(createBrowserPlatform())
 client.app.mount('#app')
@@ -40,17 +52,25 @@ function whenIdle(fn: () => void): void {
 }
 
 async function openFirstPage(): Promise<void> {
-  await client.ready
-  const asked = addressToOpen(location.hash, client.host)
-  // A link from outside names its page; without one, with one this build has no page for, or
-  // with a layer such as the upgrade dialog (a reload there), the entry page opens.
-  for (const url of [asked, ENTRY_ROUTE]) {
-    if (url && (await client.host.relaunch(url))) break
+  try {
+    await client.ready
+    const asked = addressToOpen(location.hash, client.host)
+    // A link from outside names its page; without one, with one this build has no page for, or
+    // with a layer such as the upgrade dialog (a reload there), the entry page opens.
+    for (const url of [asked, ENTRY_ROUTE]) {
+      if (url && (await client.host.relaunch(url))) break
+    }
+  } catch (err) {
+    firstPainted()
+    throw err
   }
   client.firstPageShown()
+  // A page opened in the background draws no frame until it is looked at.
+  if (document.visibilityState !== 'visible') firstPainted()
   // The browser's history is written once the first page is painted: it is not on the first
   // screen's way.
   await nextPaint()
+  firstPainted()
   bindHistory(client.host)
   document.documentElement.dataset.ready = '1'
   // The kit's icon font is kept out of the render-blocking styles; the few glyphs of the first

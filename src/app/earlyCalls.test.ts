@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { EARLY_CALLS, earlyScript } from '@/app/earlyCalls'
 import { EARLY_GLOBAL, earlyKey, type EarlyEntry, type EarlyReply } from '@/platform/browser/early'
-import { createHttp, encodeForm } from '@/platform/browser/net'
+import { createHttp, encodeForm, holdRequests } from '@/platform/browser/net'
 import { QL_IMG_URL } from '@/config'
 import { hn, p, useIndexPage, openIndex, signIn } from '@/testing/indexPage'
 
@@ -111,6 +111,21 @@ describe('taking a reply the page head started', () => {
     // Only microtasks, no timer or task, between the ask and its answer.
     for (let i = 0; i < 10 && !got; i++) await Promise.resolve()
     expect(got).toEqual({ statusCode: 200, data: { resultCode: '200', result: { n: 1 } }, header: { 'x-served': 'head' } })
+  })
+
+  it('answers from a reply already in while other requests are held back', async () => {
+    const sent = vi.fn(() => Promise.resolve(new Response('{"resultCode":"200"}')))
+    vi.stubGlobal('fetch', sent)
+    let release = () => {}
+    holdRequests(new Promise<void>((done) => (release = done)))
+    headStarted('tok', { status: 200, header: {}, text: '{"resultCode":"200","result":{"n":1}}' })
+    expect((await ask('tok')).data).toEqual({ resultCode: '200', result: { n: 1 } })
+    const other = createHttp().request({ url: '/education/content/getList', method: 'POST' })
+    await Promise.resolve()
+    expect(sent).not.toHaveBeenCalled()
+    release()
+    await other
+    expect(sent).toHaveBeenCalledTimes(1)
   })
 
   it('sends anew for another learner and leaves the early reply alone', async () => {

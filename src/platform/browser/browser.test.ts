@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createStorage, systemFromAgent } from '@/platform/browser/index'
-import { createHttp, encodeForm } from '@/platform/browser/net'
+import { createHttp, encodeForm, holdRequests } from '@/platform/browser/net'
 import { createFiles, DOWNLOAD_TIMEOUT } from '@/platform/browser/files'
 
 describe('browser storage', () => {
@@ -64,6 +64,36 @@ describe('requests on fetch', () => {
   it('fails a request with no reply after its time-out', async () => {
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_res, rej) => init.signal!.addEventListener('abort', () => rej(new DOMException('aborted', 'AbortError')))))
     await expect(createHttp().request({ url: '/slow', timeout: 20 })).rejects.toMatchObject({ kind: 'timeout' })
+  })
+})
+
+describe('requests held until the first page is painted', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('sends what was asked meanwhile once released, in order, and later requests at once', async () => {
+    const sent: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      sent.push(url)
+      return new Response('{}')
+    })
+    let release = () => {}
+    holdRequests(new Promise<void>((done) => (release = done)))
+    const http = createHttp()
+    const first = http.request({ url: '/a' })
+    const second = http.request({ url: '/b', method: 'POST', data: { k: 1 } })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(sent).toEqual([])
+    release()
+    await Promise.all([first, second])
+    expect(sent).toEqual(['/a', '/b'])
+    await http.request({ url: '/c' })
+    expect(sent).toEqual(['/a', '/b', '/c'])
+  })
+
+  it('lets the requests go when what they wait for fails', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{"ok":1}'))
+    holdRequests(Promise.reject(new Error('no page')))
+    await expect(createHttp().request({ url: '/a' })).resolves.toMatchObject({ statusCode: 200, data: { ok: 1 } })
   })
 })
 

@@ -108,14 +108,20 @@ export function systemFromAgent(ua: string): { platform: string; system: string 
 
 function sysInfo(): SystemInfo {
   const { platform, system } = systemFromAgent(navigator.userAgent)
-  const root = document.getElementById('app')
+  const root = () => document.getElementById('app')
+  // The window's size is measured only when read: measuring makes the browser lay out the page
+  // there and then, which in the middle of drawing a page costs it a layout of its own.
   return {
     platform,
     system,
     appVersion: APP_VERSION,
     statusBarHeight: 0,
-    windowWidth: root?.clientWidth || window.innerWidth,
-    windowHeight: root?.clientHeight || window.innerHeight,
+    get windowWidth() {
+      return root()?.clientWidth || window.innerWidth
+    },
+    get windowHeight() {
+      return root()?.clientHeight || window.innerHeight
+    },
   }
 }
 

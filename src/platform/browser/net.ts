@@ -80,6 +80,27 @@ function failedEarly(err: unknown): null {
   return null
 }
 
+/** What requests wait for before they go out; null while nothing holds them. */
+let held: Promise<void> | null = null
+
+/**
+ * Holds back the requests made until `until` settles; they go out then, in the order they were
+ * made. Sending a request costs the main thread a few milliseconds on a slow phone: the first
+ * page's requests are sent once it is on screen rather than while it is being drawn. A reply the
+ * page head has already asked for is taken at once, held or not.
+ */
+export function holdRequests(until: Promise<unknown>): void {
+  const gate: Promise<void> = until
+    .then(
+      () => {},
+      () => {},
+    )
+    .then(() => {
+      if (held === gate) held = null
+    })
+  held = gate
+}
+
 export function createHttp(): HttpPort {
   return {
     async request<T = any>(o: RequestOptions): Promise<HttpReply<T>> {
@@ -103,6 +124,7 @@ export function createHttp(): HttpPort {
         const got = early.settled ?? (await inTime(early.reply, timeout).catch((err: TransportFailure | unknown) => failedEarly(err)))
         if (got) return { statusCode: got.status, data: parseBody(got.text) as T, header: { ...got.header } }
       }
+      if (held) await held
       const res = await send(url, { method, headers: header, body }, timeout)
       let text = ''
       try {
