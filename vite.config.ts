@@ -114,12 +114,18 @@ export function inlineStaticPictures(): Plugin {
 
 /**
  * The kit's icon font (about 25 KB gzipped inside its style sheet) leaves the render-blocking
- * styles: the icon rules stay, the font face comes in its own style sheet that the start-up
- * loads without holding the first paint.
+ * styles: the font face comes in its own style sheet that the start-up loads without holding the
+ * first paint, and the glyph of each icon comes with it. Until then an icon keeps its place, one
+ * em square, but draws nothing: a glyph asked of a font not there yet would make the browser
+ * search every font of the system for it (a long first layout), and draw a missing-glyph box.
  */
 function iconFontApart(): Plugin {
   const sheet = require.resolve('vant/es/icon/index.css')
   const fontFace = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
+  const glyph = /\.van-icon-[\w-]+:before\{content:"[^"]*"\}/g
+  // The icons drawn from the font (a picture icon names no glyph), with no weight of its own: the
+  // glyph rules override it.
+  const GLYPH_ICON = ':where(.van-icon[class*="van-icon-"]):before'
   const resolved = `\0${ICON_FONT_MODULE}`
   return {
     name: 'icon-font-apart',
@@ -128,8 +134,13 @@ function iconFontApart(): Plugin {
       return id === ICON_FONT_MODULE ? resolved : null
     },
     load(id) {
-      if (id === resolved) return fontFace.exec(readFileSync(sheet, 'utf8'))?.[0] ?? ''
-      if (id.split('?')[0] === sheet) return readFileSync(sheet, 'utf8').replace(fontFace, '')
+      if (id === resolved) {
+        const text = readFileSync(sheet, 'utf8')
+        return [fontFace.exec(text)?.[0] ?? '', `${GLYPH_ICON}{content:none;width:auto;height:auto;vertical-align:baseline}`, ...(text.match(glyph) ?? [])].join('')
+      }
+      if (id.split('?')[0] === sheet) {
+        return readFileSync(sheet, 'utf8').replace(fontFace, '').replace(glyph, '') + `${GLYPH_ICON}{content:"";width:1em;height:1em;vertical-align:top}`
+      }
       return null
     },
   }

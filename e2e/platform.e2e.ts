@@ -228,3 +228,31 @@ test('the scanner sheet is opaque over the page behind it', async ({ page, openR
   await page.locator('.app-scanner__cancel').click()
   await sheet.waitFor({ state: 'detached' })
 })
+
+test('until the icon font is in, an icon keeps its place and draws nothing; then it draws its glyph in the same place', async ({ page, openRoute }) => {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(/icon-font[^/]*\.css$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await openRoute('pages/index/index')
+  const icon = page.locator('.page-frame[data-route="pages/index/index"] .index__search')
+  await icon.waitFor()
+  const look = () =>
+    icon.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { content: getComputedStyle(el, '::before').content, box: [r.x, r.y, r.width, r.height].map(Math.round).join(',') }
+    })
+  const before = await look()
+  expectEqual(before.content, '""', 'no glyph asked of a font not there yet')
+  release()
+  await page.waitForFunction(() => {
+    const el = document.querySelector('.page-frame[data-route="pages/index/index"] .index__search')
+    return !!el && getComputedStyle(el, '::before').content !== '""'
+  })
+  const after = await look()
+  expectTrue(after.content !== 'none' && after.content !== 'normal', `the glyph: ${after.content}`)
+  expectEqual(after.box, before.box, 'the icon stays where it was')
+  await page.unroute(/icon-font[^/]*\.css$/)
+})
