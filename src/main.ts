@@ -52,17 +52,12 @@ function whenIdle(fn: () => void): void {
 }
 
 async function openFirstPage(): Promise<void> {
-  try {
-    await client.ready
-    const asked = addressToOpen(location.hash, client.host)
-    // A link from outside names its page; without one, with one this build has no page for, or
-    // with a layer such as the upgrade dialog (a reload there), the entry page opens.
-    for (const url of [asked, ENTRY_ROUTE]) {
-      if (url && (await client.host.relaunch(url))) break
-    }
-  } catch (err) {
-    firstPainted()
-    throw err
+  await client.ready
+  const asked = addressToOpen(location.hash, client.host)
+  // A link from outside names its page; without one, with one this build has no page for, or
+  // with a layer such as the upgrade dialog (a reload there), the entry page opens.
+  for (const url of [asked, ENTRY_ROUTE]) {
+    if (url && (await client.host.relaunch(url))) break
   }
   client.firstPageShown()
   // A page opened in the background draws no frame until it is looked at.
@@ -89,4 +84,5 @@ async function openFirstPage(): Promise<void> {
   })
 }
 
-void openFirstPage()
+// Should the first page fail to open, its requests are let go at once.
+void openFirstPage().finally(firstPainted)
