@@ -459,3 +459,51 @@ describe('navigation in the console', () => {
     warn.mockRestore()
   })
 })
+
+describe("the app's own hide and show", () => {
+  it('hides and shows the page on top once per change, and hides before it is left', async () => {
+    hn = await mountClient({ pages })
+    const app = hn.platform.lifecycle
+    await hn.host.relaunch('pages/login/login')
+    await hn.host.open('pages/register/register')
+    await hn.flush()
+    log.length = 0
+    app.hide()
+    app.hide()
+    expect(log).toEqual(['B:hide'])
+    app.show()
+    app.show()
+    expect(log).toEqual(['B:hide', 'B:show'])
+    log.length = 0
+    const heard: string[] = []
+    hn.host.onApp('hide', () => heard.push(`hide after ${log.join(',')}`))
+    hn.host.onApp('leave', () => heard.push(`leave after ${log.join(',')}`))
+    app.leave()
+    expect(heard).toEqual(['hide after B:hide', 'leave after B:hide'])
+    // a page brought back from the browser's cache is shown again
+    app.show()
+    expect(log).toEqual(['B:hide', 'B:show'])
+  })
+
+  it('leaves a page opened while the app is hidden as it is, and shows nothing twice', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login')
+    await hn.flush()
+    hn.platform.lifecycle.hide()
+    log.length = 0
+    await hn.host.open('pages/register/register')
+    await hn.flush()
+    expect(log).toEqual(['B:load', 'B:show', 'B:ready'])
+    hn.platform.lifecycle.show()
+    expect(log).toEqual(['B:load', 'B:show', 'B:ready'])
+    // the first page of a client started in a background tab is no hidden page either
+    hn.unmount()
+    log.length = 0
+    hn = await mountClient({ pages })
+    hn.platform.lifecycle.show()
+    await hn.host.relaunch('pages/login/login')
+    hn.platform.lifecycle.show()
+    await hn.flush()
+    expect(log).toEqual(['A:load', 'A:show', 'A:ready'])
+  })
+})

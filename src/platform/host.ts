@@ -125,6 +125,7 @@ export class PageHost {
   private readyLater = new Set<number>()
   /** Called when the back key finds nothing left to close. */
   onQuit: () => void = () => {}
+  private app = { hidden: false, hide: new Set<() => void>(), leave: new Set<() => void>() }
 
   constructor(defs: PageDef[], tabGroups?: string[][]) {
     for (const d of defs) this.defs.set(d.route, d)
@@ -320,6 +321,48 @@ export class PageHost {
   stopPullDownRefresh(): void {
     const top = this.current()
     if (top) top.refreshing = false
+  }
+
+  // ------------------------------------------------------------ the app's own hide and show
+
+  /** Whether the app is in the background. */
+  get appHidden(): boolean {
+    return this.app.hidden
+  }
+
+  /**
+   * The app went to the background: the page on top is hidden, as a phone hides it, and then
+   * whatever listens to the app hears of it. A page opened meanwhile is shown as usual.
+   */
+  appHide(): void {
+    if (this.app.hidden) return
+    this.app.hidden = true
+    const top = this.current()
+    if (top) this.hide(top)
+    for (const cb of [...this.app.hide]) cb()
+  }
+
+  /** The app came back: the page on top is shown again. */
+  appShow(): void {
+    if (!this.app.hidden) return
+    this.app.hidden = false
+    const top = this.current()
+    if (top) this.show(top)
+  }
+
+  /**
+   * The app is being left for good (a reload, a closed tab): it goes to the background first, then
+   * whatever listens sends what must not be lost, on requests that outlive the page.
+   */
+  appLeave(): void {
+    this.appHide()
+    for (const cb of [...this.app.leave]) cb()
+  }
+
+  /** Hears the app's hide or its leaving; returns the function that stops listening. */
+  onApp(event: 'hide' | 'leave', cb: () => void): () => void {
+    this.app[event].add(cb)
+    return () => void this.app[event].delete(cb)
   }
 
   // ------------------------------------------------------------ called by the page frame

@@ -52,6 +52,7 @@ export const oauth = delegate('oauth')
 export const pay = delegate('pay')
 export const share = delegate('share')
 export const canvas = delegate('canvas')
+export const lifecycle = delegate('lifecycle')
 
 /** Navigation, as pages call it. */
 export const nav = {

@@ -32,6 +32,8 @@ export interface RequestOptions {
   header?: Record<string, string>
   /** Milliseconds; 60000 when not given. */
   timeout?: number
+  /** The request is carried out even when the page is left meanwhile (a reload, a closed tab). */
+  keepalive?: boolean
 }
 
 export interface HttpReply<T = any> {
@@ -397,6 +399,19 @@ export interface CanvasPort {
   drawPoster(options: { width: number; height: number; items: CanvasItem[] }): Promise<string>
 }
 
+// ---------------------------------------------------------------- the app's lifecycle
+
+/**
+ * The app going to the background and coming back (in a browser: the document hidden and shown
+ * again), and the app being left for good (a reload, a closed tab), when only requests that
+ * outlive the page still reach a service. Each registration returns the function that removes it.
+ */
+export interface AppLifecyclePort {
+  onHide(cb: () => void): () => void
+  onShow(cb: () => void): () => void
+  onLeave(cb: () => void): () => void
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -415,4 +430,5 @@ export interface Platform {
   pay: PayPort
   share: SharePort
   canvas: CanvasPort
+  lifecycle: AppLifecyclePort
 }

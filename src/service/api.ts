@@ -2,7 +2,7 @@
 // to one request wrapper with a fixed path. Pages build the record and read the reply envelope
 // themselves; names follow the services' own spelling, so near-duplicates and typos are kept.
 import { cardPost, certGet, certPost, couPost, helpGet, helpPost, sendGet, sendPost, wxPost } from '@/service/request'
-import type { Params } from '@/service/request'
+import type { Params, SendOptions } from '@/service/request'
 import type {
   BookContent,
   NotChosenElectives,
@@ -199,11 +199,13 @@ export const gxprocess = (params?: Params) => helpPost<ResultsPage<TrainSubscrip
 export const getcourseData = (params?: Params) => helpPost('/trainPackage/getTrainByUserInfo', params)
 export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getTrainCatalogAndById', params)
 
-// Study time, playback addresses and play verification
-export const YaoshiSaveTime = (params?: Params) => sendPost('/yaoshi/saveTime', params)
-export const bookSaveTime = (params?: Params) => sendPost<null>('/book/saveTime', params)
+// Study time, playback addresses and play verification. A study-time save may be the last thing
+// a page sends before it is left (a reload, a closed tab): it goes on a request that outlives it.
+const OUTLIVES_PAGE: SendOptions = { keepalive: true }
+export const YaoshiSaveTime = (params?: Params) => sendPost('/yaoshi/saveTime', params, OUTLIVES_PAGE)
+export const bookSaveTime = (params?: Params) => sendPost<null>('/book/saveTime', params, OUTLIVES_PAGE)
 export const bookPages = (params?: Params) => sendPost<null>('/book/savePages', params)
-export const savePlayRecord = (params?: Params) => helpPost('/trainCatalog/updatePlayRecord', params)
+export const savePlayRecord = (params?: Params) => helpPost('/trainCatalog/updatePlayRecord', params, OUTLIVES_PAGE)
 export const getVerificationCode = (params?: Params) => helpPost('/docking/getVerificationCode', params)
 export const sendCodeAnswer = (params?: Params) => helpPost('/docking/sendCodeAnswer', params)
 export const m3u8Url = (params?: Params) => helpGet<SignedUrlResult>('/cdn-permission/video-token', params)

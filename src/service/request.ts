@@ -7,8 +7,13 @@ import type { Envelope } from '@/service/ask'
 import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '@/config'
 
 export type Params = Record<string, unknown>
+/** How a request goes out: `keepalive` for one that must reach the service even if the page is left. */
+export interface SendOptions {
+  keepalive?: boolean
+}
+
 /** `R` is what the endpoint's envelope carries in `result`; a body that is no JSON arrives as text. */
-export type Wrapper = <R = unknown>(path: string, params?: Params) => Promise<HttpReply<Envelope<R> | string>>
+export type Wrapper = <R = unknown>(path: string, params?: Params, options?: SendOptions) => Promise<HttpReply<Envelope<R> | string>>
 
 const REQUEST_TIMEOUT = 60000
 const FORM = 'application/x-www-form-urlencoded'
@@ -52,7 +57,7 @@ function isSignedOutReply(body: unknown): boolean {
 }
 
 function wrapper(rule: Rule): Wrapper {
-  return async <R>(path: string, params?: Params): Promise<HttpReply<Envelope<R> | string>> => {
+  return async <R>(path: string, params?: Params, options?: SendOptions): Promise<HttpReply<Envelope<R> | string>> => {
     const sentToken: unknown = storage.get('token')
     const header: Record<string, string> = {
       'content-type': rule.contentType,
@@ -70,6 +75,7 @@ function wrapper(rule: Rule): Wrapper {
         data: params ?? {},
         header,
         timeout: REQUEST_TIMEOUT,
+        ...(options?.keepalive ? { keepalive: true } : {}),
       })
     } catch (failure) {
       if (rule.toastOnFailure) {

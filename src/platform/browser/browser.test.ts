@@ -90,6 +90,24 @@ describe('requests held until the first page is painted', () => {
     expect(sent).toEqual(['/a', '/b', '/c'])
   })
 
+  it('sends a request that outlives the page at once, as fetch keepalive, held or not', async () => {
+    const sent: [string, boolean | undefined][] = []
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      sent.push([url, init.keepalive])
+      return new Response('{}')
+    })
+    let release = () => {}
+    holdRequests(new Promise<void>((done) => (release = done)))
+    const http = createHttp()
+    const held = http.request({ url: '/a', method: 'POST' })
+    // fetch is called before the caller's task ends: a page being left has no later task
+    void http.request({ url: '/save', method: 'POST', data: { studyTime: 13 }, keepalive: true })
+    expect(sent).toEqual([['/save', true]])
+    release()
+    await held
+    expect(sent).toEqual([['/save', true], ['/a', undefined]])
+  })
+
   it('lets the requests go when what they wait for fails', async () => {
     vi.stubGlobal('fetch', async () => new Response('{"ok":1}'))
     holdRequests(Promise.reject(new Error('no page')))

@@ -19,6 +19,7 @@ import { blobOf, keepBlob } from '@/platform/browser/blobs'
 import { lazyFiles, lazyOAuth, lazyPay, lazyVideo } from '@/platform/browser/lazy'
 import { once } from '@/platform/once'
 import { createHttp } from '@/platform/browser/net'
+import { createLifecycle } from '@/platform/browser/lifecycle'
 import { wechatBrowserMode } from '@/platform/browser/payMode'
 
 // Toasts and dialogs load when first shown; calls made meanwhile keep their order, since they
@@ -366,5 +367,6 @@ export function createBrowserPlatform(): Platform {
     ),
     share: { wechat: unavailable('分享') },
     canvas: { drawPoster: unavailable('海报') },
+    lifecycle: createLifecycle(),
   }
 }

@@ -124,8 +124,11 @@ export function createHttp(): HttpPort {
         const got = early.settled ?? (await inTime(early.reply, timeout).catch((err: TransportFailure | unknown) => failedEarly(err)))
         if (got) return { statusCode: got.status, data: parseBody(got.text) as T, header: { ...got.header } }
       }
-      if (held) await held
-      const res = await send(url, { method, headers: header, body }, timeout)
+      // A request that must outlive the page goes at once: the page may be gone by then.
+      if (held && !o.keepalive) await held
+      const init: RequestInit = { method, headers: header, body }
+      if (o.keepalive) init.keepalive = true
+      const res = await send(url, init, timeout)
       let text = ''
       try {
         text = await res.text()

@@ -23,8 +23,10 @@ import type {
   UploadReply,
 } from '@/platform/types'
 import { MemoryVideo } from '@/platform/memory/video'
+import { MemoryLifecycle } from '@/platform/memory/lifecycle'
 
 export { MemoryVideo } from '@/platform/memory/video'
+export { MemoryLifecycle } from '@/platform/memory/lifecycle'
 
 export interface RecordedRequest {
   url: string
@@ -33,6 +35,8 @@ export interface RecordedRequest {
   method: 'GET' | 'POST'
   data: Record<string, unknown>
   header: Record<string, string>
+  /** Present, and true, for a request that outlives the page. */
+  keepalive?: true
 }
 
 type Answer = HttpReply | Record<string, unknown> | string | null | undefined
@@ -96,6 +100,7 @@ export class MemoryHttp {
       data: { ...(options.data ?? {}) },
       header: { ...(options.header ?? {}) },
     }
+    if (options.keepalive) req.keepalive = true
     this.requests.push(req)
     await Promise.resolve()
     const i = this.routes.findIndex((r) => r.match(req))
@@ -526,6 +531,7 @@ export interface MemoryPlatform extends Platform {
   }
   /** Whether the page runs in WeChat's own browser, where its payment bridge exists. */
   wechatBrowser: boolean
+  lifecycle: MemoryLifecycle
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -633,6 +639,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     share: { wechat: (o) => scripted.share.take(o) },
     canvas: { drawPoster: (o: { items: CanvasItem[] }) => scripted.poster.take(o) },
+    lifecycle: new MemoryLifecycle(),
   }
   return p
 }
