@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { outcomeOf, roundUp, saveCall, saveReplySteps, type SaveOutcome } from '@/study/saveTime'
+import { outcomeOf, roundUp, saveCall } from '@/study/saveTime'
 import { readReply } from '@/service/ask'
 import { playFileOf } from '@/study/lesson'
 import { bookSaveTime, savePlayRecord, YaoshiSaveTime } from '@/service/api'
@@ -57,30 +57,6 @@ describe('what a reply means', () => {
   ])('%j', (body, outcome) => {
     expect(outcomeOf(reply(body))).toEqual(outcome)
   })
-})
-
-describe('what each player does with each reply', () => {
-  const o = (kind: string): SaveOutcome => ({ kind, message: 'm', code: '509', data: null }) as unknown as SaveOutcome
-  const kinds = ['accepted', 'oneVideo', 'refused', 'positionRefused', 'codeDue', 'other', 'failed']
-  const table = {
-    'lesson zhiye': [['initialNum'], ['stopTimers', 'pause', 'oneVideoDialog'], [], [], [], [], ['stopTimers', 'pause']],
-    'lesson ql': [[], [], [], [], [], [], ['stopTimers', 'pause']],
-    'lesson shiting': [[], [], [], [], [], [], ['stopTimers', 'pause']],
-    'package zhiye': [['initialNum', 'retryDone'], ['stopPlayback', 'modal'], [], [], [], [], ['retry', 'stopTimers', 'pause']],
-    'package ql': [
-      ['initialNum'], ['stopPlayback', 'modal'], ['stopPlayback', 'modal'], ['toastMessage', 'seekBack'], ['verification'], [], ['stopTimers', 'stopPlayback'],
-    ],
-    'package shiting': [[], [], [], [], [], [], ['stopTimers', 'stopPlayback']],
-    'simple zhiye': [[], [], [], [], [], [], ['stopTimers', 'pause']],
-    'simple ql': [[], [], [], [], [], [], ['stopTimers', 'pause']],
-    'simple shiting': [[], [], [], [], [], [], ['stopTimers', 'pause']],
-  } as const
-  for (const [row, steps] of Object.entries(table)) {
-    it(row, () => {
-      const [player, type] = row.split(' ') as ['lesson', 'zhiye']
-      expect(kinds.map((k) => saveReplySteps(player, type, o(k)))).toEqual(steps)
-    })
-  }
 })
 
 describe('the file a host signs', () => {

@@ -1,14 +1,11 @@
 // The study-time save of every player: the call of each player type, the position rounded up to
-// whole seconds, and what each player does with each reply. Players call `sendSave` and act on
-// the steps `saveReplySteps` lists for them, so the reply rules live in one place.
+// whole seconds, and what a reply means. What a player does with it is the player's own (see the
+// player base).
 import { ask, type Reply } from '@/service/ask'
 import { bookSaveTime, savePlayRecord, YaoshiSaveTime } from '@/service/api'
 import type { Params } from '@/service/request'
 import type { Lesson } from '@/service/types'
 import { saveIdOf, type PlayerType } from '@/study/lesson'
-
-/** The players that save study time. */
-export type PlayerKind = 'lesson' | 'package' | 'simple'
 
 /** A study position sent as whole seconds, rounded up: 12.2 is 13, 0 is 0. Never NaN. */
 export function roundUp(position: number): number {
@@ -28,6 +25,11 @@ export interface SaveInput {
 }
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/** Which record of the service a save writes: saves with the same key overwrite one another. */
+export function saveKey(input: Pick<SaveInput, 'type' | 'lesson' | 'kid'>): string {
+  return JSON.stringify([input.type, saveIdOf(input.type, input.lesson) ?? null, input.kid ?? null])
+}
 
 /** The endpoint and the parameters of one save. */
 export function saveCall(input: SaveInput): { endpoint: typeof YaoshiSaveTime; params: Params } {
@@ -97,60 +99,4 @@ export function outcomeOf(reply: Reply<unknown>): SaveOutcome {
 export async function sendSave(input: SaveInput): Promise<SaveOutcome> {
   const { endpoint, params } = saveCall(input)
   return outcomeOf(await ask(endpoint, params))
-}
-
-/**
- * What a player does with a reply, in order:
- * - `initialNum`: emit the study position (taken now, unrounded) to the host;
- * - `stopTimers`: stop the save timer and the completion check;
- * - `pause`: pause the platform video (its pause handling saves once more);
- * - `oneVideoDialog`: the lesson player's one-video dialog;
- * - `stopPlayback`: pause the video or dispose of the stream player;
- * - `modal`: a dialog "提示" with the reply's message, no cancel button;
- * - `toastMessage`: the reply's message as a toast;
- * - `seekBack`: the video back to the chapter's `playDuration` as handed over;
- * - `verification`: the picture verification challenge;
- * - `retry`: the package-course player's network mask and 5 s retry;
- * - `retryDone`: hide the mask, stop the retry, resume playback if a retry was running.
- */
-export type SaveStep =
-  | 'initialNum'
-  | 'stopTimers'
-  | 'pause'
-  | 'oneVideoDialog'
-  | 'stopPlayback'
-  | 'modal'
-  | 'toastMessage'
-  | 'seekBack'
-  | 'verification'
-  | 'retry'
-  | 'retryDone'
-
-export function saveReplySteps(player: PlayerKind, type: PlayerType, outcome: SaveOutcome): SaveStep[] {
-  const kind = outcome.kind
-  if (player === 'simple' || (player === 'lesson' && type !== 'zhiye')) {
-    return kind === 'failed' ? ['stopTimers', 'pause'] : []
-  }
-  if (player === 'lesson') {
-    if (kind === 'accepted') return ['initialNum']
-    if (kind === 'oneVideo') return ['stopTimers', 'pause', 'oneVideoDialog']
-    if (kind === 'failed') return ['stopTimers', 'pause']
-    return []
-  }
-  // the package-course player
-  if (type === 'zhiye') {
-    if (kind === 'accepted') return ['initialNum', 'retryDone']
-    if (kind === 'oneVideo') return ['stopPlayback', 'modal']
-    if (kind === 'failed') return ['retry', 'stopTimers', 'pause']
-    return []
-  }
-  if (type === 'ql') {
-    if (kind === 'accepted') return ['initialNum']
-    if (kind === 'oneVideo' || kind === 'refused') return ['stopPlayback', 'modal']
-    if (kind === 'positionRefused') return ['toastMessage', 'seekBack']
-    if (kind === 'codeDue') return ['verification']
-    if (kind === 'failed') return ['stopTimers', 'stopPlayback']
-    return []
-  }
-  return kind === 'failed' ? ['stopTimers', 'stopPlayback'] : []
 }

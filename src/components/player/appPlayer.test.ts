@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import appPlayer from '@/components/player/appPlayer.vue'
-import { DONE_TOAST, FACE_STATUS_FAILED, ONE_VIDEO_TEXT, TRIAL_TEXT } from '@/components/player/player'
+import { DONE_TOAST, FACE_STATUS_FAILED, ONE_VIDEO_TEXT, TRIAL_TEXT, UNSAVED_TEXT } from '@/components/player/player'
 import { advance, type Harness } from '@/testing/harness'
 import { eachPageTest } from '@/testing/pageTest'
 import { openStack } from '@/testing/accountPages'
@@ -156,6 +156,59 @@ describe('saves while a chapter plays', () => {
     expect(saves()).toEqual([59])
   })
 
+  it('shows a completion only once its save was accepted, however long that takes', async () => {
+    script()
+    p.http.fail('/yaoshi/saveTime', { once: true })
+    await open()
+    await handOver(chapter({ studyTimes: 90 }))
+    await play()
+    video().timeupdate(100.2)
+    await advance(hn!, 1500)
+    expect(saves()).toEqual([101])
+    expect(events('isFinsh')).toEqual([])
+    expect(p.ui.titles()).not.toContain(DONE_TOAST)
+    expect(hn!.el().querySelector('.app-player__unsaved')!.textContent).toContain(UNSAVED_TEXT)
+    await advance(hn!, 5000)
+    expect(saves()).toEqual([101, 101])
+    expect(events('isFinsh')).toEqual([true])
+    expect(p.ui.titles().filter((t) => t === DONE_TOAST)).toHaveLength(1)
+    expect(hn!.el().querySelector('.app-player__unsaved')).toBeNull()
+  })
+
+  it('a refused completion save shows no completion', async () => {
+    script()
+    p.http.on('/yaoshi/saveTime', { resultCode: '551', resultMsg: '正在其他设备观看' })
+    await open()
+    await handOver(chapter({ studyTimes: 90 }))
+    await play()
+    video().timeupdate(100.2)
+    await advance(hn!, 1500)
+    expect(player().brushShow).toBe(true)
+    await advance(hn!, 60000)
+    expect(saves()).toEqual([101])
+    expect(events('isFinsh')).toEqual([])
+    expect(p.ui.titles()).not.toContain(DONE_TOAST)
+  })
+
+  it.each([
+    ['with the pause a browser fires first', (v: MemoryVideo) => v.playToEnd()],
+    ['with the end alone', (v: MemoryVideo) => (v.timeupdate(v.duration), v.emit('ended'))],
+  ])('a chapter as long as its clip completes at the natural end, %s', async (_n, end) => {
+    script()
+    await open()
+    await handOver(chapter({ cataloglong: 58 }), 'https://v.example/a.mp4', 58)
+    await play()
+    video().timeupdate(57.2)
+    end(video())
+    await hn!.flush()
+    expect(saves()).toEqual([58])
+    expect(events('isFinsh')).toEqual([true])
+    expect(p.ui.lastToast()).toMatchObject({ title: DONE_TOAST })
+    await advance(hn!, 60000)
+    expect(saves()).toEqual([58])
+    expect(events('isFinsh')).toEqual([true])
+  })
+
   it('completes at the next check once the required length is reached', async () => {
     script()
     await open()
@@ -215,12 +268,26 @@ describe('what the player does with each save reply', () => {
     expect(events('initialNum')).toEqual([])
   })
 
-  it('a transport failure stops the timers and pauses, without a dialog', async () => {
+  it('a save that got no answer stops and pauses, says so, and goes again every 5 s at the furthest position until accepted', async () => {
     await playing('fail')
     expect(video().paused).toBe(true)
     expect(player().brushShow).toBe(false)
-    await advance(hn!, 90000)
+    // the failed save, then the save of the pause it caused
     expect(saves()).toEqual([10, 10])
+    const notice = () => hn!.el().querySelector('.app-player__unsaved')?.textContent?.trim()
+    expect(notice()).toBe(UNSAVED_TEXT)
+    await advance(hn!, 5000)
+    expect(saves()).toEqual([10, 10, 10])
+    // the learner drags back: the position owed is not given up
+    video().timeupdate(4)
+    p.http.on('/yaoshi/saveTime', { resultCode: '200' })
+    await advance(hn!, 5000)
+    expect(saves()).toEqual([10, 10, 10, 10])
+    expect(notice()).toBeUndefined()
+    expect(events('initialNum')).toEqual([4])
+    await advance(hn!, 60000)
+    expect(saves()).toHaveLength(4)
+    expect(p.http.sent('/yaoshi/saveTime').every((r) => r.keepalive)).toBe(true)
   })
 
   it.each(['500', '509', '550', '552', '560', '501', '404'])('%s changes nothing', async (code) => {
@@ -230,6 +297,29 @@ describe('what the player does with each save reply', () => {
     expect(saves()).toEqual([10, 10])
     expect(events('initialNum')).toEqual([])
     expect(player().brushShow).toBe(false)
+  })
+})
+
+describe('the replies of other player types', () => {
+  it.each([
+    ['ql', '/trainCatalog/updatePlayRecord', { CatalogId: 'v1', trainId: 'K', playDuration: 10 }],
+    ['shiting', '/book/saveTime', { id: 'P1', bookid: 'K', studyTime: 10 }],
+  ] as const)('a %s save: a refusal changes nothing, only a lost save stops', async (type, path, body) => {
+    script()
+    p.http.on(path, { resultCode: '551', resultMsg: 'x' })
+    await open()
+    host().type = type
+    await handOver(chapter({ id: 'v1', pid: 'P1', playDuration: 0, duration: 100, studyTime: 0, times: 100 }))
+    await play()
+    video().timeupdate(10)
+    await advance(hn!, 30000)
+    expect(p.http.sent(path).map((r) => r.data)).toEqual([body])
+    expect(video().paused).toBe(false)
+    expect(player().brushShow).toBe(false)
+    p.http.fail(path, { once: true })
+    await advance(hn!, 30000)
+    expect(video().paused).toBe(true)
+    expect(events('initialNum')).toEqual([])
   })
 })
 
@@ -407,6 +497,65 @@ describe('what the player shows', () => {
     await vi.advanceTimersByTimeAsync(400000)
     expect(p.http.requests.length).toBe(sent)
     expect(v.destroyed).toBe(true)
+  })
+})
+
+describe("the app's hide and leaving", () => {
+  const HidingHost = defineComponent({
+    extends: Host,
+    onHide(this: HostVm) {
+      this.$refs.mainindex.videoPause()
+    },
+  })
+
+  it.each([
+    ['a page that pauses its player on hide', HidingHost],
+    ['a page that does nothing on hide', Host],
+  ])('pauses the player on top and saves once, for %s; coming back plays nothing', async (_n, page) => {
+    script()
+    hn = await openStack(p, { [HOST_ROUTE]: page }, [`${HOST_ROUTE}?id=12`])
+    await handOver()
+    await play()
+    video().timeupdate(24.3)
+    p.lifecycle.hide()
+    await hn.flush()
+    expect(video().paused).toBe(true)
+    expect(saves()).toEqual([25])
+    await advance(hn, 60000)
+    p.lifecycle.show()
+    await advance(hn, 60000)
+    expect(saves()).toEqual([25])
+    expect(video().paused).toBe(true)
+  })
+
+  it('a page left while playing sends its save on a request that outlives it', async () => {
+    script()
+    await open()
+    await handOver()
+    await play()
+    video().timeupdate(24.3)
+    p.http.hang('/yaoshi/saveTime')
+    p.lifecycle.leave()
+    expect(p.http.sent('/yaoshi/saveTime').map((r) => [r.data.studyTime, r.keepalive])).toEqual([[25, true]])
+  })
+
+  it('a page left with a save owed sends it once more', async () => {
+    script()
+    p.http.fail('/yaoshi/saveTime')
+    await open()
+    await handOver()
+    await play()
+    video().timeupdate(24.3)
+    await advance(hn!, 30000)
+    // the lost save and the lost save of the pause it caused
+    expect(saves()).toEqual([25, 25])
+    p.http.hang('/yaoshi/saveTime')
+    p.lifecycle.leave()
+    expect(p.http.sent('/yaoshi/saveTime').map((r) => [r.data.studyTime, r.keepalive])).toEqual([
+      [25, true],
+      [25, true],
+      [25, true],
+    ])
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import appVideoPlayer from '@/components/player/appVideoPlayer.vue'
 import { clockText } from '@/components/player/clock'
-import { DONE_TOAST, TRIAL_TEXT } from '@/components/player/player'
+import { DONE_TOAST, TRIAL_TEXT, UNSAVED_TEXT } from '@/components/player/player'
 import { advance, type Harness } from '@/testing/harness'
 import { eachPageTest } from '@/testing/pageTest'
 import { openStack } from '@/testing/accountPages'
@@ -146,6 +146,34 @@ describe('saves', () => {
     expect(sent()).toHaveLength(3)
   })
 
+  it.each(['551', '500', '552', '560'])('a refused save (%s) changes nothing on the screen', async (code) => {
+    p.http.on('/yaoshi/saveTime', { resultCode: code, resultMsg: 'x' })
+    await open('zhiye', { catalogid: 'k1', studyTimes: 0, cataloglong: 100, subscribeCourse: true })
+    await play()
+    await advance(hn!, 60000)
+    expect(sent()).toHaveLength(2)
+    expect(video().paused).toBe(false)
+    expect(hn!.el().querySelector('.app-video-player__unsaved')).toBeNull()
+  })
+
+  it('a save without an answer goes again every 5 s, with a word to the learner, until one is accepted', async () => {
+    await open('shiting', { pid: 'P', studyTime: 0, times: 100, subscribeCourse: true })
+    p.http.fail('/book/saveTime')
+    await play()
+    video().timeupdate(12.2)
+    await advance(hn!, 30000)
+    expect(sent('shiting')).toHaveLength(2)
+    expect(hn!.el().querySelector('.app-video-player__unsaved')!.textContent).toContain(UNSAVED_TEXT)
+    await advance(hn!, 10000)
+    expect(sent('shiting')).toHaveLength(4)
+    p.http.on('/book/saveTime', { resultCode: '200' })
+    await advance(hn!, 5000)
+    expect(sent('shiting').map((d) => d.studyTime)).toEqual([13, 13, 13, 13, 13])
+    expect(hn!.el().querySelector('.app-video-player__unsaved')).toBeNull()
+    await advance(hn!, 60000)
+    expect(sent('shiting')).toHaveLength(5)
+  })
+
   it('plays a learned chapter from 0 and saves only on videoStop', async () => {
     await open('zhiye', { catalogid: 'k1', studyTimes: 100, cataloglong: 100, subscribeCourse: true })
     expect(video().calls).toContain('seek 0')
@@ -173,6 +201,33 @@ describe('completion and the trial', () => {
     expect(sent()).toHaveLength(1)
   })
 
+  it('shows the completion only once its save was accepted', async () => {
+    await open('zhiye', { catalogid: 'k1', studyTimes: 0, cataloglong: 10, subscribeCourse: true })
+    p.http.on('/yaoshi/saveTime', '<html>502 Bad Gateway</html>', { once: true })
+    await play()
+    video().timeupdate(10.2)
+    await advance(hn!, 1500)
+    expect(events('isFinsh')).toEqual([])
+    expect(p.ui.titles()).not.toContain(DONE_TOAST)
+    expect(hn!.el().querySelector('.app-video-player__unsaved')).not.toBeNull()
+    await advance(hn!, 5000)
+    expect(sent().map((d) => d.studyTime)).toEqual([11, 11])
+    expect(events('isFinsh')).toEqual([['isFinsh', true]])
+    expect(p.ui.lastToast()).toMatchObject({ title: DONE_TOAST })
+  })
+
+  it('completes at the natural end of a clip as long as the required time', async () => {
+    await open('ql', { id: 'c1', playDuration: 0, duration: 600, subscribeCourse: true })
+    p.http.on('/trainCatalog/updatePlayRecord', { resultCode: '200' })
+    await play()
+    video().timeupdate(599.4)
+    video().playToEnd()
+    await hn!.flush()
+    expect(sent('ql').map((d) => d.playDuration)).toEqual([600])
+    expect(events('isFinsh')).toEqual([['isFinsh', true]])
+    expect(p.ui.lastToast()).toMatchObject({ title: DONE_TOAST })
+  })
+
   it('ends without an event when the video ends before the required length', async () => {
     await open('zhiye', { catalogid: 'k1', studyTimes: 0, cataloglong: 1000, subscribeCourse: true })
     await play()
@@ -198,5 +253,20 @@ describe('completion and the trial', () => {
     // a later start of play shows the dialog again and pauses
     await play()
     expect(video().paused).toBe(true)
+  })
+})
+
+describe("the app's hide", () => {
+  it('pauses the player on top and saves once, though its page does nothing on hide', async () => {
+    await open('shiting', { pid: 'P', studyTime: 0, times: 100, subscribeCourse: true })
+    await play()
+    video().timeupdate(24.3)
+    p.lifecycle.hide()
+    await hn!.flush()
+    expect(video().paused).toBe(true)
+    await advance(hn!, 60000)
+    p.lifecycle.show()
+    await advance(hn!, 60000)
+    expect(sent('shiting').map((d) => d.studyTime)).toEqual([25])
   })
 })

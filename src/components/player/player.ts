@@ -1,11 +1,15 @@
-// The lesson player's texts and periods.
+// The players' texts and periods.
 export const DONE_TOAST = '恭喜您，您已学完当前课件！'
 export const TRIAL_TEXT = '您已试听5分钟，订阅后可以继续学习'
 export const ONE_VIDEO_TEXT = '每个账号同一时间仅可观看一个视频，如若学习当前课程，请重新进入该页面'
 export const FACE_STATUS_FAILED = '人脸识别状态查询失败，请点击播放重试'
+/** While a save has had no answer. */
+export const UNSAVED_TEXT = '学习记录尚未保存，正在重试'
 export const TRIAL_MS = 301000
 export const SAVE_MS = 30000
 export const CHECK_MS = 1500
+/** How often a save that got no answer is sent again. */
+export const RETRY_MS = 5000
 export const SPEEDS = [
   { text: '0.75', value: 0.75 },
   { text: '1.0', value: 1 },

@@ -1,21 +1,46 @@
-// What the lesson player and the simple player share: a chapter and its address handed over to the
-// platform's video surface, the study position it reports, the save timer and the completion
-// check, the trial of an unsubscribed learner, and the hosts' `videoPause` and `videoStop`.
+// What the players share: a chapter and its address handed over to the platform's video surface,
+// the study position it reports, the save timer and the completion check, the trial of an
+// unsubscribed learner, the hosts' `videoPause` and `videoStop`, and the study-time save with
+// what every player does around it:
+// - a completion is shown (`isFinsh`, the toast) only once the service accepted a save whose
+//   position reached the required length, at the check, a pause or the video's natural end;
+// - a save that got no answer is owed: it goes again every few seconds, at a pause, when the app
+//   hides or is left, and when the player is removed, with the furthest position, until one is
+//   accepted; meanwhile the learner reads that the record is not saved yet (`unsaved`);
+// - the app going to the background pauses the player of the page on top, whatever that page
+//   does on its hide; a page left for good sends what is owed on a request that outlives it.
 //
-// A player built on it brings its own `save`, `onPlay` and template, and changes what differs
-// by giving its own version of:
-//   restricted()        whether the frame is the restricted one (here: not learned yet, or not
-//                       subscribed);
-//   handedOver(lesson)  its own flags for a chapter just handed over;
-//   sourceSet(video)    what a fresh source needs besides its start position;
-//   onPause(), onEnded() what the video's pause and end do (here: the pause handling; the timers stop).
+// A player built on it brings its template, its `onPlay` and changes what differs by giving its
+// own version of:
+//   saveInput(lesson, position)  the save of its type, or null when it sends none;
+//   replied(outcome)             what it does with a reply the service gave (its reply table);
+//   saveFailed()                 what a save without an answer does at once (here: the timers
+//                                stop and the video pauses);
+//   restricted()                 whether the frame is the restricted one (here: not learned yet,
+//                                or not subscribed);
+//   handedOver(lesson)           its own flags for a chapter just handed over;
+//   sourceSet(video)             what a fresh source needs besides its start position;
+//   onPause(), onEnded()         what the video's pause and end do;
+//   onTime(t)                    how the study position follows playback;
+//   isPlaying(), pauseVideo(), stopVideo()
+//                                the video in use, for a player with a surface of its own;
+//   completed()                  how a completion the service accepted is shown.
 import { defineComponent, markRaw, type PropType } from 'vue'
-import { devices, ui, type VideoFrame, type VideoSurface } from '@/platform'
+import { devices, ui, type PageEntry, type PageHost, type VideoFrame, type VideoSurface } from '@/platform'
+import { pageOf } from '@/platform/PageFrame'
 import type { Lesson } from '@/service/types'
 import { requiredLengthOf, resumePointOf, type PlayerType } from '@/study/lesson'
-import { CHECK_MS, DONE_TOAST, SAVE_MS, TRIAL_MS, TRIAL_TEXT } from '@/components/player/player'
+import { saveKey, sendSave, type SaveInput, type SaveOutcome } from '@/study/saveTime'
+import { CHECK_MS, DONE_TOAST, RETRY_MS, SAVE_MS, TRIAL_MS, TRIAL_TEXT, UNSAVED_TEXT } from '@/components/player/player'
 
 type TimerId = ReturnType<typeof setTimeout> | null
+
+/** A save that got no answer, with the furthest position sent for its record. */
+interface Owed {
+  input: SaveInput
+  /** It reached the required length of a chapter not learned at hand-over. */
+  completes: boolean
+}
 
 export const playerBase = defineComponent({
   props: {
@@ -28,6 +53,7 @@ export const playerBase = defineComponent({
   data() {
     return {
       TRIAL_TEXT,
+      UNSAVED_TEXT,
       lesson: null as Lesson | null,
       courseId: '' as string | number,
       hasLesson: false,
@@ -39,8 +65,19 @@ export const playerBase = defineComponent({
       showProgress: false,
       /** The trial dialog. */
       show: false,
-      /** The save timer and the completion check; kept raw so they can be cleared. */
-      handles: markRaw({ saveTime: null as TimerId, timer: null as TimerId }),
+      /** A save has had no answer yet: the learner is told, and it goes again. */
+      unsaved: false,
+      /** A save that completes this hand-over's chapter went out, and whether its completion was shown. */
+      completionSent: false,
+      completionShown: false,
+      /** Timers, saves owed (by record) and resends under way; kept raw. */
+      handles: markRaw({
+        saveTime: null as TimerId,
+        timer: null as TimerId,
+        retry: null as TimerId,
+        owed: new Map<string, Owed>(),
+        resending: new Set<string>(),
+      }),
       /** The lesson the current address was handed over for; another lesson gets no address. */
       srcOwner: null as Lesson | null,
       /** The media of the current address has its metadata: its positions are this chapter's. */
@@ -48,6 +85,8 @@ export const playerBase = defineComponent({
       /** A host's pause or stop voids a start of play still waiting on a check. */
       playTicket: 0,
       video: null as VideoSurface | null,
+      at: null as { entry: PageEntry; host: PageHost } | null,
+      alive: true,
       offs: [] as (() => void)[],
     }
   },
@@ -77,6 +116,8 @@ export const playerBase = defineComponent({
   mounted() {
     const v = markRaw(devices.createVideo(this.$refs.myVideo as HTMLElement, this.frame))
     this.video = v
+    const at = pageOf(this.$)
+    this.at = at ? markRaw(at) : null
     this.offs = [
       v.on('play', () => void this.onPlay()),
       v.on('pause', () => this.onPause()),
@@ -86,9 +127,13 @@ export const playerBase = defineComponent({
         this.mediaReady = true
       }),
     ]
+    if (at) this.offs.push(at.host.onApp('hide', () => this.onAppHide()), at.host.onApp('leave', () => this.onAppLeave()))
     if (this.hasLesson) this.loadSource()
   },
   beforeUnmount() {
+    this.alive = false
+    // The last chance of a save still owed: it goes on a request that outlives the page.
+    this.resendOwed()
     for (const off of this.offs) off()
     this.video?.destroy()
     this.video = null
@@ -109,6 +154,8 @@ export const playerBase = defineComponent({
       this.sumTime = requiredLengthOf(this.type, lesson)
       this.isFinsh = this.initialTime >= this.sumTime
       this.showProgress = this.isFinsh
+      this.completionSent = false
+      this.completionShown = false
       this.handedOver(lesson)
       this.loadSource()
     },
@@ -139,12 +186,25 @@ export const playerBase = defineComponent({
     },
 
     onEnded() {
+      this.endCheck()
       this.stopTimers()
     },
 
     onTime(t: number) {
       if (!this.mediaReady || !Number.isFinite(t)) return
       if (this.initialTime < this.sumTime) this.initialTime = t
+    },
+
+    isPlaying(): boolean {
+      return !!this.video && !this.video.paused
+    },
+
+    pauseVideo() {
+      this.video?.pause()
+    },
+
+    stopVideo() {
+      this.video?.stop()
     },
 
     /** Saves every 30 s while a chapter not learned yet plays. */
@@ -161,7 +221,7 @@ export const playerBase = defineComponent({
     startTrial(): boolean {
       if (this.testEnd) {
         this.show = true
-        this.video?.pause()
+        this.pauseVideo()
         return false
       }
       // One-shot and never cancelled by a pause.
@@ -177,26 +237,62 @@ export const playerBase = defineComponent({
     },
 
     trialOver() {
-      this.video?.stop()
+      this.stopVideo()
       this.show = true
       this.testEnd = true
     },
 
+    /** The required time reached: its save goes, and its acceptance shows the completion. */
     completionCheck() {
       if (this.initialTime < this.sumTime) return
       void this.save()
       this.stopTimers()
+      this.stopVideo()
+    },
+
+    /**
+     * The video ended, maybe before the check's next tick: the final position is checked once.
+     * True when the required length was reached, its save sent now or earlier (the pause that
+     * comes with the end sends it).
+     */
+    endCheck(): boolean {
+      if (this.isFinsh || !this.hasLesson || this.initialTime < this.sumTime) return false
+      if (!this.completionSent) void this.save()
+      return true
+    },
+
+    /** A completion the service accepted. */
+    completed() {
       this.$emit('isFinsh', true)
       void ui.toast({ title: DONE_TOAST, icon: 'none', duration: 2000 })
-      this.video?.stop()
     },
 
     pauseHandling() {
-      if (!this.isFinsh && this.hasLesson) {
+      const saving = !this.isFinsh && this.hasLesson
+      if (saving) {
         void this.save()
-        this.video?.stop()
+        this.stopVideo()
       }
       this.stopTimers()
+      this.resendOwed(saving ? this.currentKey() : '')
+    },
+
+    // ------------------------------------------------------------ the app's hide and leaving
+
+    onTop(): boolean {
+      return !!this.at && this.at.host.current() === this.at.entry
+    },
+
+    /** The app went to the background: the player on top pauses (and saves) once. */
+    onAppHide() {
+      if (!this.onTop()) return
+      if (this.isPlaying()) this.videoPause()
+      else this.resendOwed()
+    },
+
+    /** The page is left for good: after the hide, only what is still owed goes. */
+    onAppLeave() {
+      if (this.onTop()) this.resendOwed()
     },
 
     // ------------------------------------------------------------ the hosts' methods
@@ -209,13 +305,89 @@ export const playerBase = defineComponent({
     videoStop() {
       this.playTicket++
       if (this.hasLesson) void this.save()
-      this.video?.stop()
+      this.stopVideo()
       this.stopTimers()
     },
 
-    // ------------------------------------------------------------ saves and timers
+    // ------------------------------------------------------------ saves
 
-    async save(): Promise<void> {},
+    /** The save of this player's type for the chapter, or null when it sends none. */
+    saveInput(lesson: Lesson, position: number): SaveInput | null {
+      return { type: this.type, lesson, kid: this.courseId, position }
+    },
+
+    /** What the player does with a reply the service gave. */
+    replied(_outcome: SaveOutcome) {},
+
+    /** What a save that got no answer does at once. */
+    saveFailed() {
+      this.stopTimers()
+      this.pauseVideo()
+    },
+
+    currentKey(): string {
+      return this.lesson ? saveKey({ type: this.type, lesson: this.lesson, kid: this.courseId }) : ''
+    },
+
+    /** Saves the study position, or the furthest one still owed for the same record. */
+    async save(): Promise<void> {
+      const lesson = this.lesson
+      if (!lesson) return
+      const input = this.saveInput(lesson, this.initialTime)
+      if (!input) return
+      const owed = this.handles.owed.get(saveKey(input))
+      if (owed) input.position = Math.max(input.position, owed.input.position)
+      await this.send(input, false)
+    },
+
+    /** Sends every save still owed (but the one of `except`), each once at a time. */
+    resendOwed(except = '') {
+      for (const [key, { input }] of this.handles.owed) {
+        if (key === except || this.handles.resending.has(key)) continue
+        const again = { ...input }
+        if (key === this.currentKey()) again.position = Math.max(again.position, this.initialTime)
+        this.handles.resending.add(key)
+        void this.send(again, true).finally(() => this.handles.resending.delete(key))
+      }
+    },
+
+    /** One save and its reply. A resend that gets no answer changes nothing more: it is owed still. */
+    async send(input: SaveInput, resend: boolean): Promise<void> {
+      const key = saveKey(input)
+      const current = key === this.currentKey()
+      const completes = (current && !this.isFinsh && input.position >= this.sumTime) || !!this.handles.owed.get(key)?.completes
+      if (completes && current) this.completionSent = true
+      const outcome = await sendSave(input)
+      this.settle(key, input, completes, outcome)
+      if (outcome.kind !== 'failed') this.replied(outcome)
+      else if (!resend) this.saveFailed()
+    },
+
+    /** What is owed after a reply, and the completion it brings. */
+    settle(key: string, input: SaveInput, completes: boolean, outcome: SaveOutcome) {
+      const owed = this.handles.owed
+      const before = owed.get(key)
+      if (outcome.kind === 'failed') {
+        if (!before || input.position >= before.input.position) owed.set(key, { input: { ...input }, completes: completes || !!before?.completes })
+      } else if (outcome.kind === 'accepted') {
+        if (before && input.position >= before.input.position) owed.delete(key)
+        if (completes && this.alive && key === this.currentKey() && !this.completionShown) {
+          this.completionShown = true
+          this.completed()
+        }
+      } else {
+        // The service answered: a refusal stands and is not sent again.
+        owed.delete(key)
+      }
+      this.unsaved = owed.size > 0
+      if (this.unsaved && !this.handles.retry) this.handles.retry = this.$timers.interval(() => this.resendOwed(), RETRY_MS)
+      if (!this.unsaved && this.handles.retry) {
+        this.$timers.clear(this.handles.retry)
+        this.handles.retry = null
+      }
+    },
+
+    // ------------------------------------------------------------ timers
 
     stopChecking() {
       this.$timers.clear(this.handles.timer)
