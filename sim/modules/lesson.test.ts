@@ -30,7 +30,8 @@ describe('the course with its chapters and the subscription', () => {
     const r = await post('/phrmacist/yaoshi/content', { id: 'cme1001' }, token)
     expect(r.resultCode).toBe('200')
     expect(r.result.catalogList.map((c: any) => c.cataloglong)).toEqual([600, 8, 4])
-    expect(r.result.catalogList[0]).toMatchObject({ catalogid: 'cme1001-k1', id: 'cme1001-v1', studyTimes: 0, status: 0, catalogpath: 'media/lesson/clip.mp4', m3u8File: 'media/lesson/clip.m3u8' })
+    expect(r.result.catalogList[0]).toMatchObject({ catalogid: 'cme1001-k1', id: 'cme1001-v1', studyTimes: 0, status: 0, catalogpath: 'media/lesson/lecture.mp4', m3u8File: 'media/lesson/lecture.m3u8' })
+    expect(r.result.catalogList[1]).toMatchObject({ catalogpath: 'media/lesson/clip.mp4', m3u8File: 'media/lesson/clip.m3u8' })
     expect(r.result.subscribeList).toMatchObject([{ id: 's-10010-1001', status: 0, payStatus: 1, faceModel: false }])
     expect(r.result.subscribeList[0]).not.toHaveProperty('uid')
     expect(r.result.data).toMatchObject({ id: 'cme1001', price: 60, studyyear: 2022 })
@@ -105,6 +106,20 @@ describe('study-time saves', () => {
     expect((await save(token, 5)).resultCode).toBe('551')
     expect((await save(token, 5)).resultCode).toBe('500')
     expect((await save(token, 5)).resultCode).toBe('200')
+  })
+
+  it('answers a save with an HTML page or with no answer at all when a test asks for it', async () => {
+    const token = await signIn(10010)
+    await testRoute('/__sim/lesson/saveTime', { answers: ['html', 'drop'] })
+    const page = await fetch(`${sim.url}/phrmacist/yaoshi/saveTime`, {
+      method: 'POST',
+      headers: { Authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'id=cme1001-k1&courseid=cme1001&studyTime=5',
+    })
+    expect([page.status, page.headers.get('content-type')]).toEqual([502, 'text/html; charset=utf-8'])
+    await expect(save(token, 6)).rejects.toThrow()
+    expect((await save(token, 7)).resultCode).toBe('200')
+    expect((await testRoute('/__sim/lesson/times?uid=10010')).times['cme1001-k1']).toBe(7)
   })
 })
 

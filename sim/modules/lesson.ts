@@ -4,14 +4,17 @@
 // for a credit application, and the card lookup; a course counts as evaluated once its form of
 // type 3 was saved (the forms belong to the assess module). Every CME and
 // special-training course of the seeded catalogue has three chapters playing the same short clip,
-// whose required lengths lie above, at and below the clip's length; a course may have chapters
-// and study rules of its own (one whose chapters all complete on the clip, with face checks).
+// or the long lecture made of it: chapter 1 asks for 600 s and plays the lecture (608 s), chapters 2
+// and 3 ask for the clip's 8 s and for 4 s; a course may have chapters and study rules of its own
+// (one whose chapters all complete on the clip, with face checks). Every chapter can be learned
+// to its end by playing it.
 import { createHash, randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, learner, ok, open, type ControlAnswer, type Envelope, type SimModule } from '../endpoint'
 import { courseById, type CourseRecord } from '../catalog'
-import { fileUnder, sendFile } from '../files'
+import { contentTypeOf, fileUnder, sendBytes, sendFile } from '../files'
+import { repeatMp4, repeatPlaylist, repeatWebm } from '../media'
 import { slot, type Learner, type SimState } from '../state'
 import { own as assessState } from './assess'
 import { holds, payByCard, payByCoins, type Product } from './checkout'
@@ -21,6 +24,8 @@ interface ChapterSeed {
   cataloglong: number
   zyid: string
   cataloginstro: string
+  /** "lecture": the long lecture in place of the short clip. */
+  media?: 'lecture'
 }
 
 export interface Subscription {
@@ -50,6 +55,8 @@ interface Card {
 
 interface LessonData {
   clip: { length: number; mp4: string; hls: string }
+  /** The clip played `rounds` times over, made by the stand-in (`sim/media.ts`). */
+  lecture: { rounds: number; mp4: string; hls: string }
   chapters: ChapterSeed[]
   teachers: Record<string, Record<string, string>>
   courses: Record<string, { introduce?: string; procode?: string; type1?: string }>
@@ -91,7 +98,7 @@ interface LessonState {
   saves: SaveCall[]
   /** uid -> the session playing and when it last saved */
   playing: Map<number, { device: string; at: number }>
-  /** Answers the next saves give instead of the rule (a test switch). */
+  /** Answers the next saves give instead of the rule (a test switch): a code, "html" or "drop". */
   forcedSaves: string[]
   signing: { mode: 'ok' | 'fail'; delayMs: number }
 }
@@ -133,8 +140,8 @@ export function chaptersOf(courseId: string) {
     cataloglong: ch.cataloglong,
     cataloginstro: ch.cataloginstro,
     zyid: ch.zyid,
-    catalogpath: s.clip.mp4,
-    m3u8File: s.clip.hls,
+    catalogpath: ch.media === 'lecture' ? s.lecture.mp4 : s.clip.mp4,
+    m3u8File: ch.media === 'lecture' ? s.lecture.hls : s.clip.hls,
   }))
 }
 
@@ -412,6 +419,25 @@ export const otherCourses: {
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
 
+/** The lecture's files, each made from the clip's on its first request. */
+const lectureFiles = new Map<string, Buffer>()
+
+function lectureFile(name: string): Buffer | null {
+  const { lecture, clip } = seed()
+  const base = (path: string) => path.slice(path.lastIndexOf('/') + 1).replace(/\.\w+$/, '')
+  const clipFile = (ext: string) => readFileSync(`${MEDIA_DIR}lesson/${base(clip.mp4)}.${ext}`)
+  const makers: Record<string, () => Buffer> = {
+    [`${base(lecture.mp4)}.mp4`]: () => repeatMp4(clipFile('mp4'), lecture.rounds),
+    [`${base(lecture.mp4)}.webm`]: () => repeatWebm(clipFile('webm'), lecture.rounds),
+    [`${base(lecture.hls)}.m3u8`]: () => Buffer.from(repeatPlaylist(clipFile('m3u8').toString('utf8'), lecture.rounds)),
+  }
+  const make = makers[name]
+  if (!make) return null
+  let made = lectureFiles.get(name)
+  if (!made) lectureFiles.set(name, (made = make()))
+  return made
+}
+
 export const lesson: SimModule = {
   name: 'lesson',
   pharmacist: [
@@ -476,10 +502,29 @@ export const lesson: SimModule = {
   ],
   control,
   async raw({ req, res, url, state }) {
+    // Saves that get no envelope: an HTML error page, or the connection dropped with no answer.
+    const forced = own(state).forcedSaves[0]
+    if (url.pathname === '/phrmacist/yaoshi/saveTime' && (forced === 'html' || forced === 'drop')) {
+      own(state).forcedSaves.shift()
+      if (forced === 'drop') req.socket.destroy()
+      else {
+        res.writeHead(502, { 'Content-Type': 'text/html; charset=utf-8' })
+        res.end('<html><body><h1>502 Bad Gateway</h1></body></html>')
+      }
+      return true
+    }
     if (url.pathname === '/education/cdn-permission/video-token') {
       const { delayMs } = own(state).signing
       if (delayMs > 0) await pause(delayMs)
       return false
+    }
+    if (url.pathname.startsWith('/media/lesson/') && (req.method === 'GET' || req.method === 'HEAD')) {
+      const name = decodeURIComponent(url.pathname.slice('/media/lesson/'.length))
+      const made = lectureFile(name)
+      if (made) {
+        sendBytes(req, res, made, contentTypeOf(name))
+        return true
+      }
     }
     if (url.pathname.startsWith('/media/') && (req.method === 'GET' || req.method === 'HEAD')) {
       const file = fileUnder(MEDIA_DIR, decodeURIComponent(url.pathname.slice('/media/'.length)))
