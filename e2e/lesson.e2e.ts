@@ -1,6 +1,6 @@
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { expectEqual, expectTrue, refusedNavigations, settled, tapUntil, test, transitionsDone, waitForRoute, waitForToast, type E2EContext, expectRoute } from './lib'
+import { expectEqual, expectTrue, poll, refusedNavigations, settled, tapUntil, test, transitionsDone, waitForRoute, waitForToast, type E2EContext, expectRoute } from './lib'
 
 async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.context().addInitScript((v) => {
@@ -153,23 +153,164 @@ test('a chapter completes at the check, another by playing to its end', async (c
   expectEqual(byEnd.length, 1, `saves of the chapter played to its end: ${JSON.stringify(byEnd)}`)
   expectTrue(byEnd[0].studyTime >= 8 && byEnd[0].studyTime <= 9, `saved time ${byEnd[0].studyTime} within a second of 8 s played`)
 
-  // Chapter 1 asks for more than its clip: the natural end sends exactly one save, at the end.
+  // Chapter 1 plays a lecture at least as long as the 600 s it asks for.
   await chooseNextChapter(page, 0)
+  const lecture = await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.duration)
+  expectTrue(lecture >= 600, `lecture of ${lecture} s for 600 s required`)
+  await playing(page)
+  await page.locator('.app-video__toggle').click()
+  const first = await waitForSaves(ctx, 10010, byCheck.length + 2)
+  const paused = await videoTime(page)
+  expectEqual(first.filter((s) => s.id === 'cme1001-k1').map((s) => s.studyTime), [Math.ceil(paused)], 'the save of the pause')
+  const times = (await ctx.sim('lesson/times?uid=10010')) as { times: Record<string, number> }
+  expectTrue(times.times['cme1001-k2'] >= 8, 'kept time of chapter 2')
+})
+
+/**
+ * The document hidden or shown again, as the browser tells a page when another tab comes to the
+ * front and goes again. Headless Chromium keeps every page visible (a tab brought to the front, a
+ * minimised window and a frozen page all leave it "visible"), so the page is told here what the
+ * browser would tell it: the document's state, then its event.
+ */
+async function documentHidden(page: Page, hidden: boolean): Promise<void> {
+  // As text: the test runner's transform would name the getters with a helper the page lacks.
+  await page.evaluate(`(() => {
+    const h = ${hidden}
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: h ? 'hidden' : 'visible' })
+    Object.defineProperty(document, 'hidden', { configurable: true, value: h })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })()`)
+}
+
+const paused = (page: Page) => page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.paused)
+
+test('a browser tab hidden while the lecture plays: it pauses with one save, and nothing more is saved while away', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  await page.clock.install()
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 0)
+  await playing(page)
+  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.currentTime > 2)
+  await documentHidden(page, true)
+  const atHide = await videoTime(page)
+  expectTrue(await paused(page), 'paused as the tab was hidden')
+  const [save] = await waitForSaves(ctx, 10010, 1)
+  expectEqual(save.studyTime, Math.ceil(atHide), 'the save of the hide')
+  // A minute away: no timer saves, and the video does not play on.
+  await page.clock.runFor(60000)
+  await documentHidden(page, false)
+  await settled(page)
+  await shot('back-from-another-tab')
+  expectEqual(await videoTime(page), atHide, 'position while away')
+  expectTrue(await paused(page), 'still paused when back')
+  const all = await saves(ctx, 10010)
+  expectEqual(all.length, 1, `saves after a minute away: ${JSON.stringify(all)}`)
+  // Back on the tab, the learner plays on from there.
+  await playing(page)
+  await page.clock.runFor(30000)
+  const again = await waitForSaves(ctx, 10010, 2)
+  expectTrue(again[1].studyTime >= save.studyTime, `the next save ${again[1].studyTime} goes on from ${save.studyTime}`)
+})
+
+test('a reload while a chapter plays: the stand-in holds the position reached, and the chapter resumes there', async (ctx) => {
+  const { page } = ctx
+  await signedIn(ctx, 10010)
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 0)
+  await playing(page)
+  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.currentTime > 2.5)
+  const before = await videoTime(page)
+  await page.reload()
+  const held = await poll(async () => {
+    const t = ((await ctx.sim('lesson/times?uid=10010')) as { times: Record<string, number> }).times['cme1001-k1']
+    return t >= Math.floor(before) ? t : undefined
+  }, 'the position saved as the page was left', 8000)
+  expectTrue(held <= Math.ceil(before) + 1, `saved ${held} s for ${before} s played`)
+  await page.waitForFunction(() => document.documentElement.dataset.ready === '1')
+  await page.locator('.video-detial__row').first().waitFor()
+  await chooseChapter(page, 0)
+  expectTrue(Math.abs((await videoTime(page)) - held) < 1, `resumes at ${await videoTime(page)} s`)
+})
+
+test('the simple player saves as the page is reloaded too', async (ctx) => {
+  const { page } = ctx
+  await signedIn(ctx, 10400)
+  await ctx.openRoute('pages/ydetails/ydetails?id=ys1014&page=index')
+  const f = '.page-frame[data-route="pages/ydetails/ydetails"]'
+  await page.locator(`${f} .ydetails__row`).first().waitFor()
+  await page.locator(`${f} .ydetails__cover`).click()
+  await chapterLoads(page)
+  await playing(page)
+  await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.currentTime > 2.5)
+  const before = await videoTime(page)
+  await page.reload()
+  const save = await poll(async () => {
+    const all = ((await ctx.sim('study/saves?uid=10400')) as { saves: { path: string; fields: Record<string, string> }[] }).saves
+    return all.find((s) => s.path === '/yaoshi/saveTime')
+  }, 'the save as the page was left', 8000)
+  expectEqual(save.fields.id, 'ys1014-k1', 'chapter of the save')
+  expectTrue(Number(save.fields.studyTime) >= Math.floor(before), `saved ${save.fields.studyTime} s for ${before} s played`)
+})
+
+test('a completion whose save got no answer shows only once a save is accepted; meanwhile the learner is told', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 2)
+  await ctx.sim('lesson/saveTime', { answers: ['html'] })
+  await playing(page)
+  const notice = page.locator('.app-player__unsaved')
+  await notice.getByText('学习记录尚未保存，正在重试').waitFor({ timeout: 10000 })
+  expectTrue(!(await page.getByText('恭喜您，您已学完当前课件！').isVisible()), 'no completion before its save')
+  expectTrue((await label(page, 2).textContent())!.includes('已学0%'), 'row before the save')
+  await shot('not-saved-yet')
+  await waitForToast(page, '恭喜您，您已学完当前课件！', 10000)
+  await notice.waitFor({ state: 'detached' })
+  await label(page, 2).getByText('已学完').waitFor({ timeout: 5000 })
+  await shot('saved')
+  const times = (await ctx.sim('lesson/times?uid=10010')) as { times: Record<string, number> }
+  expectTrue(times.times['cme1001-k3'] >= 4, `saved ${times.times['cme1001-k3']} s of the 4 required`)
+})
+
+test("a chapter as long as its clip completes at the clip's natural end", async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10010)
+  await page.clock.install()
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 1)
   await page.evaluate(() => {
     const v = document.querySelector<HTMLVideoElement>('.app-video__media')!
     v.addEventListener('ended', () => (document.body.dataset.videoEnded = '1'), { once: true })
   })
+  // The clock stands still: the completion check never ticks, only the end can complete it.
+  await page.clock.pauseAt(Date.now() + 1000)
   await playing(page)
-  const duration = await page.evaluate(() => document.querySelector<HTMLVideoElement>('.app-video__media')!.duration)
   await page.waitForFunction(() => document.body.dataset.videoEnded === '1', null, { timeout: 15000 })
-  const first = await waitForSaves(ctx, 10010, byCheck.length + 2)
-  await settled(page)
-  const byFirst = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k1')
-  expectEqual(first.length, byCheck.length + 2, 'one save more')
-  expectEqual(byFirst.map((s) => s.studyTime), [Math.ceil(duration)], 'the save at the natural end')
-  await label(page, 0).getByText('已学1%').waitFor()
-  const times = (await ctx.sim('lesson/times?uid=10010')) as { times: Record<string, number> }
-  expectTrue(times.times['cme1001-k2'] >= 8, 'kept time of chapter 2')
+  await waitForToast(page, '恭喜您，您已学完当前课件！', 5000)
+  await page.clock.resume()
+  await label(page, 1).getByText('已学完').waitFor({ timeout: 5000 })
+  await shot('completed-at-the-end')
+  const byEnd = (await saves(ctx, 10010)).filter((s) => s.id === 'cme1001-k2')
+  expectEqual(byEnd.length, 1, `saves of the chapter played to its end: ${JSON.stringify(byEnd)}`)
+  expectTrue(byEnd[0].studyTime >= 8 && byEnd[0].studyTime <= 9, `saved time ${byEnd[0].studyTime}`)
+})
+
+test('a learner who may drag the timeline finishes the lecture of chapter 1 at its end', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10011)
+  await openCourse(ctx, 'cme1001')
+  await chooseChapter(page, 0)
+  await page.locator('.app-video__range').evaluate((range: HTMLInputElement) => {
+    range.value = '596'
+    range.dispatchEvent(new Event('input'))
+  })
+  await playing(page)
+  await waitForToast(page, '恭喜您，您已学完当前课件！', 15000)
+  await label(page, 0).getByText('已学完').waitFor({ timeout: 5000 })
+  await shot('lecture-completed')
+  const times = (await ctx.sim('lesson/times?uid=10011')) as { times: Record<string, number> }
+  expectTrue(times.times['cme1001-k1'] >= 600, `saved ${times.times['cme1001-k1']} s of the 600 required`)
 })
 
 test('an unsubscribed learner is stopped after 301 s of trial; "立即订阅" leads to the checkout', async (ctx) => {

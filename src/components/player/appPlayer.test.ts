@@ -107,17 +107,19 @@ describe('saves while a chapter plays', () => {
     expect(events('initialNum')).toEqual([12.2, 61.4])
   })
 
-  it('sends one more save on a pause and none afterwards', async () => {
+  it('sends one more save on a pause, at the position the video stands at, and none afterwards', async () => {
     script()
     await open()
     await handOver()
     await play()
     video().timeupdate(20.5)
+    // played on a little further than the last time update told
+    video().currentTime = 21.3
     video().userPause()
     await hn!.flush()
-    expect(saves()).toEqual([21])
+    expect(saves()).toEqual([22])
     await advance(hn!, 120000)
-    expect(saves()).toEqual([21])
+    expect(saves()).toEqual([22])
   })
 
   it('sends no agreement id while the host has none', async () => {

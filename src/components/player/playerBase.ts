@@ -267,8 +267,14 @@ export const playerBase = defineComponent({
       void ui.toast({ title: DONE_TOAST, icon: 'none', duration: 2000 })
     },
 
+    /** The position the video stands at now, which the last time update may not have told yet. */
+    takePosition() {
+      if (this.video) this.onTime(this.video.currentTime)
+    },
+
     pauseHandling() {
       const saving = !this.isFinsh && this.hasLesson
+      this.takePosition()
       if (saving) {
         void this.save()
         this.stopVideo()
@@ -304,6 +310,7 @@ export const playerBase = defineComponent({
 
     videoStop() {
       this.playTicket++
+      this.takePosition()
       if (this.hasLesson) void this.save()
       this.stopVideo()
       this.stopTimers()
@@ -359,8 +366,10 @@ export const playerBase = defineComponent({
       if (completes && current) this.completionSent = true
       const outcome = await sendSave(input)
       this.settle(key, input, completes, outcome)
-      if (outcome.kind !== 'failed') this.replied(outcome)
-      else if (!resend) this.saveFailed()
+      // A resend for a chapter handed over before is only settled: its reply is no news of this one.
+      if (outcome.kind !== 'failed') {
+        if (!resend || key === this.currentKey()) this.replied(outcome)
+      } else if (!resend) this.saveFailed()
     },
 
     /** What is owed after a reply, and the completion it brings. */
