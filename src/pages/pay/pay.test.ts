@@ -160,17 +160,16 @@ describe('outcomes of the app payment', () => {
     expect(hn.host.log.slice(from).map((r) => `${r.kind} ${r.url}`)).toEqual(nav ? [nav] : [])
   })
 
-  it('a refused WeChat order shows its message and makes no platform call; Alipay refused says nothing', async () => {
+  it('a refused WeChat or Alipay order shows its message and makes no platform call', async () => {
     scriptServices()
     p.http.on('/pay/wxPay', { resultCode: '500', resultMsg: '您已购买该商品' })
-    p.http.on('/pay/aliPay', { resultCode: '500', resultMsg: '不显示' })
+    p.http.on('/pay/aliPay', { resultCode: '500', resultMsg: '订单已关闭' })
     await openPay(2, 'id=c')
     await confirm()
     expect(p.ui.lastToast()).toMatchObject({ title: '您已购买该商品', icon: 'none' })
     await method(2)
-    const toasts = p.ui.toasts.length
     await confirm()
-    expect(p.ui.toasts.length).toBe(toasts)
+    expect(p.ui.lastToast()).toMatchObject({ title: '订单已关闭', icon: 'none' })
     expect(p.scripted.pay.calls).toEqual([])
   })
 })
@@ -453,7 +452,7 @@ describe('cards and certificates', () => {
     ['paid', ok(null, { success: true, resultMsg: '订阅成功' }), 0, false],
     ['refused with 500', { resultCode: '500', resultMsg: '该卡已使用完', success: false }, 0, false],
     ['answered otherwise', { resultCode: '400', resultMsg: '', success: false }, 1, false],
-    ['not answered', 'fail', 1, false],
+    ['not answered', 'fail', 0, false],
   ])('a book card payment %s: the mask goes without closing the outcome toast', async (_w, reply, hides, shown) => {
     scriptServices()
     p.http.on('/card/cardList', ok({ data: [CARD] }))

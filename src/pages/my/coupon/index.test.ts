@@ -77,13 +77,18 @@ describe('the coupon chooser', () => {
 })
 
 describe('the learner coupon list', () => {
-  it('lists the unused coupons without marks or button; a refused list shows the empty text', async () => {
+  it('lists the unused coupons without marks or button; a refused list says it failed, never that there is none', async () => {
     await open('pages/my/coupon/index')
     expect(p.http.sent('/userCoupon/getMyCoupon').map((r) => r.data)).toEqual([{ status: 0 }])
     expect(hn.el().querySelector('.coupon-row__mark')).toBeNull()
     expect(hn.el().querySelector('.coupon-use')).toBeNull()
     p.http.on('/userCoupon/getMyCoupon', { resultCode: '500', resultMsg: 'x' })
     await tap(hn.el().querySelectorAll<HTMLElement>('.coupon-tab')[1])
+    expect(hn.el().querySelector('.coupon-empty')).toBeNull()
+    expect(hn.el().querySelector('.coupon-failed')!.textContent).toContain('加载失败，点击重试')
+    p.http.on('/userCoupon/getMyCoupon', ok({ data: [] }))
+    await tap(hn.el().querySelector<HTMLElement>('.coupon-failed')!)
+    expect(p.http.last('/userCoupon/getMyCoupon')!.data).toEqual({ status: 1 })
     expect(hn.el().querySelector('.coupon-empty')!.textContent).toContain('暂无优惠券')
   })
 
