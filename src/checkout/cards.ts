@@ -1,9 +1,11 @@
 // Paying at the checkout with a study card or a digital certificate: which certificates a
 // family lists, how a row states its amount, and what the chosen card or certificate sends.
 import type { PageOptions } from '@/platform'
-import type { Reply } from '@/service/ask'
+import { ask, type Reply } from '@/service/ask'
+import { cardList, queryCert } from '@/service/api'
 import type { CheckoutCard, DigitalCert } from '@/service/types'
-import { isPostpay, type Family, type Next, type PayContext } from './families'
+import { storedUserId } from '@/app/storage'
+import { CARD_CHANNEL, cardQuery, isPostpay, type Family, type Next, type PayContext } from './families'
 import { filled } from './options'
 
 export const KIND_CARD = 1
@@ -20,6 +22,30 @@ export function certListed(family: Family, c: DigitalCert, options: PageOptions,
       return String(c.year) === String(options.year ?? '')
     default:
       return false
+  }
+}
+
+export interface CardLists {
+  cards: CheckoutCard[]
+  certs: DigitalCert[]
+}
+
+/**
+ * The family's cards and certificates, asked together; null when either could not be read (so
+ * that the page does not call them empty), and empty lists where the family lists none.
+ */
+export async function loadCardLists(family: Family, options: PageOptions, creditType: string, bookCredits: unknown): Promise<CardLists | null> {
+  const channel = CARD_CHANNEL[family]
+  const query = cardQuery(family, options, creditType)
+  if (!channel || !query) return { cards: [], certs: [] }
+  const [cards, certs] = await Promise.all([
+    ask(cardList, query),
+    ask(queryCert, { uid: storedUserId(), isUse: 0, isExpires: 1, externalType1: channel }),
+  ])
+  if (!cards.ok || !certs.ok) return null
+  return {
+    cards: cards.result?.data ?? [],
+    certs: (certs.result?.data ?? []).filter((c) => certListed(family, c, options, bookCredits)),
   }
 }
 

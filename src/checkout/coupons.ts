@@ -1,7 +1,10 @@
 // Coupons at a purchase: the channel a family's coupons are counted, listed in the chooser and
 // priced in, the chooser's channel by the column number it is opened with, and the price query.
+import { ask } from '@/service/ask'
+import { getUseCouponQl, getUseCouponZq } from '@/service/api'
 import type { Coupon } from '@/service/types'
 import type { Family, PayContext, Service } from './families'
+import { filled } from './options'
 
 /** The coupon channel of the chooser by the purchase's column number. */
 const CHOOSER_CHANNEL: Readonly<Record<string, string>> = {
@@ -73,6 +76,18 @@ export function couponPriceCall(family: Family, couponId: string, ctx: PayContex
     default:
       return null
   }
+}
+
+/**
+ * The price after the coupon, or why the coupon cannot be used. A coupon whose price did not
+ * arrive is not used either: the learner would pay an amount they have not seen.
+ */
+export async function priceWithCoupon(family: Family, coupon: Coupon, ctx: PayContext): Promise<{ price: number | string } | { refused: string } | null> {
+  const call = couponPriceCall(family, String(coupon.id ?? ''), ctx)
+  if (!call) return null
+  const r = await ask(call.service === 'pharmacist' ? getUseCouponZq : getUseCouponQl, call.params)
+  if (r.ok && filled(r.result?.price)) return { price: r.result!.price! }
+  return { refused: r.message || '优惠券暂不可用，请稍后重试' }
 }
 
 /** The coupon row's text: the coupon in use, else how many can be used. */

@@ -191,10 +191,12 @@ export function coinPayment(family: Family, ctx: PayContext): CoinCall | null {
   }
 }
 
-/** Where a successful WeChat Pay or Alipay payment leads. */
-export function paidNext(family: Family, provider: 'wechat' | 'alipay', options: PageOptions): Next {
+/**
+ * Where a successful WeChat Pay or Alipay payment leads. A live course paid by Alipay goes where
+ * the same course paid by WeChat Pay goes: a paid learner is not left on the checkout unanswered.
+ */
+export function paidNext(family: Family, options: PageOptions): Next {
   if (family === 'cme' || family === 'special') return isPostpay(options) ? 'inquire' : 'study'
-  if (family === 'live' && provider === 'alipay') return 'stay'
   return 'study'
 }
 

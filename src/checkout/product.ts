@@ -33,39 +33,44 @@ export function emptyRecords(): ProductRecords {
 
 /**
  * Asks the family's product record. Answers the records it brought, or null when none arrived
- * (no answer, or a refusal), so that the page can say so and ask again.
+ * (no answer, a refusal, or a reply without the record), so that the page can say so and ask again.
  */
 export async function loadProduct(family: Family, options: PageOptions, packageId: string): Promise<Partial<ProductRecords> | null> {
   const id = options.id ?? ''
   switch (family) {
     case 'pharmacist': {
       const r = await ask(getPayData, { year: options.years ?? '', type3: options.type3s ?? '', ids: options.ids ?? '' })
-      return r.ok ? { practiceList: { yearData: r.result?.yearData, courseData: r.result?.courseData ?? [] } } : null
+      return r.ok && isRecord(r.result) ? { practiceList: { yearData: r.result.yearData, courseData: r.result.courseData ?? [] } } : null
     }
     case 'book': {
       const r = await ask(shitinContent, { id })
-      return r.ok ? { bookInfo: r.result?.data ?? {} } : null
+      return r.ok && isRecord(r.result?.data) ? { bookInfo: r.result.data } : null
     }
     case 'cme':
     case 'special': {
       const r = await ask(YaoshiContent, { id })
-      return r.ok ? { YixueMedical: r.result ?? {}, Yixue: r.result?.data ?? {} } : null
+      return r.ok && isRecord(r.result?.data) ? { YixueMedical: r.result, Yixue: r.result.data } : null
     }
     case 'publicPackage': {
       const r = await ask(pagckegedetail, { id: packageId })
-      return r.ok ? { kcbInfo: r.result?.result ?? {} } : null
+      return r.ok && isRecord(r.result?.result) ? { kcbInfo: r.result.result } : null
     }
     case 'vocational':
     case 'postCompetence': {
       const r = await ask(getcoursedetail, { id })
-      return r.ok ? { xinGW: r.result?.results ?? {} } : null
+      return r.ok && isRecord(r.result?.results) ? { xinGW: r.result.results } : null
     }
     case 'staleLive':
     case 'live': {
       const r = await ask(ZqLiveContent, { id })
-      return r.ok ? { liveCourseInfo: r.result?.data ?? {} } : null
+      return r.ok && isRecord(r.result?.data) ? { liveCourseInfo: r.result.data } : null
     }
   }
+}
+
+/** A reply's record: a plain object (a reply without it carries no product). */
+function isRecord<T>(v: T | null | undefined): v is T {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The learner's subscription of a continuing-education course, when the reply holds one. */
