@@ -221,6 +221,36 @@ describe('the invoice form', () => {
   })
 })
 
+describe('one tap, one action in the invoice centre', () => {
+  it.each([
+    ['开具发票', '.invoice-submit', 'pages/my/invoice/form'],
+    ['开具历史', '.invoice-history', 'pages/my/invoice/history'],
+  ])('a double tap on %s opens one page', async (_w, sel, route) => {
+    p.http.on('/course/getinvoincelist', ok({ orderNum: 1, data: [order(12, 19.9)] }))
+    await open('pages/my/invoice/invoice')
+    hn.page().hasRead = true
+    await tap(rows()[0])
+    const b = hn.el().querySelector<HTMLElement>(sel)!
+    b.click()
+    b.click()
+    await hn.flush()
+    expect(hn.host.log.filter((r) => r.kind === 'open' && r.url.startsWith(route))).toHaveLength(1)
+  })
+
+  it('the form sends one request for a double tap, and a lost one says so and keeps the form', async () => {
+    p.http.on('/userCenter/invoiceInfo', ok({ data: [{ company: '默认医院', shuihao: '915', email: 'f@x.cn' }] }))
+    p.http.fail('/course/setOpenInvoince')
+    await open('pages/my/invoice/form?type=course&ids=%5B12%5D&money=19.9', ['pages/my/my', 'pages/my/invoice/invoice'])
+    const b = hn.el().querySelector<HTMLElement>('.form-submit')!
+    b.click()
+    b.click()
+    await hn.flush()
+    expect(p.http.sent('/course/setOpenInvoince')).toHaveLength(1)
+    expect(p.ui.lastToast()!.title).toBe('网络异常，请稍后再试')
+    expect(hn.page().form.company).toBe('默认医院')
+  })
+})
+
 describe('the invoice history', () => {
   it('shows each request with its holder, amount and status', async () => {
     p.http.on('/course/getinvoincehis', ok({ orderNum: 2, data: [
