@@ -65,8 +65,6 @@ export interface CardCall {
   loading: boolean
   /** Whether the payment was made. */
   made: (r: Reply<unknown>) => boolean
-  /** Whether a refusal shows its message. */
-  saysRefusal: (r: Reply<unknown>) => boolean
   /** Which outcome frees the repeat-payment guard. */
   frees: 'made' | 'refused' | 'never'
   next: Next
@@ -74,8 +72,6 @@ export interface CardCall {
 
 /** A card for both subject groups asks first; a certificate for both may be refused outright. */
 export type CardStep = CardCall | { kind: 'notice' } | { kind: 'refusal' }
-
-const always = () => true
 
 /** What the chosen card (kind 1) or certificate (kind 2) does; null where the family pays with neither. */
 export function cardPayment(family: Family, chosen: CheckoutCard | DigitalCert, kind: number, ctx: PayContext): CardStep | null {
@@ -95,16 +91,16 @@ export function cardPayment(family: Family, chosen: CheckoutCard | DigitalCert, 
       if (isCard) {
         return {
           kind: 'call', endpoint: 'bookSubscribe', params: { id: o.id ?? '', cardid: id }, loading: true,
-          made: (r) => r.env.success === true, saysRefusal: (r) => r.code === '500', frees: 'never', next: 'study',
+          made: (r) => r.env.success === true, frees: 'never', next: 'study',
         }
       }
-      return { kind: 'call', endpoint: 'ZqcertPay', params: { id, project: o.id ?? '' }, loading: true, made: ok, saysRefusal: always, frees: 'never', next: 'study' }
+      return { kind: 'call', endpoint: 'ZqcertPay', params: { id, project: o.id ?? '' }, loading: true, made: ok, frees: 'never', next: 'study' }
     case 'cme':
     case 'special': {
       if (!isCard) return null
       const params: Record<string, string> = { id: o.id ?? '', cardid: id }
       if (isPostpay(o)) params.subscribeId = o.subscribeId ?? ''
-      return { kind: 'call', endpoint: 'yiSSubscribe', params, loading: false, made: ok, saysRefusal: always, frees: 'never', next: isPostpay(o) ? 'inquire' : 'study' }
+      return { kind: 'call', endpoint: 'yiSSubscribe', params, loading: false, made: ok, frees: 'never', next: isPostpay(o) ? 'inquire' : 'study' }
     }
     case 'publicPackage':
       if (isCard) {
@@ -114,12 +110,11 @@ export function cardPayment(family: Family, chosen: CheckoutCard | DigitalCert, 
           params: { tradeId: ctx.packageId, cardid: id, type2: 'gxkm', type3: '', tradeCode: '002', cardNum: (chosen as CheckoutCard).cardNum ?? '' },
           loading: true,
           made: ok,
-          saysRefusal: (r) => r.code === '404' || r.code === '500',
           frees: 'refused',
           next: 'study',
         }
       }
-      return { kind: 'call', endpoint: 'QlcertPay', params: { id, packageId: ctx.packageId }, loading: true, made: ok, saysRefusal: always, frees: 'never', next: 'study' }
+      return { kind: 'call', endpoint: 'QlcertPay', params: { id, packageId: ctx.packageId }, loading: true, made: ok, frees: 'never', next: 'study' }
     default:
       return null
   }
@@ -128,12 +123,12 @@ export function cardPayment(family: Family, chosen: CheckoutCard | DigitalCert, 
 function yearCardCall(chosen: CheckoutCard | DigitalCert, o: PageOptions): CardCall {
   return {
     kind: 'call', endpoint: 'YaoSubscribes', params: { yearId: o.id ?? '', cardId: String(chosen.id), type3: '', courseId: o.ids ?? '' },
-    loading: false, made: (r) => r.ok, saysRefusal: always, frees: 'never', next: 'study',
+    loading: false, made: (r) => r.ok, frees: 'never', next: 'study',
   }
 }
 
 function yearCertCall(chosen: CheckoutCard | DigitalCert): CardCall {
-  return { kind: 'call', endpoint: 'ZqcertPay', params: { id: String(chosen.id) }, loading: true, made: (r) => r.ok, saysRefusal: always, frees: 'made', next: 'study' }
+  return { kind: 'call', endpoint: 'ZqcertPay', params: { id: String(chosen.id) }, loading: true, made: (r) => r.ok, frees: 'made', next: 'study' }
 }
 
 /** What the confirmed notice of a card or certificate for both subject groups sends. */

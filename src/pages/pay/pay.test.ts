@@ -465,7 +465,7 @@ describe('cards and certificates', () => {
   it.each([
     ['paid', ok(null, { success: true, resultMsg: '订阅成功' }), 0, false],
     ['refused with 500', { resultCode: '500', resultMsg: '该卡已使用完', success: false }, 0, false],
-    ['answered otherwise', { resultCode: '400', resultMsg: '', success: false }, 1, false],
+    ['answered otherwise', { resultCode: '400', resultMsg: '', success: false }, 0, false],
     ['not answered', 'fail', 0, false],
   ])('a book card payment %s: the mask goes without closing the outcome toast', async (_w, reply, hides, shown) => {
     scriptServices()
@@ -569,10 +569,13 @@ describe('a checkout whose calls fail', () => {
     ['WeChat Pay', 1, '/pay/wxPay'],
     ['Alipay', 2, '/pay/aliPay'],
     ['coins', 3, '/yishi/subscribe'],
-  ])('a %s call that got no answer says so, and the next 确认支付 tries again', async (_w, m, path) => {
+    ['WeChat Pay without an order', 1, '/pay/wxPay', ok(null)],
+    ['Alipay without an order', 2, '/pay/aliPay', ok({})],
+  ])('a %s call that got no answer says so, and the next 确认支付 tries again', async (_w, m, path, reply?: unknown) => {
     scriptServices()
     p.http.on('/yishi/subscribe', ok(null, { success: true }))
-    p.http.fail(path, { once: true })
+    if (reply) p.http.on(path, reply as Record<string, unknown>, { once: true })
+    else p.http.fail(path, { once: true })
     p.scripted.pay.answer({ outcome: 'fail' })
     await openPay(2, 'id=c')
     if (m !== 1) await method(m)
