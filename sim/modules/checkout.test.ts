@@ -73,9 +73,28 @@ describe('the checkout stand-in', () => {
     ['a personal request with company fields', { name: '李', company: 'x', beizhu: '', taitou: 2, email: 'a@b.cn', money: '33.3', orderjson: '[{"id":12}]', orderid: '[12]' }, '500'],
   ])('invoices: %s answers %s', async (_w, fields, code) => {
     const t = await tokenOf(10300)
+    const before = (await sim.post('/phrmacist/course/getinvoincelist', { page: 1, rows: 8 }, t)).result.orderNum
     const r = await sim.post('/phrmacist/course/setOpenInvoince', fields, t)
     expect(r.resultCode).toBe(code)
     const list = await sim.post('/phrmacist/course/getinvoincelist', { page: 1, rows: 8 }, t)
-    expect(list.result.orderNum).toBe(code === '200' ? 2 : 4)
+    expect(list.result.orderNum).toBe(code === '200' ? before - 2 : before)
+  })
+
+  it('an order paid in the app is offered for an invoice once, one paid with coins never', async () => {
+    const t = await tokenOf(10300)
+    const listed = async () => (await sim.post('/phrmacist/course/getinvoincelist', { page: 1, rows: 20 }, t)).result.data as { id: number; subject: string; price: number; remoteHost: string }[]
+    const r = await sim.post('/phrmacist/pay/wxPay', { goods_id: 'cme1001', wxpayIntermediate: 'WXpayIntermediate', paytype: 1, type: 'APP', couponId: 601 }, t)
+    expect(await listed()).not.toContainEqual(expect.objectContaining({ subject: '高血压合理用药与长期管理', price: 50 }))
+    await notify('wechat', { prepayid: r.result.data.prepayid })
+    await sim.post('/phrmacist/yishi/subscribe', { id: 'cme1002' }, t)
+    const rows = await listed()
+    const paid = rows.find((x) => x.subject === '高血压合理用药与长期管理' && x.price === 50)!
+    expect(paid).toMatchObject({ remoteHost: '启澜教育科技有限公司' })
+    expect(rows.map((x) => x.subject)).not.toContain('糖尿病综合管理进展')
+    const asked = await sim.post('/phrmacist/course/setOpenInvoince', {
+      name: '李', beizhu: '', taitou: 2, email: 'a@b.cn', money: '50', orderjson: JSON.stringify([{ id: paid.id }]), orderid: JSON.stringify([paid.id]),
+    }, t)
+    expect(asked.resultCode).toBe('200')
+    expect((await listed()).map((x) => x.id)).not.toContain(paid.id)
   })
 })

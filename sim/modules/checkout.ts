@@ -138,6 +138,8 @@ interface Account {
   certs: CertRecord[]
   invoiceable: { course: InvoiceableSeed[]; card: InvoiceableSeed[] }
   invoices: { course: InvoiceRecord[]; card: InvoiceRecord[] }
+  /** The ids of the paid orders already asked to be invoiced. */
+  invoiced: Set<number>
   grants: Set<string>
 }
 
@@ -160,7 +162,8 @@ export function onSelectionPaid(fn: SelectionGrant): void {
 const own = (state: SimState): CheckoutState =>
   slot(state, 'checkout', () => {
     const seed = JSON.parse(readFileSync(DATA_FILE, 'utf8')) as Seed
-    const s: CheckoutState = { seed, accounts: new Map(), orders: [], nextOrder: 1, coupon510: false }
+    // Order ids start above the seeded invoiceable rows' ids, which the invoice centre lists beside them.
+    const s: CheckoutState = { seed, accounts: new Map(), orders: [], nextOrder: 1001, coupon510: false }
     for (const [uid, list] of Object.entries(seed.orders)) {
       for (const o of list) s.orders.push({ ...o, id: s.nextOrder++, uid: Number(uid) })
     }
@@ -182,6 +185,7 @@ function accountOf(state: SimState, uid: number): Account {
       certs: (seed.certs[k] ?? []).map((c) => ({ ...c })),
       invoiceable: { course: [...(seed.invoiceable[k]?.course ?? [])], card: [...(seed.invoiceable[k]?.card ?? [])] },
       invoices: { course: [], card: [] },
+      invoiced: new Set(),
       grants: new Set(),
     }
     s.accounts.set(uid, a)
@@ -492,8 +496,26 @@ const pageOf = <T>(rows: T[], page: string | undefined, size: number): T[] => {
   return rows.slice((p - 1) * size, p * size)
 }
 
+/** Who is paid for an order: the pharmacist service's company, or the education service's centre. */
+const payeeOf = (o: OrderRecord): string => (o.product.kind === 'package' || o.product.kind === 'train' ? '拓远教育服务中心' : '启澜教育科技有限公司')
+
+/**
+ * The orders a tab can invoice: the seeded ones, and on the course tab every course or recharge
+ * paid with WeChat Pay or Alipay that is neither refunded nor asked to be invoiced yet (orders
+ * paid from the coin balance cannot be invoiced).
+ */
+function invoiceRows(state: SimState, uid: number, tab: 'course' | 'card'): InvoiceableSeed[] {
+  const a = accountOf(state, uid)
+  if (tab === 'card') return a.invoiceable.card
+  const paid = own(state)
+    .orders.filter((o) => o.uid === uid && o.status === 1 && (o.paytype === 1 || o.paytype === 2) && !a.invoiced.has(o.id))
+    .sort((x, y) => y.id - x.id)
+    .map((o) => ({ id: o.id, subject: o.ordername, remoteHost: payeeOf(o), cents: o.paidCents ?? o.costCents, time: o.payTime ?? o.createTime }))
+  return [...paid, ...a.invoiceable.course]
+}
+
 function invoiceList(state: SimState, me: Learner, tab: 'course' | 'card', f: Record<string, string>): Envelope {
-  const all = accountOf(state, me.id).invoiceable[tab]
+  const all = invoiceRows(state, me.id, tab)
   const rows = pageOf(all, f.page, Number(f.rows) || 8).map((r) => ({
     id: r.id, subject: r.subject, remoteHost: r.remoteHost, price: yuan(r.cents), ...(tab === 'course' ? { trueCreateTime: r.time } : { payTime: r.time }),
   }))
@@ -535,13 +557,19 @@ function setInvoice(state: SimState, me: Learner, tab: 'course' | 'card', f: Rec
   if (!Array.isArray(ids) || ids.length === 0 || !ids.every((x) => typeof x === 'number' || typeof x === 'string')) return fail('500', '订单参数有误')
   const idList = ids.map(Number)
   if (!Array.isArray(json) || JSON.stringify(json) !== JSON.stringify(ids.map((id) => ({ id })))) return fail('500', '订单参数有误')
-  const orders = idList.map((id) => a.invoiceable[tab].find((r) => r.id === id))
+  const listed = invoiceRows(state, me.id, tab)
+  const orders = idList.map((id) => listed.find((r) => r.id === id))
   if (orders.some((o) => !o)) return fail('500', '订单不可开票')
   const hosts = new Set(orders.map((o) => o!.remoteHost))
   if (hosts.size > 1) return fail('500', '同一个收款方的订单才可以合并开发票')
   const cents = orders.reduce((s, o) => s + o!.cents, 0)
   if (!/^\d+(\.\d{1,2})?$/.test(f.money ?? '') || centsOf(f.money) !== cents) return fail('500', `开票金额有误: ${f.money}`)
   a.invoiceable[tab] = a.invoiceable[tab].filter((r) => !idList.includes(r.id))
+  for (const o of own(state).orders.filter((x) => x.uid === me.id && idList.includes(x.id))) {
+    a.invoiced.add(o.id)
+    const r = a.recharges.find((x) => x.number === o.number)
+    if (r) r.invoice = 1
+  }
   const fields: Record<string, string> = {}
   for (const k of INVOICE_FIELDS) if (k in f) fields[k] = f[k]
   a.invoices[tab].unshift({

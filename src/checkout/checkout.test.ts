@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform'
 import { createMemoryPlatform } from '@/platform/memory'
 import { appPay, wechatRequest } from '@/checkout/appPay'
 import { differenceText, sumYuan, twoDecimals } from '@/checkout/money'
+import { chooserChannel, chooserNum, COUPON_CHANNEL, couponPriceCall } from '@/checkout/coupons'
 import { alipayOrderProblem, createPay, wechatOrderProblem } from '@/platform/browser/pay'
 import type { SheetOptions } from '@/platform/browser/sheet'
 
@@ -130,5 +131,28 @@ describe('the browser payment sandbox', () => {
     expect(pay.wechatBridgeAvailable()).toBe(present)
     if (answer) expect(await pay.wechatBridgePay({})).toEqual({ err_msg: answer })
     else await expect(pay.wechatBridgePay({})).rejects.toThrow()
+  })
+})
+
+describe('one coupon channel per family', () => {
+  const ctx = { options: { id: 'x' }, packageId: 'pk', yearDataId: '', couponId: null }
+  it.each([
+    ['book', 1],
+    ['cme', 2],
+    ['publicPackage', 3],
+    ['special', 4],
+    ['vocational', 4],
+    ['postCompetence', 5],
+  ] as const)('%s (stored %s): the row, the chooser and the price read the same channel', (family, stored) => {
+    const channel = COUPON_CHANNEL[family]
+    const num = chooserNum(family, stored)
+    expect(channel).toBeTruthy()
+    expect(num).not.toBeNull()
+    expect(chooserChannel(num!)).toBe(channel)
+    expect(couponPriceCall(family, '601', ctx)!.params.channel).toBe(channel)
+  })
+
+  it.each(['pharmacist', 'staleLive', 'live'] as const)('%s takes no coupon', (family) => {
+    expect([COUPON_CHANNEL[family], chooserNum(family, 0), couponPriceCall(family, '601', ctx)]).toEqual([null, null, null])
   })
 })

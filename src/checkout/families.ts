@@ -41,19 +41,6 @@ export function familyOf(num: number | null, options: PageOptions): Family | nul
   }
 }
 
-/** The coupon channel whose usable coupons are counted; null where the family has no coupons. */
-export const COUPON_COUNT_CHANNEL: Record<Family, string | null> = {
-  pharmacist: null,
-  book: 'continueEdu03',
-  cme: 'continueEdu01',
-  publicPackage: 'publicourse',
-  special: 'continueEdu01',
-  vocational: 'jobTraining',
-  postCompetence: 'capacityEnhance',
-  staleLive: null,
-  live: null,
-}
-
 /** The channel of the card and certificate lists; null where the family lists none. */
 export const CARD_CHANNEL: Record<Family, string | null> = {
   pharmacist: 'continueEdu02',
@@ -204,42 +191,19 @@ export function coinPayment(family: Family, ctx: PayContext): CoinCall | null {
   }
 }
 
-/** Where a successful WeChat Pay or Alipay payment leads. */
-export function paidNext(family: Family, provider: 'wechat' | 'alipay', options: PageOptions): Next {
+/**
+ * Where a successful WeChat Pay or Alipay payment leads. A live course paid by Alipay goes where
+ * the same course paid by WeChat Pay goes: a paid learner is not left on the checkout unanswered.
+ */
+export function paidNext(family: Family, options: PageOptions): Next {
   if (family === 'cme' || family === 'special') return isPostpay(options) ? 'inquire' : 'study'
-  if (family === 'live' && provider === 'alipay') return 'stay'
   return 'study'
 }
 
 /** Where a failed (or cancelled) Alipay payment leads; WeChat Pay goes back three pages instead. */
 export const alipayFailedNext = (family: Family): Next => (family === 'cme' || family === 'special' ? 'orders' : 'stay')
 
-export interface CouponPriceCall {
-  service: Service
-  params: Record<string, string>
-}
-
-/** The price-after-coupon query of a family; null where the family takes no coupon. */
-export function couponPriceCall(family: Family, couponId: string, ctx: PayContext): CouponPriceCall | null {
-  const id = ctx.options.id ?? ''
-  switch (family) {
-    case 'book':
-      return { service: 'pharmacist', params: { couponId, channel: 'continueEdu03', goodsId: id, goodType: 'book' } }
-    case 'cme':
-    case 'special':
-      return { service: 'pharmacist', params: { couponId, channel: 'continueEdu01', goodsId: id } }
-    case 'publicPackage':
-      return { service: 'education', params: { couponId, channel: 'publicourse', tradeId: ctx.packageId, tradeCode: '002' } }
-    case 'vocational':
-      return { service: 'education', params: { couponId, channel: 'jobTraining', tradeId: id, tradeCode: '003' } }
-    case 'postCompetence':
-      return { service: 'education', params: { couponId, channel: 'capacityEnhance', tradeId: id, tradeCode: '003' } }
-    default:
-      return null
-  }
-}
-
-/** The card query of a family (Part of the card list); null where the family lists no cards. */
+/** The card list query of a family; null where the family lists no cards. */
 export function cardQuery(family: Family, options: PageOptions, creditType: string): Record<string, string | number> | null {
   switch (family) {
     case 'pharmacist':

@@ -1,53 +1,29 @@
 // The invoice centre's paged lists: two tabs (course and recharge orders on the pharmacist
-// service, study-card orders on the card service), the next page asked as soon as the last one
-// went out, and the replies of a tab left behind dropped.
+// service, study-card orders on the card service), each reply telling the total, so that the list
+// ends once it holds them all.
 import { ask, type Endpoint } from '@/service/ask'
-
-export type LoadState = 'loadmore' | 'loading' | 'nomore'
+import { Pager } from '@/components/pagedList'
 
 interface PageReply<R> {
   orderNum?: number | string
   data?: R[]
 }
 
-export class InvoicePages<R, T> {
-  tab = 0
-  next = 1
-  rows: T[] = []
-  state: LoadState = 'loadmore'
-  /** Moves on with every tab change; a reply of an older one is dropped. */
-  private generation = 0
-
-  constructor(
-    private readonly endpoints: readonly [Endpoint<PageReply<R>>, Endpoint<PageReply<R>>],
-    private readonly size: number,
-    private readonly decorate: (row: R, tab: number) => T,
-  ) {}
-
-  async load(): Promise<void> {
-    if (this.state === 'nomore') return
-    this.state = 'loading'
-    const generation = this.generation
-    const tab = this.tab
-    const page = this.next
-    this.next += 1
-    const r = await ask(this.endpoints[tab], { page, rows: this.size })
-    if (generation !== this.generation) return
-    const total = r.answered ? Number(r.result?.orderNum) : NaN
-    const data = r.answered && Array.isArray(r.result?.data) ? r.result!.data! : null
-    const known = Number.isFinite(total) && data !== null
-    if (known) this.rows.push(...data!.map((row) => this.decorate(row, tab)))
-    this.state = (known ? total : 0) === this.rows.length ? 'nomore' : 'loadmore'
-  }
-
-  change(tab: number): Promise<void> {
-    this.generation += 1
-    this.tab = tab
-    this.next = 1
-    this.rows = []
-    this.state = 'loadmore'
-    return this.load()
-  }
+/** The paged list of a tab pair; `decorate` makes each arriving row the page's own. */
+export function invoicePager<R, T>(
+  endpoints: readonly [Endpoint<PageReply<R>>, Endpoint<PageReply<R>>],
+  size: number,
+  decorate: (row: R, tab: number) => T,
+): Pager<T> {
+  const pager: Pager<T> = new Pager<T>(async (page, tab) => {
+    const r = await ask(endpoints[tab], { page, rows: size })
+    const total = r.ok ? Number(r.result?.orderNum) : NaN
+    const data = r.ok && Array.isArray(r.result?.data) ? r.result.data : null
+    if (!Number.isFinite(total) || data === null) return null
+    const rows = data.map((row) => decorate(row, tab))
+    return { rows, last: total <= pager.rows.length + rows.length }
+  })
+  return pager
 }
 
 export const EMPTY_TEXT = ['暂无课程或充值发票', '暂无学习卡发票']

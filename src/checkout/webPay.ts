@@ -31,6 +31,9 @@ export function bridgeRequest(p: WxPayParams): Record<string, string> {
   }
 }
 
+/** Said in place of the waiting text when no order request was stored for the page. */
+export const NOTHING_TO_PAY = '未找到待支付的订单，请返回重新下单'
+
 export const BRIDGE_OK = 'get_brand_wcpay_request:ok'
 export const BRIDGE_CANCEL = 'get_brand_wcpay_request:cancel'
 

@@ -70,6 +70,15 @@ describe('commonHead', () => {
     expect(hn.host.log[hn.host.log.length - 1]).toMatchObject({ kind, ok: true })
   })
 
+  it('a double tap on the arrow goes back one page only', async () => {
+    await stack('')
+    const arrow = hn.el().querySelector('.common-head .van-icon-arrow-left') as HTMLElement
+    arrow.click()
+    arrow.click()
+    await hn.flush()
+    expect(hn.routes()).toEqual(['pages/my/my', 'pages/my/setup/setup'])
+  })
+
   it.each([
     ['the host title', '', '我的订单'],
     ['an empty title until the host has one', '?name=', ''],

@@ -326,7 +326,7 @@ export interface CreditCountReply {
 }
 
 export interface MyCouponsReply {
-  data?: unknown[]
+  data?: Coupon[]
 }
 
 export interface DictionaryReply {

@@ -30,10 +30,25 @@ describe('the web payment landing page', () => {
     ['nothing stored', null],
     ['no JSON', 'nope'],
     ['a JSON list', '[1]'],
-  ])('with %s stops after load', async (_w, stored) => {
+  ])('with %s stops after load and says there is nothing to pay, instead of waiting for ever', async (_w, stored) => {
     await open('pages/H5pay/H5pay?code=c1', stored)
     expect(p.http.requests.filter((r) => r.path.includes('/pay/'))).toEqual([])
-    expect(hn.el().textContent).toContain('正在拉起支付请等待')
+    expect(hn.el().textContent).toContain('未找到待支付的订单，请返回重新下单')
+    expect(hn.el().textContent).not.toContain('正在拉起支付请等待')
+  })
+
+  it.each([
+    ['pages/H5pay/H5pay', 2],
+    ['pages/my/payindex/wxpay', null],
+  ])('%s: an order that got no answer says so, and a tap on the text orders again', async (route, num) => {
+    p.http.fail('/pay/wxPay', { once: true })
+    await open(`${route}?code=c1`, { goods_id: 'cme1', type: 'JSAPI' }, num)
+    expect(p.ui.lastToast()!.title).toBe('网络异常，请稍后再试')
+    expect(hn.el().querySelector('.h5pay-box')!.textContent).toBe('加载失败，点击重试')
+    hn.el().querySelector<HTMLElement>('.h5pay-box')!.click()
+    await hn.flush()
+    expect(p.http.sent('/pay/wxPay')).toHaveLength(2)
+    expect(hn.el().querySelector('.h5pay-box')!.textContent).toBe(num === 2 ? '请在微信环境中打开1' : '请在微信环境中打开')
   })
 
   it.each([

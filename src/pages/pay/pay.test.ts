@@ -74,6 +74,14 @@ describe('the checkout dispatch by family and method', () => {
     [7, 'id=lv1&page=liveDetial', 2, /phrmacist\/pay\/aliPay$/, { goods_id: 'lv1', goodType: 'live', wxpayIntermediate: 'WXpayIntermediate', paytype: 2, type: 'APP' }],
     [7, 'id=lv1&page=liveDetial', 3, /live\/subscribe$/, { id: 'lv1' }],
     [0, 'ids=a,b&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0', 1, /phrmacist\/pay\/wxPay$/, { goods_id: 'a,b', yearid: 'yp1', wxpayIntermediate: 'WXpayIntermediate', paytype: 1, type: 'APP', goodType: 'continueEdu02' }],
+    [0, 'ids=a,b&id=yp1&years=2022&type3s=majorNeed&type3=majorNeed&num=0', 2, /phrmacist\/pay\/aliPay$/, { goods_id: 'a,b', yearid: 'yp1', ordertype: 'ailPayIntermediate', paytype: 2, type: 'APP', goodType: 'continueEdu02' }],
+    [0, 'id=yp9&year=2022&gm=0', 1, /phrmacist\/pay\/wxPay$/, { yearid: 'yp9', wxpayIntermediate: 'WXpayIntermediate', paytype: 1, type: 'APP' }],
+    [0, 'id=yp9&year=2022&gm=0', 2, /phrmacist\/pay\/aliPay$/, { goods_id: '', yearid: 'yp1', ordertype: 'ailPayIntermediate', paytype: 2, type: 'APP', goodType: 'continueEdu02' }],
+    [1, 'id=bk1&page=seeCatalog', 2, /phrmacist\/pay\/aliPay$/, { goods_id: 'bk1', goodType: 'book', ordertype: 'ailPayIntermediate', paytype: 2, type: 'APP' }],
+    [4, 'id=zx1&page=videoDetial', 2, /phrmacist\/pay\/aliPay$/, { goods_id: 'zx1', ordertype: 'ailPayIntermediate', paytype: 2, type: 'APP' }],
+    [4, 'id=zx1&page=videoDetial', 3, /yishi\/subscribe$/, { id: 'zx1' }],
+    [5, 'id=gw1&page=jnvideoDetial', 1, /pay\/wxPay\/buyTrain$/, { tradeId: 'gw1', tradeCode: '003', type: 'APP' }],
+    [5, 'id=gw1&page=jnvideoDetial', 3, /pay\/balance\/balancePay$/, { tradeId: 'gw1', tradeCode: '003', columnType: 'capacityEnhance' }],
   ])('num %s (%s) with method %s sends one order with its fields', async (num, query, m, path, fields) => {
     scriptServices()
     p.http.on('/yishi/subscribe', ok(null, { success: true }))
@@ -149,28 +157,32 @@ describe('outcomes of the app payment', () => {
     [2, 'id=c&subscribeId=s&postpay=postpay', { outcome: 'success' as const }, 'open pages/inquire/inquire'],
     [1, 'id=b', { outcome: 'fail' as const, cancelled: true }, null],
     [1, 'id=b', { outcome: 'success' as const }, 'switchTab pages/study/study'],
+    [7, 'id=lv&page=liveDetial', { outcome: 'success' as const }, 'switchTab pages/study/study'],
+    [7, 'id=lv&page=liveDetial', { outcome: 'fail' as const }, null],
   ])('Alipay of family %s (%s): %o leads to %s', async (num, query, outcome, nav) => {
     scriptServices()
     p.scripted.pay.answer(outcome)
     await openPay(num, query)
     await method(2)
     const from = hn.host.log.length
+    const toasts = p.ui.toasts.length
     await confirm()
     expect(p.scripted.pay.calls).toEqual([{ provider: 'alipay', order: 'app_id=1&biz_content=x&sign=s' }])
     expect(hn.host.log.slice(from).map((r) => `${r.kind} ${r.url}`)).toEqual(nav ? [nav] : [])
+    // Staying on the checkout after a failed payment, the learner is told it did not go through.
+    expect(p.ui.toasts.slice(toasts).map((t) => t.title)).toEqual(nav ? [] : ['支付失败'])
   })
 
-  it('a refused WeChat order shows its message and makes no platform call; Alipay refused says nothing', async () => {
+  it('a refused WeChat or Alipay order shows its message and makes no platform call', async () => {
     scriptServices()
     p.http.on('/pay/wxPay', { resultCode: '500', resultMsg: '您已购买该商品' })
-    p.http.on('/pay/aliPay', { resultCode: '500', resultMsg: '不显示' })
+    p.http.on('/pay/aliPay', { resultCode: '500', resultMsg: '订单已关闭' })
     await openPay(2, 'id=c')
     await confirm()
     expect(p.ui.lastToast()).toMatchObject({ title: '您已购买该商品', icon: 'none' })
     await method(2)
-    const toasts = p.ui.toasts.length
     await confirm()
-    expect(p.ui.toasts.length).toBe(toasts)
+    expect(p.ui.lastToast()).toMatchObject({ title: '订单已关闭', icon: 'none' })
     expect(p.scripted.pay.calls).toEqual([])
   })
 })
@@ -316,6 +328,7 @@ describe('amount, rows and coupons', () => {
     [2, 'id=c', /phrmacist\/userCoupon\/getUseCoupon$/, { couponId: '601', channel: 'continueEdu01', goodsId: 'c' }],
     [3, 'id=x&pid=pk', /education\/userCoupon\/getUseCoupon$/, { couponId: '601', channel: 'publicourse', tradeId: 'pk', tradeCode: '002' }],
     [4, 'id=jn&page=jnvideoDetial', /education\/userCoupon\/getUseCoupon$/, { couponId: '601', channel: 'jobTraining', tradeId: 'jn', tradeCode: '003' }],
+    [4, 'id=zx&page=videoDetial', /phrmacist\/userCoupon\/getUseCoupon$/, { couponId: '601', channel: 'continueEdu01', goodsId: 'zx' }],
     [5, 'id=gw', /education\/userCoupon\/getUseCoupon$/, { couponId: '601', channel: 'capacityEnhance', tradeId: 'gw', tradeCode: '003' }],
   ])('num %s asks the coupon price with its fields, shows it and sends the coupon', async (num, query, path, fields) => {
     scriptServices()
@@ -452,8 +465,8 @@ describe('cards and certificates', () => {
   it.each([
     ['paid', ok(null, { success: true, resultMsg: '订阅成功' }), 0, false],
     ['refused with 500', { resultCode: '500', resultMsg: '该卡已使用完', success: false }, 0, false],
-    ['answered otherwise', { resultCode: '400', resultMsg: '', success: false }, 1, false],
-    ['not answered', 'fail', 1, false],
+    ['answered otherwise', { resultCode: '400', resultMsg: '', success: false }, 0, false],
+    ['not answered', 'fail', 0, false],
   ])('a book card payment %s: the mask goes without closing the outcome toast', async (_w, reply, hides, shown) => {
     scriptServices()
     p.http.on('/card/cardList', ok({ data: [CARD] }))
@@ -474,5 +487,140 @@ describe('cards and certificates', () => {
     await method(4)
     expect(p.ui.lastToast()!.title).toBe('暂无学习卡')
     expect(tick()).toBe(1)
+  })
+})
+
+describe('a special-training course and its coupons', () => {
+  it('the row counts, the chooser lists and the price is asked in one channel, and the coupon chosen lowers the price', async () => {
+    scriptServices()
+    const coupons = [{ id: 601, type: 1, amount: 10, name: '立减10元', endTime: '2099-12-31 23:59:59' }]
+    p.http.on('/userCoupon/getAvailableCoupons', (r) => ok({ couponList: r.data.channel === 'continueEdu01' ? coupons : [] }))
+    p.http.on('/phrmacist/userCoupon/getUseCoupon', (r) => (r.data.channel === 'continueEdu01' ? ok({ price: 50 }) : { resultCode: '510', resultMsg: '该优惠券不适用' }))
+    p.storage.set('num', 4)
+    hn = await openStack(p, standInPages([...BELOW, ...LEADS.filter((r) => r !== 'pages/my/coupon/index')]), [
+      'pages/index/index',
+      'pages/videoDetial/videoDetial',
+      'pages/pay/pay?id=zx1&page=videoDetial',
+    ])
+    await advance(hn, 600)
+    expect(hn.el().querySelector('.pay-coupon__value')!.textContent!.trim()).toBe('您有1张优惠券可用')
+    await tap('.pay-coupon')
+    expect(hn.routes().at(-1)).toBe('pages/my/coupon/index')
+    expect(hn.el().querySelectorAll('.coupon-row')).toHaveLength(1)
+    await tap('.coupon-row')
+    await tap('.coupon-use')
+    expect(hn.routes().at(-1)).toBe('pages/pay/pay')
+    const channels = p.http.requests.filter((r) => /userCoupon\/(getAvailableCoupons|getUseCoupon)$/.test(r.path)).map((r) => r.data.channel)
+    expect(channels).toEqual(['continueEdu01', 'continueEdu01', 'continueEdu01'])
+    expect(amount()).toBe('50.00')
+    await confirm()
+    expect(p.http.last('/pay/wxPay')!.data).toMatchObject({ goods_id: 'zx1', couponId: '601' })
+  })
+})
+
+describe('the price line of a continuing-medical-education course', () => {
+  const line = () => [...hn.el().querySelectorAll('.pay-info__line')].map((l) => l.textContent)
+
+  it.each([
+    [2, 'id=c', '价格:￥50.00'],
+    [4, 'id=zx&page=videoDetial', '价格:￥60.00'],
+  ])('family %s with a coupon in use states %s under the amount paid', async (num, query, price) => {
+    scriptServices()
+    p.http.on(/userCoupon\/getUseCoupon$/, ok({ price: 50 }))
+    await openPay(num, query)
+    await hn.host.open('pages/my/coupon/index?type=pay&num=2')
+    hn.host.pageStack().at(-2)!.setData({ couponData: { id: 601, type: 1, amount: 10 } })
+    await hn.host.back()
+    await hn.flush()
+    expect(amount()).toBe('50.00')
+    expect(line()).toEqual(['学分:5分', price])
+  })
+
+  it('states the amount to pay after study, not the list price', async () => {
+    scriptServices()
+    p.http.on('/yaoshi/content', ok({ data: { proname: 'x', price: 60, creditName: '5' }, subscribeList: [{ id: 's', payRmb: 33.3 }] }))
+    await openPay(2, 'id=c&subscribeId=s&postpay=postpay')
+    expect(line()).toEqual(['学分:5分', '价格:￥33.30'])
+  })
+})
+
+describe('a checkout whose calls fail', () => {
+  it.each([
+    ['a lost request', () => p.http.fail('/yaoshi/content', { once: true })],
+    ['an HTML error page', () => p.http.on('/yaoshi/content', { statusCode: 500, data: '<html>500</html>', header: {} }, { once: true })],
+    ['a reply that is no envelope', () => p.http.on('/yaoshi/content', { data: { proname: 'x' } }, { once: true })],
+    ['a reply without result', () => p.http.on('/yaoshi/content', { resultCode: '200', resultMsg: '成功' }, { once: true })],
+  ])('%s for the course says so, pays nothing, and a tap asks again', async (_w, fault) => {
+    scriptServices()
+    fault()
+    await openPay(2, 'id=c')
+    expect(hn.el().querySelector('.pay-info__failed')!.textContent).toBe('加载失败，点击重试')
+    await confirm()
+    expect(orderSent(/pay\/wxPay$/)).toEqual([])
+    expect(p.ui.lastToast()!.title).toBe('加载失败，点击重试')
+    await tap('.pay-info__failed')
+    expect(hn.el().querySelector('.pay-info__first')!.textContent).toBe('高血压')
+    expect(amount()).toBe('60.00')
+    await confirm()
+    expect(orderSent(/pay\/wxPay$/)).toHaveLength(1)
+  })
+
+  it.each([
+    ['WeChat Pay', 1, '/pay/wxPay'],
+    ['Alipay', 2, '/pay/aliPay'],
+    ['coins', 3, '/yishi/subscribe'],
+    ['WeChat Pay without an order', 1, '/pay/wxPay', ok(null)],
+    ['Alipay without an order', 2, '/pay/aliPay', ok({})],
+  ])('a %s call that got no answer says so, and the next 确认支付 tries again', async (_w, m, path, reply?: unknown) => {
+    scriptServices()
+    p.http.on('/yishi/subscribe', ok(null, { success: true }))
+    if (reply) p.http.on(path, reply as Record<string, unknown>, { once: true })
+    else p.http.fail(path, { once: true })
+    p.scripted.pay.answer({ outcome: 'fail' })
+    await openPay(2, 'id=c')
+    if (m !== 1) await method(m)
+    await confirm()
+    expect(p.ui.lastToast()!.title).toBe('网络异常，请稍后再试')
+    expect(p.scripted.pay.calls).toEqual([])
+    await confirm()
+    expect(p.http.sent(path)).toHaveLength(2)
+  })
+
+  it('a coupon count that failed says so instead of "no coupon", and a tap counts again', async () => {
+    scriptServices()
+    p.http.fail('/userCoupon/getAvailableCoupons', { once: true })
+    await openPay(2, 'id=c')
+    expect(hn.el().querySelector('.pay-coupon__value')!.textContent!.trim()).toBe('加载失败，点击重试')
+    await tap('.pay-coupon')
+    expect(hn.el().querySelector('.pay-coupon__value')!.textContent!.trim()).toBe('您有2张优惠券可用')
+    expect(hn.routes().at(-1)).toBe('pages/pay/pay')
+  })
+
+  it('card lists that failed are asked again by the card row, not called empty', async () => {
+    scriptServices()
+    p.http.on('/card/cardList', ok({ data: [{ id: 701, cardNum: 'XK1', cardName: '卡', credit: 25, creditSurplus: 19 }] }))
+    p.http.fail('/card/cardList', { once: true })
+    await openPay(2, 'id=c')
+    await method(4)
+    expect(p.ui.lastToast()!.title).toBe('加载失败，点击重试')
+    await method(4)
+    expect(tick()).toBe(4)
+    expect(document.querySelectorAll('.pay-card')).toHaveLength(1)
+  })
+})
+
+describe('one tap, one action', () => {
+  it.each([
+    ['the coupon row', '.pay-coupon', 'open'],
+    ['the back arrow', '.back-bar__back', 'back'],
+  ])('a double tap on %s navigates once', async (_w, sel, kind) => {
+    scriptServices()
+    await openPay(2, 'id=c')
+    const from = hn.host.log.length
+    const el = hn.el().querySelector<HTMLElement>(sel)!
+    el.click()
+    el.click()
+    await hn.flush()
+    expect(hn.host.log.slice(from).filter((r) => r.kind === kind)).toHaveLength(1)
   })
 })

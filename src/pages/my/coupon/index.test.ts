@@ -77,13 +77,18 @@ describe('the coupon chooser', () => {
 })
 
 describe('the learner coupon list', () => {
-  it('lists the unused coupons without marks or button; a refused list shows the empty text', async () => {
+  it('lists the unused coupons without marks or button; a refused list says it failed, never that there is none', async () => {
     await open('pages/my/coupon/index')
     expect(p.http.sent('/userCoupon/getMyCoupon').map((r) => r.data)).toEqual([{ status: 0 }])
     expect(hn.el().querySelector('.coupon-row__mark')).toBeNull()
     expect(hn.el().querySelector('.coupon-use')).toBeNull()
     p.http.on('/userCoupon/getMyCoupon', { resultCode: '500', resultMsg: 'x' })
     await tap(hn.el().querySelectorAll<HTMLElement>('.coupon-tab')[1])
+    expect(hn.el().querySelector('.coupon-empty')).toBeNull()
+    expect(hn.el().querySelector('.coupon-failed')!.textContent).toContain('加载失败，点击重试')
+    p.http.on('/userCoupon/getMyCoupon', ok({ data: [] }))
+    await tap(hn.el().querySelector<HTMLElement>('.coupon-failed')!)
+    expect(p.http.last('/userCoupon/getMyCoupon')!.data).toEqual({ status: 1 })
     expect(hn.el().querySelector('.coupon-empty')!.textContent).toContain('暂无优惠券')
   })
 
@@ -99,7 +104,29 @@ describe('the learner coupon list', () => {
   })
 })
 
+describe('the coupon chooser, tapped twice', () => {
+  it('a double tap on 使用优惠券 hands the coupon back and goes back one page only', async () => {
+    hn = await openStack(p, standInPages(['pages/my/my', 'pages/pay/pay']), ['pages/my/my', 'pages/pay/pay', 'pages/my/coupon/index?type=pay&num=2'], 'switchTab')
+    await tap(rows()[0])
+    const use = hn.el().querySelector<HTMLElement>('.coupon-use')!
+    use.click()
+    use.click()
+    await hn.flush()
+    expect(hn.routes()).toEqual(['pages/my/my', 'pages/pay/pay'])
+    expect(hn.page().couponData).toEqual(AVAILABLE[0])
+  })
+})
+
 describe('the coupon detail', () => {
+  it('a detail that could not be read says so, and a tap asks again', async () => {
+    p.http.fail('/api/couponList/getActivity', { once: true })
+    await open('pages/my/coupon/detail?page=coupon&id=601', 'pages/my/my', ['pages/my/my'])
+    expect(hn.el().querySelector('.coupon-detail__failed')!.textContent).toBe('加载失败，点击重试')
+    p.http.on('/api/couponList/getActivity', ok({ results: { name: '立减20元', rules: '仅限课程' } }))
+    await tap(hn.el().querySelector<HTMLElement>('.coupon-detail__failed')!)
+    expect(hn.el().querySelector('.coupon-detail__rules')!.textContent).toBe('仅限课程')
+  })
+
   it('shows the name as its title and the rules as text', async () => {
     p.http.on('/api/couponList/getActivity', ok({ results: { name: '立减20元', rules: '1、<b>仅限</b>' } }))
     await open('pages/my/coupon/detail?page=coupon&id=601', 'pages/my/my', ['pages/my/my'])

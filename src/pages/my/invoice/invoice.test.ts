@@ -103,7 +103,6 @@ describe('the invoice list', () => {
 
   it.each([
     ['the course tab, total 0', 0, '暂无课程或充值发票', () => p.http.on('/course/getinvoincelist', ok({ orderNum: 0, data: [] }))],
-    ['a failed course list', 0, '暂无课程或充值发票', () => p.http.fail('/course/getinvoincelist')],
     ['the card tab, total 0', 1, '暂无学习卡发票', () => p.http.on('/card/getinvoincelist', ok({ orderNum: 0, data: [] }))],
   ])('%s shows its empty text and no footer', async (_w, tab, text, script) => {
     p.http.on('/course/getinvoincelist', ok({ orderNum: 0, data: [] }))
@@ -112,6 +111,36 @@ describe('the invoice list', () => {
     if (tab) await tap(hn.el().querySelectorAll<HTMLElement>('.invoice-tab')[1])
     expect(hn.el().querySelector('.invoice-empty')!.textContent).toContain(text)
     expect(hn.el().querySelector('.invoice-foot')).toBeNull()
+  })
+})
+
+describe('a list that could not be loaded', () => {
+  it.each([
+    ['a lost request', () => p.http.fail('/course/getinvoincelist', { once: true })],
+    ['an HTML error page', () => p.http.on('/course/getinvoincelist', { statusCode: 500, data: '<html>502</html>', header: {} }, { once: true })],
+    ['a reply without result', () => p.http.on('/course/getinvoincelist', { resultCode: '200' }, { once: true })],
+  ])('%s on the first page says so, never the empty text, and a tap asks page 1 again', async (_w, fault) => {
+    p.http.on('/course/getinvoincelist', ok({ orderNum: 1, data: [order(12, 19.9)] }))
+    fault()
+    await open('pages/my/invoice/invoice')
+    expect(hn.el().querySelector('.invoice-empty')).toBeNull()
+    expect(hn.el().querySelector('.invoice-failed')!.textContent).toContain('加载失败，点击重试')
+    await tap(hn.el().querySelector<HTMLElement>('.invoice-failed'))
+    expect(p.http.sent('/course/getinvoincelist').map((r) => r.data.page)).toEqual([1, 1])
+    expect(rows()).toHaveLength(1)
+  })
+
+  it('a later page that failed is asked again, not skipped', async () => {
+    p.http.on('/course/getinvoincelist', (r) => ok({ orderNum: 9, data: Array.from({ length: r.data.page === 2 ? 1 : 8 }, (_x, i) => order(Number(r.data.page) * 10 + i, 1)) }))
+    await open('pages/my/invoice/invoice')
+    p.http.fail('/course/getinvoincelist', { once: true })
+    await hn.page().getInvoinceList()
+    await hn.flush()
+    expect(hn.el().querySelector('.invoice-more')!.textContent).toBe('加载失败，点击重试')
+    await tap(hn.el().querySelector<HTMLElement>('.invoice-more'))
+    expect(p.http.sent('/course/getinvoincelist').map((r) => r.data.page)).toEqual([1, 2, 2])
+    expect(rows()).toHaveLength(9)
+    expect(hn.el().querySelector('.invoice-more')!.textContent).toBe('没有更多了')
   })
 })
 
@@ -189,6 +218,36 @@ describe('the invoice form', () => {
     hn.page().form.email = 'a@b.cn'
     await tap(hn.el().querySelector<HTMLElement>('.form-submit'))
     expect(p.ui.lastToast()!.title).toBe('未知发票类型')
+  })
+})
+
+describe('one tap, one action in the invoice centre', () => {
+  it.each([
+    ['开具发票', '.invoice-submit', 'pages/my/invoice/form'],
+    ['开具历史', '.invoice-history', 'pages/my/invoice/history'],
+  ])('a double tap on %s opens one page', async (_w, sel, route) => {
+    p.http.on('/course/getinvoincelist', ok({ orderNum: 1, data: [order(12, 19.9)] }))
+    await open('pages/my/invoice/invoice')
+    hn.page().hasRead = true
+    await tap(rows()[0])
+    const b = hn.el().querySelector<HTMLElement>(sel)!
+    b.click()
+    b.click()
+    await hn.flush()
+    expect(hn.host.log.filter((r) => r.kind === 'open' && r.url.startsWith(route))).toHaveLength(1)
+  })
+
+  it('the form sends one request for a double tap, and a lost one says so and keeps the form', async () => {
+    p.http.on('/userCenter/invoiceInfo', ok({ data: [{ company: '默认医院', shuihao: '915', email: 'f@x.cn' }] }))
+    p.http.fail('/course/setOpenInvoince')
+    await open('pages/my/invoice/form?type=course&ids=%5B12%5D&money=19.9', ['pages/my/my', 'pages/my/invoice/invoice'])
+    const b = hn.el().querySelector<HTMLElement>('.form-submit')!
+    b.click()
+    b.click()
+    await hn.flush()
+    expect(p.http.sent('/course/setOpenInvoince')).toHaveLength(1)
+    expect(p.ui.lastToast()!.title).toBe('网络异常，请稍后再试')
+    expect(hn.page().form.company).toBe('默认医院')
   })
 })
 

@@ -111,3 +111,66 @@ describe('my orders', () => {
     expect(hn.routes().at(-1)).toBe('pages/my/myorder/myorder')
   })
 })
+
+describe('what my orders says when there is nothing, or nothing arrived', () => {
+  it('an empty tab says so', async () => {
+    p.http.on('/userCenter/orderList', ok({ data: [] }))
+    await open()
+    expect(hn.el().querySelector('.myorder-empty')!.textContent).toContain('暂无订单')
+  })
+
+  it.each([
+    ['a lost request', () => p.http.fail('/userCenter/orderList', { once: true })],
+    ['an HTML error page', () => p.http.on('/userCenter/orderList', { statusCode: 500, data: '<html>500</html>', header: {} }, { once: true })],
+    ['a reply that is no envelope', () => p.http.on('/userCenter/orderList', { data: ORDERS }, { once: true })],
+    ['a reply without result', () => p.http.on('/userCenter/orderList', { resultCode: '200' }, { once: true })],
+  ])('%s says the list failed, never that there is none, and a tap asks again', async (_w, fault) => {
+    fault()
+    await open()
+    expect(rows()).toHaveLength(0)
+    expect(hn.el().querySelector('.myorder-empty')).toBeNull()
+    expect(hn.el().querySelector('.myorder-failed')!.textContent).toContain('加载失败，点击重试')
+    await tap(hn.el().querySelector<HTMLElement>('.myorder-failed'))
+    expect(rows()).toHaveLength(4)
+  })
+
+  it('a later page that failed is asked again, not skipped', async () => {
+    await open()
+    p.http.fail('/userCenter/orderList', { once: true })
+    await hn.page().nextPage()
+    await hn.flush()
+    await tap(hn.el().querySelector<HTMLElement>('.myorder-more'))
+    expect(p.http.sent('/userCenter/orderList').map((r) => r.data.page)).toEqual([1, 2, 2])
+    expect(rows()).toHaveLength(8)
+  })
+})
+
+describe('actions on an order', () => {
+  it.each([
+    ['WeChat Pay lost', 0, '/pay/wxPay', () => p.http.fail('/pay/wxPay'), '网络异常，请稍后再试'],
+    ['Alipay lost', 3, '/pay/aliPay', () => p.http.fail('/pay/aliPay'), '网络异常，请稍后再试'],
+    ['a refused cancellation', -1, '/userCenter/orderCancellation', () => p.http.on('/userCenter/orderCancellation', { resultCode: '500', resultMsg: '订单不可取消' }), '订单不可取消'],
+    ['a lost refund', -2, '/index/dobackmoney', () => p.http.fail('/index/dobackmoney'), '网络异常，请稍后再试'],
+  ])('%s says that it did not happen', async (_w, row, path, fault, text) => {
+    fault()
+    await open(row === -2 ? 'current=2' : '')
+    const button = row === -1 ? rows()[0].querySelector('.myorder-cancel') : row === -2 ? rows()[1].querySelector('.myorder-refund') : rows()[row].querySelector('.myorder-pay')
+    await tap(button as HTMLElement)
+    expect(p.http.sent(path)).toHaveLength(1)
+    expect(p.ui.lastToast()!.title).toBe(text)
+    expect(p.scripted.pay.calls).toEqual([])
+  })
+
+  it.each([
+    ['继续支付', '.myorder-pay', '/pay/wxPay'],
+    ['取消支付', '.myorder-cancel', '/userCenter/orderCancellation'],
+  ])('a double tap on %s sends one request', async (_w, sel, path) => {
+    p.http.hang(path)
+    await open()
+    const b = rows()[0].querySelector<HTMLElement>(sel)!
+    b.click()
+    b.click()
+    await hn.flush()
+    expect(p.http.sent(path)).toHaveLength(1)
+  })
+})

@@ -37,12 +37,16 @@ describe('the coin account', () => {
     expect(el('.coins-head__notice')?.textContent ?? null).toBe(notice ? `温馨提示：您的账户有${ifScore}启澜币即将到期，请尽快使用！` : null)
   })
 
-  it('shows 0.00 before the balance and after a refusal; offers the recharge to province 140000 only (text or number)', async () => {
+  it('a balance that could not be read says so, never 0.00; offers the recharge to province 140000 only (text or number)', async () => {
     p.http.on('/userCenter/myScore', { resultCode: '500', resultMsg: 'x' })
     p.http.on('/userCenter/myScorePass', ok({ ifScore: 0 }))
     p.http.on('/userCenter/userInfo', ok({ infos: { id: 1, province: '140000' } }))
     await open('pages/my/payindex/index')
-    expect(el('.coins-head__num')!.textContent).toBe('0.00')
+    expect(el('.coins-head__num')).toBeNull()
+    expect(el('.coins-head__failed')!.textContent).toBe('加载失败，点击重试')
+    p.http.on('/userCenter/myScore', ok({ totalScore: 12, oldtotalScore: 2 }))
+    await tap('.coins-head__failed')
+    expect(el('.coins-head__num')!.textContent).toBe('10.00')
     expect([...hn.el().querySelectorAll<HTMLElement>('.coins-row')].map((r) => r.dataset.row)).toEqual(['recharge', 'recordCz', 'recordXf'])
     p.http.on('/userCenter/userInfo', ok({ infos: { id: 1, province: 510000 } }))
     await hn.host.open('pages/my/payindex/recordXf')
@@ -88,6 +92,52 @@ describe('the recharge', () => {
   })
 })
 
+describe('the payment of a recharge tier', () => {
+  const TIERS = ok({ data: [{ id: 1, price: 50 }, { id: 7, price: '5.00' }] })
+
+  it.each([
+    ['the service prices the tier', TIERS, '.money-amount__value', '￥5.00', true],
+    ['the tier is no longer offered', ok({ data: [{ id: 1, price: 50 }] }), '.money-amount__failed', '该充值档位已下架，请重新选择', false],
+    ['the tier list is refused', { resultCode: '500', resultMsg: 'x' }, '.money-amount__failed', '加载失败，点击重试', false],
+  ])('shows what %s, never the price its address carries', async (_w, reply, sel, text, pays) => {
+    p.http.on('/index/buymoneylist', reply)
+    p.http.on('/pay/wxPay', ok({ data: { appId: 'a', nonceStr: 'n', package: 'p', partnerid: 'q', prepayid: 'wx1', timeStamp: '5', paySign: 's' } }))
+    p.scripted.pay.answer({ outcome: 'success' })
+    await open('pages/my/payindex/money?price=0.01&id=7&comflag=1')
+    expect(el(sel)!.textContent).toBe(text)
+    expect(hn.el().textContent).not.toContain('0.01')
+    await tap('.money-confirm')
+    expect(p.http.sent('/pay/wxPay')).toHaveLength(pays ? 1 : 0)
+    if (pays) expect(p.http.last('/pay/wxPay')!.data.priceid).toBe('7')
+  })
+
+  it('a tap on the failure asks again; a double tap on 确认支付 orders once', async () => {
+    p.http.fail('/index/buymoneylist', { once: true })
+    await open('pages/my/payindex/money?price=5&id=7&comflag=1')
+    p.http.on('/index/buymoneylist', TIERS)
+    await tap('.money-amount__failed')
+    expect(el('.money-amount__value')!.textContent).toBe('￥5.00')
+    p.http.hang('/pay/wxPay')
+    el('.money-confirm')!.click()
+    el('.money-confirm')!.click()
+    await hn.flush()
+    expect(p.http.sent('/pay/wxPay')).toHaveLength(1)
+  })
+
+  it.each([
+    ['WeChat Pay', 0, '/pay/wxPay'],
+    ['Alipay', 1, '/pay/aliPay'],
+  ])('a lost %s order says so', async (_w, row, path) => {
+    p.http.on('/index/buymoneylist', TIERS)
+    p.http.fail(path)
+    await open('pages/my/payindex/money?price=5&id=7&comflag=1')
+    await tap('.money-method', row)
+    await tap('.money-confirm')
+    expect(p.ui.lastToast()!.title).toBe('网络异常，请稍后再试')
+    expect(p.scripted.pay.calls).toEqual([])
+  })
+})
+
 describe('the coin records', () => {
   it('tells an unpaid recharge within 24 h from a closed one by the text of its time', async () => {
     vi.setSystemTime(new Date(2024, 2, 2, 11, 0, 0))
@@ -125,6 +175,34 @@ describe('the coin records', () => {
     await hn.host.back()
     await hn.flush()
     expect(hn.el().querySelectorAll('.record-row')).toHaveLength(1)
+  })
+
+  it.each([
+    ['recordXf', '/userCenter/subscribeLog', ok({ data: { lists: [{ price: 3, title: '课', createTime: '' }], page: { maxPage: 1 } } })],
+    ['recordCz', '/index/getUserOrder', ok({ data: [{ score: 50, status: 1, paytype: 1, price: 50, invoice: 0, trueCreateTime: '2024-01-01 10:00:00' }] })],
+  ])('%s: a lost first load says so, never the empty text, and a tap asks again', async (route, path, reply) => {
+    p.http.on(path, reply)
+    p.http.fail(path, { once: true })
+    await open(`pages/my/payindex/${route}`)
+    expect(el('.record-empty')).toBeNull()
+    expect(el('.record-failed')!.textContent).toContain('加载失败，点击重试')
+    await tap('.record-failed')
+    expect(hn.el().querySelectorAll('.record-row')).toHaveLength(1)
+  })
+
+  it('a spending page that failed is asked again on the next tap; taps while one is out do nothing', async () => {
+    const page = (n: number) => ok({ data: { lists: [{ price: n, title: `课${n}`, createTime: '' }], page: { maxPage: 3 } } })
+    p.http.on('/userCenter/subscribeLog', (r) => page(Number(r.data.page)))
+    await open('pages/my/payindex/recordXf')
+    p.http.fail('/userCenter/subscribeLog', { once: true })
+    await tap('.record-more')
+    await tap('.record-more')
+    await advance(hn, 1000)
+    expect(el('.record-more')!.textContent).toBe('加载失败，点击重试')
+    await tap('.record-more')
+    await hn.flush()
+    expect(p.http.sent('/userCenter/subscribeLog').map((r) => r.data.page)).toEqual([1, 2, 2])
+    expect(hn.el().querySelectorAll('.record-row')).toHaveLength(2)
   })
 
   it('an empty spending list says so without a load-more line', async () => {
