@@ -208,6 +208,8 @@ test('a browser tab hidden while the lecture plays: it pauses with one save, and
   expectEqual(all.length, 1, `saves after a minute away: ${JSON.stringify(all)}`)
   // Back on the tab, the learner plays on from there.
   await playing(page)
+  // The play has really gone on (its handlers have run and the save timer is set) before the clock moves.
+  await page.waitForFunction((t) => document.querySelector<HTMLVideoElement>('.app-video__media')!.currentTime > t + 0.5, atHide)
   await page.clock.runFor(30000)
   const again = await waitForSaves(ctx, 10010, 2)
   expectTrue(again[1].studyTime >= save.studyTime, `the next save ${again[1].studyTime} goes on from ${save.studyTime}`)
