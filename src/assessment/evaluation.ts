@@ -4,6 +4,7 @@ import { ui } from '@/platform'
 import { ask } from '@/service/ask'
 import { addSave, getEvaluationList, getGXQuestionnaireList, getQuestionnaireList } from '@/service/api'
 import type { EvaluationItem } from '@/service/types'
+import { ratedItem } from '@/study/flags'
 
 export type FormKind = 'evaluation' | 'questionnaire' | 'gx'
 
@@ -14,10 +15,7 @@ export const FORMS: Record<FormKind, { type: number; source: typeof getEvaluatio
 }
 
 /** A rated item (stars or options); the others take text. */
-export function isRated(item: EvaluationItem): boolean {
-  const s = item.stars
-  return s === true || s === 1 || s === '1' || s === 'true'
-}
+export const isRated = (item: EvaluationItem): boolean => ratedItem(item)
 
 /** Unanswered: the empty text, 0 or nothing. A text of spaces is an answer. */
 export function isAnswered(item: EvaluationItem): boolean {
