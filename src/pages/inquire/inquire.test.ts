@@ -111,7 +111,7 @@ describe('the credit inquiry', () => {
     expect(text('.inquire__heading')).toBe('(2026年) 专业科目')
   })
 
-  it('opened by a partner page keeps single-tab mode on tab 2 for the rest of the app', async () => {
+  it('opened by a partner page keeps single-tab mode on tab 2, and a later visit stays in single-tab mode', async () => {
     script()
     await open('pages/inquire/inquire?source=h5&num=2&page=morHome')
     expect(p.storage.get('source')).toBe('h5')
