@@ -498,7 +498,7 @@ test('the evaluation panel: nothing chosen at first, each missing answer named, 
   const bar = page.locator('.video-detial__action')
   await bar.getByText('课程评价').waitFor()
   await bar.click()
-  const panel = page.locator('.video-detial__evaluation')
+  const panel = page.locator('.evaluation-popup')
   await panel.getByText('申请学分前，需要对课程进行评价，帮助我们更好的提高课程质量：').waitFor()
   expectEqual(await panel.locator('.van-radio__icon--checked').count(), 0, 'choices selected at first')
   await shot('evaluation')
@@ -508,7 +508,7 @@ test('the evaluation panel: nothing chosen at first, each missing answer named, 
   await panel.getByRole('button', { name: '确定' }).click()
   await waitForToast(page, '培训内容满意度必填')
   for (const [row, choice] of [[1, '非常满意'], [2, '基本满意'], [3, '完全掌握']] as const) {
-    await panel.locator('.evaluation__row').nth(row).getByText(choice).click()
+    await panel.locator('.evaluation-form__item').nth(row).getByText(choice).click()
   }
   await panel.getByRole('button', { name: '确定' }).click()
   await waitForToast(page, '评价成功')

@@ -263,11 +263,11 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   await bar.getByText(/课程评价|申请学分/).waitFor()
   await shot('10-course-passed')
   await bar.click()
-  const panel = page.locator('.video-detial__evaluation')
+  const panel = page.locator('.evaluation-popup')
   await panel.locator('.van-rate__item').first().waitFor()
   await panel.locator('.van-rate__item').nth(4).click()
   for (const [n, choice] of [[1, '非常满意'], [2, '非常满意'], [3, '完全掌握']] as const) {
-    await panel.locator('.evaluation__row').nth(n).getByText(choice).click()
+    await panel.locator('.evaluation-form__item').nth(n).getByText(choice).click()
   }
   await shot('11-evaluation')
   await panel.getByRole('button', { name: '确定' }).click()

@@ -4,8 +4,11 @@
 import { defineComponent } from 'vue'
 import { nav, ui, type PageOptions } from '@/platform'
 import { local } from '@/app/storage'
+import { NETWORK_FAILED } from '@/account/account'
+import { OneTap } from '@/study/oneTap'
 import {
   afterPass,
+  go,
   isRight,
   loadQuestions,
   opt,
@@ -18,11 +21,12 @@ import {
   sendPass,
   studyTabAfterPass,
   type AssessPage,
+  type NavStep,
   type Origin,
   type Question,
 } from '@/assessment/assessment'
 
-export const NETWORK_FAILED = '网络异常，请稍后再试！'
+export { NETWORK_FAILED }
 
 export const VERDICT_TITLES = ['答题卡', '恭喜您！考核通过。', '考核未通过！你可以重新答题考核。'] as const
 
@@ -41,6 +45,10 @@ export function assessMixin(page: AssessPage) {
         options: {} as PageOptions,
         origin: 'other' as Origin,
         topicList: [] as Question[],
+        /** The questions could not be read: the page says so and a tap asks again. */
+        loadFailed: false,
+        /** The questions arrived (an empty list included). */
+        loaded: false,
         /** 0 not yet submitted, 1 passed, 2 failed. */
         tjda: 0,
         dtk: 0,
@@ -53,6 +61,10 @@ export function assessMixin(page: AssessPage) {
         submitted: false,
         counter: 0,
         counterTimer: null as ReturnType<typeof setInterval> | null,
+        /** The back arrow: its two steps once for a double tap. */
+        backTap: new OneTap(),
+        /** The page leads on by itself (after a refusal that takes the learner back): 提交 takes no tap. */
+        leaving: false,
       }
     },
     computed: {
@@ -64,16 +76,28 @@ export function assessMixin(page: AssessPage) {
       this.options = { ...options }
       this.origin = originOf(page, options)
       if (this.origin === 'liveCourse') this.startCounter()
-      void loadQuestions(page, this.origin, options).then((list) => {
-        this.topicList = list
-        this.rejudge()
-      })
+      void this.load()
     },
     onUnload() {
       this.$timers.clear(this.counterTimer)
       this.counterTimer = null
     },
     methods: {
+      async load() {
+        this.loadFailed = false
+        const got = await loadQuestions(page, this.origin, this.options)
+        this.loadFailed = got.failed
+        this.loaded = !got.failed
+        this.topicList = got.list
+        this.rejudge()
+      },
+      /** The back arrow's steps; each page has its own way back. */
+      backSteps(): NavStep[] {
+        return []
+      },
+      getBack() {
+        void this.backTap.run(() => go(this.backSteps()))
+      },
       startCounter() {
         // Each live assessment measures its own time: what an earlier one left is cleared first.
         this.counter = 0
@@ -99,7 +123,7 @@ export function assessMixin(page: AssessPage) {
         return passes(this.origin, right, total)
       },
       async tj() {
-        if (this.pending || this.tjda === 1 || this.topicList.length === 0) return
+        if (this.pending || this.leaving || this.tjda === 1 || this.topicList.length === 0) return
         const total = this.topicList.length
         const right = rightCount(page, this.topicList)
         this.submitted = true

@@ -151,17 +151,25 @@ export function prepare(page: AssessPage, origin: Origin, records: unknown): Que
     })
 }
 
-/** Loads the questions of the origin once; a failure leaves the list empty as each source says. */
-export async function loadQuestions(page: AssessPage, origin: Origin, options: PageOptions): Promise<Question[]> {
+/** The questions, or `failed` when none could be read: no reply, a refusal, or a reply without its list. */
+export type Loaded = { list: Question[]; failed: false } | { list: []; failed: true }
+
+/**
+ * Loads the questions of the origin; a failure is shown or logged as each source says, and the
+ * page says that the questions could not be read. An origin no source serves loads nothing.
+ */
+export async function loadQuestions(page: AssessPage, origin: Origin, options: PageOptions): Promise<Loaded> {
   const source = sourceOf(page, origin, options)
-  if (!source) return []
+  if (!source) return { list: [], failed: false }
   const r = await ask(source.endpoint, source.params)
-  if (r.ok) return prepare(page, origin, source.list(r.result))
-  if (r.answered) {
-    if (source.refused === 'toast') void ui.toast({ title: r.message, duration: 2000 })
+  const records = r.ok ? source.list(r.result) : undefined
+  if (r.ok && Array.isArray(records)) return { list: prepare(page, origin, records), failed: false }
+  if (r.ok) console.warn('[assess] questions without their list')
+  else if (r.answered) {
+    if (source.refused === 'toast' && r.message) void ui.toast({ title: r.message, duration: 2000 })
     else if (source.refused === 'log') console.warn('[assess] questions refused', r.code)
   } else if (source.failed === 'log') console.warn('[assess] questions not delivered', r.failure.kind)
-  return []
+  return { list: [], failed: true }
 }
 
 // ---------------------------------------------------------------- answer tests
@@ -386,11 +394,7 @@ export function wayBack(origin: Origin, options: PageOptions): NavStep[] {
   return steps
 }
 
-/** Issues the steps one right after the other, as the arrow does. */
-export function go(steps: NavStep[]): void {
-  for (const s of steps) {
-    if (s.kind === 'switchTab') void nav.switchTab(s.url)
-    else if (s.kind === 'open') void nav.open(s.url)
-    else void nav.back(1)
-  }
+/** Issues the steps one right after the other, as the arrow does; settles once all have. */
+export function go(steps: NavStep[]): Promise<boolean[]> {
+  return Promise.all(steps.map((s) => (s.kind === 'switchTab' ? nav.switchTab(s.url) : s.kind === 'open' ? nav.open(s.url) : nav.back(1))))
 }

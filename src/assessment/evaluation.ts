@@ -1,9 +1,11 @@
 // Course evaluation and questionnaire forms: the items the service delivers, the required-item
 // check, the saved answers and the form kinds.
 import { ui } from '@/platform'
-import { ask } from '@/service/ask'
+import { ask, messageOr } from '@/service/ask'
 import { addSave, getEvaluationList, getGXQuestionnaireList, getQuestionnaireList } from '@/service/api'
 import type { EvaluationItem } from '@/service/types'
+import { ratedItem } from '@/study/flags'
+import { NETWORK_FAILED } from '@/account/account'
 
 export type FormKind = 'evaluation' | 'questionnaire' | 'gx'
 
@@ -14,10 +16,7 @@ export const FORMS: Record<FormKind, { type: number; source: typeof getEvaluatio
 }
 
 /** A rated item (stars or options); the others take text. */
-export function isRated(item: EvaluationItem): boolean {
-  const s = item.stars
-  return s === true || s === 1 || s === '1' || s === 'true'
-}
+export const isRated = (item: EvaluationItem): boolean => ratedItem(item)
 
 /** Unanswered: the empty text, 0 or nothing. A text of spaces is an answer. */
 export function isAnswered(item: EvaluationItem): boolean {
@@ -36,15 +35,16 @@ export function entityStr(items: EvaluationItem[]): string {
   return JSON.stringify(items.map((i) => ({ content: i.content, value: i.value, stars: i.stars, code: i.code })))
 }
 
-export async function loadForm(kind: FormKind): Promise<EvaluationItem[]> {
+/** The form's items, or null when none could be read (no reply, a refusal, or no list in it). */
+export async function loadForm(kind: FormKind): Promise<EvaluationItem[] | null> {
   const r = await ask(FORMS[kind].source)
-  if (!r.ok || !Array.isArray(r.result)) return []
+  if (!r.ok || !Array.isArray(r.result)) return null
   return r.result.filter((i): i is EvaluationItem => !!i && typeof i === 'object').map((i) => ({ ...i, value: i.value ?? '' }))
 }
 
 /**
  * "确定": the required check, then the save. Resolves true when the service kept the answers;
- * nothing is shown for a refused or failed save, and the answers stay for another try.
+ * a refused or lost save says that it did not happen, and the answers stay for another try.
  */
 export async function determine(kind: FormKind, courseId: string, items: EvaluationItem[]): Promise<boolean> {
   if (items.length === 0) return false
@@ -54,7 +54,10 @@ export async function determine(kind: FormKind, courseId: string, items: Evaluat
     return false
   }
   const r = await ask(addSave, { courseId, entityStr: entityStr(items), type: FORMS[kind].type })
-  if (!r.ok) return false
+  if (!r.ok) {
+    void ui.toast({ title: r.answered ? messageOr(r, NETWORK_FAILED) : NETWORK_FAILED, icon: 'none', position: 'bottom' })
+    return false
+  }
   void ui.toast({ title: FORMS[kind].success, icon: 'none', duration: 2000 })
   return true
 }

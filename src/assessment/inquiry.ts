@@ -65,8 +65,8 @@ export function pageRequest(k: number, page: number, uid: string | number | unde
   }
 }
 
-/** The rows and the last page number of a reply. */
-export function rowsOf(k: number, result: unknown): { rows: Record<string, unknown>[]; maxPage: number | null } {
+/** The rows and the last page number of a reply; `found` is false when the reply holds no list. */
+export function rowsOf(k: number, result: unknown): { rows: Record<string, unknown>[]; maxPage: number | null; found: boolean } {
   const r = (result ?? {}) as Record<string, unknown>
   const holder = (k === 0 || k === 2 || k === 4 ? r.data : r) as Record<string, unknown> | undefined
   const list = k === 0 || k === 2 || k === 4 ? holder?.lists : holder?.results
@@ -75,6 +75,7 @@ export function rowsOf(k: number, result: unknown): { rows: Record<string, unkno
   return {
     rows: Array.isArray(list) ? list.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : [],
     maxPage: page && Number.isFinite(max) ? max : null,
+    found: Array.isArray(list),
   }
 }
 

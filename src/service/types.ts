@@ -99,10 +99,10 @@ export interface CourseSubscription {
   audit?: number | string
   payStatus?: number | string
   payRmb?: number | string | null
-  checkModel?: boolean
-  evaluate?: boolean
+  checkModel?: boolean | number | string
+  evaluate?: boolean | number | string
   evaluateModel?: boolean | number
-  faceModel?: boolean
+  faceModel?: boolean | number | string
   brushingStatus?: string | null
   postpay?: boolean | number | string
   year?: string | number

@@ -27,6 +27,7 @@ describe('the bar a signed-in learner with a complete profile sees', () => {
     ['studied and reviewed', { sub: sub({ status: 1, audit: 1 }) }, '开始考核 -> assessment'],
     ['studied and reviewed, pay after study', { postpay: 1, sub: sub({ status: 1, audit: 1 }) }, '开始考核 -> assessment'],
     ['studied and reviewed, chapters assessed one by one', { sub: sub({ status: 1, audit: 1, checkModel: true }) }, '-'],
+    ['studied and reviewed, chapters assessed one by one (flag 1)', { sub: sub({ status: 1, audit: 1, checkModel: 1 }) }, '-'],
     ['under review in province 140000', { province: '140000', sub: sub({ status: 1, audit: 0 }) }, '开始考核 (inert, tip)'],
     ['under review in province 140000 (number)', { postpay: 1, province: 140000, sub: sub({ status: 1, audit: 0 }) }, '开始考核 (inert, tip)'],
     ['under review elsewhere', { sub: sub({ status: 1, audit: 0 }) }, '-'],
@@ -78,6 +79,25 @@ describe('signed out, an incomplete profile, or no pay group: only the first gro
 
   it('puts the review tip above the grey button', () => {
     expect(courseBar({ ...base, province: '140000', sub: sub({ status: 1, audit: 0 }) })).toEqual({ kind: 'tip', tip: REVIEW_TIP, text: '开始考核' })
+  })
+})
+
+describe('the colour of the bar', () => {
+  const reviewed = sub({ status: 1, audit: 1, payStatus: 1 })
+  it.each<[string, Partial<BarInput>, string, string]>([
+    ['group 1: pay first, from cards', { fromCards: true, sub: reviewed }, '开始考核', 'primary'],
+    ['group 2: pay after study, from cards', { fromCards: true, postpay: 1, sub: reviewed }, '开始考核', 'orange'],
+    ['group 3: signed out', { signedIn: false, sub: reviewed }, '开始考核', 'orange'],
+    ['group 3: incomplete profile', { complete: false, postpay: 1, sub: reviewed }, '开始考核', 'orange'],
+    ['group 3: in no pay group', { postpay: null, sub: reviewed }, '开始考核', 'orange'],
+    ['group 4: pay first', { sub: reviewed }, '开始考核', 'primary'],
+    ['group 5: pay after study', { postpay: true, sub: reviewed }, '开始考核', 'orange'],
+    ['group 4: the evaluation', { evaluate: 1, sub: sub({ status: 2, payStatus: 1 }) }, '课程评价', 'orange'],
+    ['group 5: the credit application', { postpay: 1, sub: sub({ status: 2, payStatus: 0 }) }, '申请学分', 'green'],
+    ['group 4: a subscription', {}, '立即订阅', 'primary'],
+  ])('%s', (_n, over, text, tone) => {
+    const e = courseBar({ ...base, ...over })
+    expect(e).toMatchObject({ kind: 'button', text, tone })
   })
 })
 

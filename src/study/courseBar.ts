@@ -3,6 +3,9 @@
 // and is the one the learner sees and taps, so only that one is returned.
 import type { CourseSubscription } from '@/service/types'
 import { loosely } from '@/study/lesson'
+import { checkModelOn, evaluatedOn, evaluationRequired, payGroup } from '@/study/flags'
+
+export { payGroup }
 
 export type BarAction = 'cardDialog' | 'paidSubscribe' | 'freeSubscribe' | 'assessment' | 'evaluation' | 'credit'
 
@@ -31,15 +34,6 @@ export interface BarInput {
   price: unknown
 }
 
-/** 0: pays before study; 1: studies first; null: neither. */
-export function payGroup(postpay: unknown): 0 | 1 | null {
-  if (postpay === true || loosely(postpay, 1)) return 1
-  if (postpay === false || postpay === '' || loosely(postpay, 0)) return 0
-  return null
-}
-
-const yes = (v: unknown) => v === true || loosely(v, 1)
-
 export function courseBar(i: BarInput): BarElement | null {
   const shown: BarElement[] = []
   const put = (when: boolean, e: BarElement) => {
@@ -53,44 +47,45 @@ export function courseBar(i: BarInput): BarElement | null {
   const status = (n: number) => !!s && loosely(s.status, n)
   const audit = (n: number) => !!s && loosely(s.audit, n)
   const payStatus = (n: number) => !!s && loosely(s.payStatus, n)
-  const noCheckModel = !!s && !yes(s.checkModel)
+  const noCheckModel = !!s && !checkModelOn(s)
   const review = status(1) && audit(0) && noCheckModel && loosely(i.province, 140000)
   const canAssess = status(1) && audit(1) && noCheckModel
-  const E = yes(i.evaluate)
+  const E = evaluationRequired({ evaluate: i.evaluate })
   const ready = i.signedIn && i.complete
 
   const chooseCard: BarElement = { kind: 'button', text: '选课', action: 'cardDialog', tone: 'primary' }
-  const assess: BarElement = { kind: 'button', text: '开始考核', action: 'assessment', tone: 'orange' }
+  // Orange in groups 2, 3 and 5; the page's main colour in groups 1 and 4.
+  const assess = (tone: 'primary' | 'orange'): BarElement => ({ kind: 'button', text: '开始考核', action: 'assessment', tone })
   const tip: BarElement = { kind: 'tip', tip: REVIEW_TIP, text: '开始考核' }
   const applied: BarElement = { kind: 'label', text: '已申请学分' }
 
   if (group === 0 && ready && i.fromCards) {
     put(!s || payStatus(0), chooseCard)
     put(review, tip)
-    put(canAssess, assess)
+    put(canAssess, assess('primary'))
   }
   if (group === 1 && ready && i.fromCards) {
     put(!s || payStatus(0), chooseCard)
-    put(canAssess && payStatus(1), assess)
+    put(canAssess && payStatus(1), assess('orange'))
     put(status(2) && payStatus(1), applied)
     put(review, tip)
   }
   if (!ready || !i.fromCards) {
     put(paid, { kind: 'button', text: '开始学习', action: 'paidSubscribe', tone: 'primary' })
     put(free, { kind: 'button', text: '立即订阅', action: 'freeSubscribe', tone: 'primary' })
-    put(canAssess, assess)
+    put(canAssess, assess('orange'))
   }
   if (group === 0 && ready && !i.fromCards) {
     put(paid, { kind: 'button', text: '立即订阅', action: 'paidSubscribe', tone: 'primary' })
     put(free, { kind: 'button', text: '立即订阅', action: 'freeSubscribe', tone: 'primary' })
     put(review, tip)
-    put(canAssess, assess)
-    if (status(2) && payStatus(1) && E) shown.push(yes(s?.evaluate) ? { kind: 'empty' } : { kind: 'button', text: '课程评价', action: 'evaluation', tone: 'orange' })
+    put(canAssess, assess('primary'))
+    if (status(2) && payStatus(1) && E) shown.push(evaluatedOn(s) ? { kind: 'empty' } : { kind: 'button', text: '课程评价', action: 'evaluation', tone: 'orange' })
   }
   if (group === 1 && ready && !i.fromCards) {
     put(!s, { kind: 'button', text: '开始学习', action: 'freeSubscribe', tone: 'primary' })
-    put(canAssess, assess)
-    const done = E ? payStatus(1) && yes(s?.evaluate) : payStatus(1)
+    put(canAssess, assess('orange'))
+    const done = E ? payStatus(1) && evaluatedOn(s) : payStatus(1)
     put(status(2) && done, applied)
     put(status(2) && !done && (E ? payStatus(0) || payStatus(1) : payStatus(0)), { kind: 'button', text: '申请学分', action: 'credit', tone: 'green' })
     put(review, tip)

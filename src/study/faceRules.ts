@@ -1,6 +1,7 @@
 // When the face rules of a course apply: the settings come from the learner's configuration,
 // replaced by the course subscription's face model once the course page hands its record over.
 import type { UserConfig } from '@/service/types'
+import { faceModelOn, faceRulesOf } from '@/study/flags'
 
 /** The check points listed in `brushingStatus`; absent means none. */
 export function checkPoints(faceData: UserConfig | null | undefined): string[] {
@@ -9,7 +10,7 @@ export function checkPoints(faceData: UserConfig | null | undefined): string[] {
 }
 
 /** Only the number 1 switches face checks on; the text "1" does not. */
-export const faceOn = (faceData: UserConfig | null | undefined) => faceData?.faceAntiBrushing === 1
+export const faceOn = (faceData: UserConfig | null | undefined) => faceRulesOf(faceData) === 'on'
 
 export interface PlayerFaceInput {
   type: string
@@ -41,7 +42,7 @@ export function withSubscription(config: UserConfig | null, sub: { faceModel?: u
   if (!sub) return base
   return {
     ...base,
-    faceAntiBrushing: sub.faceModel === true || sub.faceModel === 1 || sub.faceModel === '1' ? 1 : 0,
+    faceAntiBrushing: faceModelOn(sub) ? 1 : 0,
     brushingStatus: (sub.brushingStatus as string | null | undefined) ?? null,
     evaluate: sub.evaluateModel as UserConfig['evaluate'],
   }

@@ -4,11 +4,13 @@ import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
+import { NETWORK_FAILED } from '@/assessment/assessPage'
 
 const pages = standInPages([
   'pages/index/index', 'pages/study/study', 'pages/ydetails/ydetails', 'pages/videoDetial/videoDetial',
   'pages/kxcb/coursePackage', 'pages/liveBox/liveStudy/liveStudy', 'pages/liveBox/liveDetial/liveDetial',
-  'pages/kbabout/kbDetial', 'pages/ahVideoPlay/index', 'pages/seeCatalog/seeCatalog',
+  'pages/kbabout/kbDetial', 'pages/ahVideoPlay/index', 'pages/seeCatalog/seeCatalog', 'pages/video/video',
+  'pages/gxvideoDetial/gxvideoDetial', 'pages/jnvideoDetial/jnvideoDetial', 'pages/morvane/morVideo/morVideo',
 ])
 
 let p: MemoryPlatform
@@ -44,6 +46,16 @@ async function submit(): Promise<void> {
 }
 
 const cardTitle = () => text('.answer-card__title')
+
+async function tapCardLink(): Promise<void> {
+  hn.el().querySelector<HTMLElement>('.assess__card-link')!.click()
+  await hn.flush()
+}
+
+async function tapMask(): Promise<void> {
+  hn.el().querySelector<HTMLElement>('.answer-card__mask')!.click()
+  await hn.flush()
+}
 const circles = () => $('.answer-card__circle').map((c) => c.className.replace(/.*answer-card__circle--/, ''))
 
 describe('the general assessment', () => {
@@ -113,8 +125,7 @@ describe('the general assessment', () => {
     await open('pages/assess/assess?id=7&page=ydetails')
     await choose(0, 1)
     await choose(1, 1)
-    hn.page().see()
-    await hn.flush()
+    await tapCardLink()
     expect(circles()).toEqual(['answered', 'answered'])
     await submit()
     expect(circles()).toEqual(['right', 'wrong'])
@@ -190,9 +201,13 @@ describe('the general assessment', () => {
     expect(p.http.requests).toHaveLength(0)
     expect(text('.assess__heading')).toBe('单选题（0）')
     expect($('.assess__submit')).toHaveLength(0)
-    hn.page().getBack()
+    expect(text('.assess__empty')).toBe('暂无考题')
+    const arrow = hn.el().querySelector<HTMLElement>('.back-bar__back')!
+    arrow.click()
+    arrow.click()
     await hn.flush()
-    expect(hn.host.log.slice(-2).map((n) => `${n.kind} ${n.url}`)).toEqual(['switchTab pages/study/study', 'open pages/video/video?id=2&page=classify'])
+    expect(hn.host.log.filter((n) => n.ok).slice(-2).map((n) => `${n.kind} ${n.url}`)).toEqual(['switchTab pages/study/study', 'open pages/video/video?id=2&page=classify'])
+    expect(hn.routes()).toEqual(['pages/study/study', 'pages/video/video'])
   })
 
   it('toasts a refused question list for 2 s and shows no submit control', async () => {
@@ -219,16 +234,17 @@ describe('the course assessment', () => {
     expect(p.http.last('/yaoshi/problemList')?.data).toEqual({ courseid: '7', catalogId: '88' })
     expect($('.assess__title').map((t) => t.textContent)).toEqual(['1.【单选】单', '2.【多选】多', '3.【判断】判'])
     expect($('.assess__question')[1].textContent).toContain('C：丙')
-    hn.page().see()
-    await hn.flush()
+    await tapCardLink()
     expect(circles()).toEqual(['wrong', 'wrong', 'wrong'])
     expect($('.answer-card__tips')).toHaveLength(0)
-    hn.page().qx()
+    await tapMask()
     await choose(0, 1)
     await choose(1, 2)
     await choose(1, 0)
     await choose(2, 0)
-    expect(hn.page().correctArr).toEqual([1, 2, 3])
+    await tapCardLink()
+    expect(circles()).toEqual(['right', 'right', 'right'])
+    await tapMask()
     await submit()
     expect(p.http.last('/yishi/examine')?.data).toEqual({ id: '88', checkModel: true })
     expect(p.storage.get('num')).toBe(0)
@@ -261,11 +277,10 @@ describe('the course assessment', () => {
     await open('pages/assess/cmeAssess?id=7&page=videoDetial')
     await choose(0, 1)
     await choose(0, 2)
-    expect(text('.assess__question:nth-of-type(2) .assess__title')).toBe('')
+    expect($('.assess__question')).toHaveLength(2)
     expect($('.assess__question')[1].querySelectorAll('.van-radio, .van-checkbox')).toHaveLength(0)
     expect($('.assess__title')[1].textContent).toBe('2.【判断】怪')
-    hn.page().see()
-    await hn.flush()
+    await tapCardLink()
     expect(circles()).toEqual(['wrong'])
     await submit()
     expect(p.http.sent('/yishi/examine')).toHaveLength(0)
@@ -310,10 +325,9 @@ describe('the partner-channel assessment', () => {
     expect($('.assess__title').map((t) => t.textContent)).toEqual(['1.单', '2.判'])
     await choose(0, 1)
     await choose(1, 1)
-    hn.page().see()
-    await hn.flush()
+    await tapCardLink()
     expect(circles()).toEqual(['answered', 'right', 'plain', 'right'])
-    hn.page().qx()
+    await tapMask()
     await choose(1, 0)
     await submit()
     expect(circles()).toEqual(['right', 'wrong'])
@@ -348,5 +362,173 @@ describe('the partner-channel assessment', () => {
     await open('pages/kbabout/kbAssess?page=kbMedical&id=7', 'pages/kbabout/kbDetial?id=7')
     expect(p.ui.toasts).toHaveLength(0)
     expect($('.assess__submit')).toHaveLength(0)
+  })
+})
+
+/** One question answered right by its first option, on every page and origin. */
+const ONE = [{ id: 1, title: '题', a: '甲', b: '乙', optionA: '甲', answer: 'A', questionType: 0, pattern: 0 }]
+
+interface OriginCase {
+  url: string
+  below: string
+  source: string
+  list: unknown
+  pass: string
+}
+
+const ORIGINS: Record<string, OriginCase> = {
+  ydetails: { url: 'pages/assess/assess?id=7&page=ydetails', below: 'pages/ydetails/ydetails?id=7', source: '/yaoshi/problemList', list: { data: ONE }, pass: '/yaoshi/examine' },
+  seeCatalog: { url: 'pages/assess/assess?id=3&page=seeCatalog&ProId=9', below: 'pages/seeCatalog/seeCatalog?id=9', source: '/book/problem', list: { data: ONE }, pass: '/book/examine' },
+  gxvideoDetial: { url: 'pages/assess/assess?id=5&page=gxvideoDetial', below: 'pages/gxvideoDetial/gxvideoDetial?id=5', source: '/trainProblem/getList', list: { results: ONE }, pass: '/trainProblem/submitProblemResult' },
+  jnvideoDetial: { url: 'pages/assess/assess?id=5&page=jnvideoDetial', below: 'pages/jnvideoDetial/jnvideoDetial?id=5', source: '/trainProblem/getList', list: { results: ONE }, pass: '/trainProblem/submitProblemResult' },
+  kxcbAssess: { url: 'pages/assess/assess?packageId=p1&page=gxvideoDetial&spage=kxcbAssess', below: 'pages/kxcb/coursePackage?packageId=p1', source: '/trainProblem/getList', list: ONE, pass: '/trainProblem/submitProblemResult' },
+  liveCourse: { url: 'pages/assess/assess?id=4&page=liveCourse', below: 'pages/liveBox/liveDetial/liveDetial?id=4', source: '/liveManage/problemList', list: { data: ONE }, pass: '/live/examine' },
+  videoDetial: { url: 'pages/assess/cmeAssess?id=7&page=videoDetial&num=2', below: 'pages/videoDetial/videoDetial?id=7', source: '/yaoshi/problemList', list: { data: ONE }, pass: '/yishi/examine' },
+  partner: { url: 'pages/assess/cmeAssess?id=7&page=morVideo&num=2&morpage=morHome', below: 'pages/morvane/morVideo/morVideo?id=7', source: '/yaoshi/problemList', list: { data: ONE }, pass: '/yishi/examine' },
+  ahgxkmAssess: { url: 'pages/assess/cmeAssess?packageId=p2&page=gxvideoDetial&spage=ahgxkmAssess', below: 'pages/ahVideoPlay/index?packageId=p2', source: '/trainProblem/getList', list: ONE, pass: '/trainProblem/submitProblemResult' },
+  kbMedical: { url: 'pages/kbabout/kbAssess?page=kbMedical&id=7', below: 'pages/kbabout/kbDetial?id=7', source: '/yaoshi/problemList', list: { data: ONE }, pass: '/yishi/examine' },
+  audioVisual: { url: 'pages/kbabout/kbAssess?page=audioVisual&id=3&ProId=9', below: 'pages/kbabout/kbDetial?id=7', source: '/book/problem', list: { data: ONE }, pass: '/book/examine' },
+}
+
+async function passOne(origin: string, reply: Record<string, unknown> | 'fail'): Promise<void> {
+  const o = ORIGINS[origin]
+  p.http.on(o.source, { resultCode: 200, result: o.list })
+  if (reply === 'fail') p.http.fail(o.pass)
+  else p.http.on(o.pass, reply)
+  await open(o.url, o.below)
+  await choose(0, 0)
+  await submit()
+  expect(p.http.sent(o.pass)).toHaveLength(1)
+}
+
+/** The toasts shown since the page opened: title, icon (absent for the platform's default) and duration. */
+const shownToasts = () => p.ui.toasts.map((t) => ({ title: t.title, icon: t.icon, duration: t.duration }))
+
+describe('the outcome of a pass request, origin by origin', () => {
+  const T3 = { title: '考核通过，3秒后跳转学习页面', icon: 'none', duration: 3000 }
+  it.each<[string, { title: string; icon: string | undefined; duration: number } | null, string]>([
+    ['ydetails', T3, 'switchTab pages/study/study'],
+    ['seeCatalog', T3, 'switchTab pages/study/study'],
+    ['gxvideoDetial', null, 'switchTab pages/study/study'],
+    ['jnvideoDetial', null, 'switchTab pages/study/study'],
+    ['kxcbAssess', T3, 'open pages/kxcb/coursePackage?packageId=p1'],
+    ['liveCourse', null, 'open pages/liveBox/liveStudy/liveStudy'],
+    ['videoDetial', T3, 'switchTab pages/study/study'],
+    ['partner', T3, 'switchTab pages/morvane/morStudy/morStudy'],
+    ['ahgxkmAssess', T3, 'open pages/ahVideoPlay/index?packageId=p2'],
+    ['kbMedical', T3, 'open pages/kbabout/kbDetial?id=7'],
+    ['audioVisual', { title: '考核通过，2秒后跳转学习页面', icon: 'none', duration: 3000 }, 'back'],
+  ])('%s accepted: its message, then its page', async (origin, toast, next) => {
+    await passOne(origin, { resultCode: 200 })
+    expect(shownToasts()).toEqual(toast ? [toast] : [])
+    expect(cardTitle()).toContain('恭喜您！考核通过。')
+    const before = hn.host.log.length
+    await advance(hn, origin === 'audioVisual' ? 2000 : 3000)
+    const went = hn.host.log.slice(before).map((n) => (n.kind === 'back' ? 'back' : `${n.kind} ${n.url}`))
+    expect(went).toEqual([next])
+  })
+
+  it.each<[string, { title: string; icon: string | undefined; duration: number } | null]>([
+    ['ydetails', null],
+    ['seeCatalog', null],
+    ['gxvideoDetial', { title: '未通过', icon: undefined, duration: 3000 }],
+    ['jnvideoDetial', { title: '未通过', icon: undefined, duration: 3000 }],
+    ['kxcbAssess', { title: '未通过', icon: undefined, duration: 3000 }],
+    ['liveCourse', { title: '未通过', icon: undefined, duration: 3000 }],
+    ['videoDetial', { title: '未通过', icon: 'none', duration: 3000 }],
+    ['partner', { title: '未通过', icon: 'none', duration: 3000 }],
+    ['ahgxkmAssess', { title: '未通过', icon: 'error', duration: 3000 }],
+    ['kbMedical', { title: '未通过', icon: 'none', duration: 3000 }],
+    ['audioVisual', { title: '未通过', icon: 'none', duration: 3000 }],
+  ])('%s refused: its message, and nothing shows as passed', async (origin, toast) => {
+    p.storage.set('num', 2)
+    await passOne(origin, { resultCode: '500', resultMsg: '未通过' })
+    expect(shownToasts()).toEqual(toast ? [toast] : [])
+    expect(cardTitle()).toMatch(/^考核未通过！你可以重新答题考核。(分数:\d+)?$/)
+    expect(p.storage.get('num')).toBe(2)
+  })
+
+  it.each(Object.keys(ORIGINS))('%s lost: no toast, the card says the network failed, nothing leads on and 提交 tries again', async (origin) => {
+    p.storage.set('num', 2)
+    await passOne(origin, 'fail')
+    expect(shownToasts()).toEqual([])
+    expect(cardTitle()).toMatch(/^考核未通过！你可以重新答题考核。(分数:\d+)?$/)
+    expect(text('.answer-card__message')).toBe(NETWORK_FAILED)
+    expect(p.storage.get('num')).toBe(2)
+    const before = hn.host.log.length
+    await advance(hn, 3000)
+    expect(hn.host.log.slice(before)).toEqual([])
+    p.http.on(ORIGINS[origin].pass, { resultCode: 200 })
+    await tapMask()
+    await submit()
+    expect(p.http.sent(ORIGINS[origin].pass)).toHaveLength(2)
+    expect(cardTitle()).toContain('恭喜您！考核通过。')
+  })
+})
+
+describe('questions that could not be read', () => {
+  it.each([
+    ['a lost request', 'fail'],
+    ['an HTML error page', { statusCode: 500, data: '<html>502</html>', header: { 'content-type': 'text/html' } }],
+    ['a reply that is no envelope', { statusCode: 200, data: [1, 2], header: {} }],
+    ['a reply without its result', { resultCode: 200 }],
+  ] as const)('%s says so on every page, and a tap asks again', async (_n, reply) => {
+    for (const origin of ['ydetails', 'videoDetial', 'kbMedical']) {
+      const o = ORIGINS[origin]
+      p.http.on(o.source, { resultCode: 200, result: o.list })
+      if (reply === 'fail') p.http.fail(o.source, { once: true })
+      else p.http.on(o.source, reply, { once: true })
+      await open(o.url, o.below)
+      expect(text('.list-failed')).toBe('加载失败，点击重试')
+      expect($('.assess__submit')).toHaveLength(0)
+      hn.el().querySelector<HTMLElement>('.list-failed')!.click()
+      await hn.flush()
+      expect($('.list-failed')).toHaveLength(0)
+      expect($('.assess__question')).toHaveLength(1)
+      hn.unmount()
+    }
+  })
+
+  it('an empty list says there are no questions', async () => {
+    p.http.on('/yaoshi/problemList', { resultCode: 200, result: { data: [] } })
+    await open('pages/assess/cmeAssess?id=7&page=videoDetial&num=2', 'pages/videoDetial/videoDetial?id=7')
+    expect(text('.assess__empty')).toBe('暂无考题')
+    expect($('.list-failed')).toHaveLength(0)
+  })
+})
+
+describe('one tap, one action', () => {
+  it('the partner assessment takes no 提交 during its return after a refusal', async () => {
+    await passOne('kbMedical', { resultCode: '500', resultMsg: '已考核' })
+    await tapMask()
+    await submit()
+    await advance(hn, 1000)
+    await submit()
+    expect(p.http.sent('/yishi/examine')).toHaveLength(1)
+    await advance(hn, 1000)
+    expect(hn.routes()).toEqual(['pages/kbabout/kbDetial'])
+  })
+
+  it('a double tap on 提交 sends one pass request', async () => {
+    p.http.on('/yaoshi/problemList', { resultCode: 200, result: { data: ONE } })
+    p.http.hang('/yishi/examine')
+    await open(ORIGINS.videoDetial.url, ORIGINS.videoDetial.below)
+    await choose(0, 0)
+    const button = $('.assess__submit button')[0]
+    button.click()
+    button.click()
+    await hn.flush()
+    expect(p.http.sent('/yishi/examine')).toHaveLength(1)
+  })
+
+  it('a double tap on the partner back arrow goes back one page', async () => {
+    p.http.on('/yaoshi/problemList', { resultCode: 200, result: { data: ONE } })
+    hn = await openStack(p, pages, ['pages/index/index', 'pages/kbabout/kbDetial?id=7', 'pages/kbabout/kbAssess?page=kbMedical&id=7'])
+    await hn.flush()
+    const arrow = hn.el().querySelector<HTMLElement>('.back-bar__back')!
+    arrow.click()
+    arrow.click()
+    await hn.flush()
+    expect(hn.routes()).toEqual(['pages/index/index', 'pages/kbabout/kbDetial'])
   })
 })

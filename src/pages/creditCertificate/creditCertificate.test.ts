@@ -4,6 +4,8 @@ import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
+import { NETWORK_FAILED } from '@/account/account'
+import { ADDRESS_REFUSED } from '@/pages/inquire/creaditswebView/creaditswebView.vue'
 
 const pages = standInPages(['pages/my/my', 'pages/inquire/inquire'])
 
@@ -51,11 +53,25 @@ describe('the credit certificate', () => {
     expect(hn.host.current()?.refreshing).toBe(false)
   })
 
-  it('shows the refusal and no picture when the certificate is not delivered', async () => {
-    p.http.on(CERT, { resultCode: 500, resultMsg: '证书暂未生成' })
+  it.each([
+    ['a refusal', { resultCode: 500, resultMsg: '证书暂未生成' }, '证书暂未生成'],
+    ['a lost request', 'fail', NETWORK_FAILED],
+    ['an HTML error page', { statusCode: 500, data: '<html>500</html>', header: { 'content-type': 'text/html' } }, NETWORK_FAILED],
+    ['a reply without its result', { resultCode: 200 }, '证书加载失败'],
+  ] as const)('%s: the mask closes, the reason shows where the picture would stand, and a tap asks again', async (_n, reply, why) => {
+    p.http.on(CERT, { resultCode: 200, result: { url: 'https://img.example/c/5.png' } })
+    if (reply === 'fail') p.http.fail(CERT, { once: true })
+    else p.http.on(CERT, reply, { once: true })
     await open('pages/creditCertificate/creditCertificate?id=5&page=my&num=2')
-    expect(p.ui.lastToast()).toMatchObject({ title: '证书暂未生成', icon: 'none', duration: 2000 })
+    expect(p.ui.loadingShown).toBe(false)
+    expect(p.ui.lastToast()).toMatchObject({ title: why, icon: 'none', duration: 2000 })
     expect(hn.el().querySelector('.certificate-page__picture img')).toBeNull()
+    const failed = hn.el().querySelector<HTMLElement>('.certificate-page__failed')!
+    expect(failed.textContent).toBe(`${why}，点击重试`)
+    failed.click()
+    await hn.flush()
+    expect(hn.el().querySelector('.certificate-page__img')?.getAttribute('src')).toBe('https://img.example/c/5.png')
+    expect(hn.el().querySelector('.certificate-page__failed')).toBeNull()
   })
 
   it('previews the picture with "保存图片" on a long press, saves it, says so and closes the preview', async () => {
@@ -85,6 +101,7 @@ describe('the credit certificate', () => {
     p.http.on(CERT, { resultCode: 200, result: { url: 'https://img.example/c/5.png' } })
     await open(`pages/creditCertificate/creditCertificate?id=5&page=${page}&num=${num}`)
     $('.back-bar__back')[0].click()
+    $('.back-bar__back')[0].click()
     await hn.flush()
     expect(hn.host.log.at(-1)).toMatchObject({ kind: 'open', url })
     expect(hn.routes()).toHaveLength(3)
@@ -106,9 +123,20 @@ describe('the small certificate pages', () => {
     expect(hn.host.log.at(-1)).toMatchObject({ kind: 'open', url: 'pages/inquire/inquire' })
   })
 
-  it('the credit-check view loads nothing but a web address', async () => {
+  it('the credit-check view loads nothing but a web address, says so, and a tap asks the service for the address again', async () => {
+    p.storage.set('token', 'tok')
+    p.http.on('/dockingConfigs/getConfig', { resultCode: 200, result: 'https://check.example/records' })
+    p.http.fail('/dockingConfigs/getConfig', { once: true })
     await open(`pages/inquire/creaditswebView/creaditswebView?url=${encodeURIComponent('javascript:alert(1)')}`)
     expect(hn.el().querySelector('iframe')).toBeNull()
+    const refused = hn.el().querySelector<HTMLElement>('.credit-web__refused')!
+    expect(refused.textContent?.trim()).toBe(ADDRESS_REFUSED)
+    refused.click()
+    await hn.flush()
+    expect(hn.el().querySelector('iframe')).toBeNull()
+    hn.el().querySelector<HTMLElement>('.credit-web__refused')!.click()
+    await hn.flush()
+    expect(hn.el().querySelector('iframe')?.getAttribute('src')).toBe('https://check.example/records')
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { openStack } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
 import EvaluationPopup from '@/components/evaluationPopup.vue'
 import { entityStr, firstMissing, isAnswered } from '@/assessment/evaluation'
+import { NETWORK_FAILED } from '@/account/account'
 
 let saved = 0
 const host = defineComponent({
@@ -109,17 +110,57 @@ describe('the evaluation pages', () => {
     expect(hn.routes()).toHaveLength(3)
   })
 
-  it('keeps the answers after a refused save and shows nothing', async () => {
+  it.each([
+    ['a refused save', { resultCode: 500, resultMsg: '保存失败' }, '保存失败'],
+    ['a refusal without a message', { resultCode: 500 }, NETWORK_FAILED],
+    ['a lost save', 'fail', NETWORK_FAILED],
+    ['an HTML error page', { statusCode: 500, data: '<html>502 Bad Gateway</html>', header: {} }, NETWORK_FAILED],
+  ] as const)('%s says so, keeps the answers and lets 确定 try again', async (_n, reply, message) => {
     p.http.on('/questionnaireEvaluation/getEvaluationList', { resultCode: 200, result: ITEMS.slice(0, 1) })
-    p.http.on('/questionnaireEvaluation/save', { resultCode: 500, resultMsg: '保存失败' })
+    p.http.on('/questionnaireEvaluation/save', { resultCode: 200 })
+    if (reply === 'fail') p.http.fail('/questionnaireEvaluation/save', { once: true })
+    else p.http.on('/questionnaireEvaluation/save', reply, { once: true })
     hn = await openStack(p, pages, ['pages/ydetails/ydetails?id=ys1', 'pages/medicalEvalua/medicalEvalua?id=ys1&page=ydetails&num=2'])
     await hn.flush()
     await rate(0, 2)
     await tapOk()
-    expect(p.ui.toasts).toHaveLength(0)
+    expect(p.ui.lastToast()).toMatchObject({ title: message, icon: 'none' })
     await advance(hn, 2000)
     expect(hn.host.current()?.route).toBe('pages/medicalEvalua/medicalEvalua')
-    expect(hn.page().items[0].value).toBe(2)
+    expect($('.evaluation-form__item')[0].querySelectorAll('.van-rate__icon--full')).toHaveLength(2)
+    await tapOk()
+    expect(p.http.sent('/questionnaireEvaluation/save')).toHaveLength(2)
+    expect(p.ui.lastToast()?.title).toBe('评价成功')
+  })
+
+  it('takes one save for a double tap on 确定, and none during the second before it leads on', async () => {
+    p.http.on('/questionnaireEvaluation/getEvaluationList', { resultCode: 200, result: ITEMS.slice(0, 1) })
+    let answer: (v: Record<string, unknown>) => void = () => {}
+    p.http.on('/questionnaireEvaluation/save', () => new Promise<Record<string, unknown>>((r) => (answer = r)))
+    hn = await openStack(p, pages, ['pages/ydetails/ydetails?id=ys1', 'pages/evaluation/evaluation?id=ys1&page=ydetails&num=2'])
+    await hn.flush()
+    await rate(0, 2)
+    await tapOk()
+    await tapOk()
+    answer({ resultCode: 200 })
+    await hn.flush()
+    await tapOk()
+    await advance(hn, 500)
+    await tapOk()
+    expect(p.http.sent('/questionnaireEvaluation/save')).toHaveLength(1)
+    await advance(hn, 500)
+    expect(hn.routes()).toEqual(['pages/ydetails/ydetails', 'pages/evaluation/evaluation', 'pages/ydetails/ydetails'])
+  })
+
+  it('a double tap on the back arrow goes back one page', async () => {
+    p.http.on('/questionnaireEvaluation/getEvaluationList', { resultCode: 200, result: ITEMS })
+    hn = await openStack(p, pages, ['pages/index/index', 'pages/ydetails/ydetails?id=ys1', 'pages/evaluation/evaluation?id=ys1&page=ydetails&num=2'])
+    await hn.flush()
+    const arrow = hn.el().querySelector<HTMLElement>('.back-bar__back')!
+    arrow.click()
+    arrow.click()
+    await hn.flush()
+    expect(hn.routes()).toEqual(['pages/index/index', 'pages/ydetails/ydetails'])
   })
 
   it('the questionnaire has its own title, heading, items and message', async () => {
@@ -148,10 +189,31 @@ describe('the evaluation pages', () => {
     expect(hn.routes()).toEqual(['pages/ydetails/ydetails'])
   })
 
-  it('an empty form sends nothing and shows nothing', async () => {
-    p.http.fail('/questionnaireEvaluation/getEvaluationList')
+  it.each([
+    ['a lost item list', 'fail'],
+    ['a refused item list', { resultCode: 500, resultMsg: '系统繁忙' }],
+    ['a reply that is no envelope', '<html>oops</html>'],
+    ['a reply without its list', { resultCode: 200 }],
+  ] as const)('%s says so, sends nothing, and a tap asks again', async (_n, reply) => {
+    if (reply === 'fail') p.http.fail('/questionnaireEvaluation/getEvaluationList', { once: true })
+    else p.http.on('/questionnaireEvaluation/getEvaluationList', reply, { once: true })
     hn = await openStack(p, pages, ['pages/ydetails/ydetails?id=ys1', 'pages/evaluation/evaluation?id=ys1&page=ydetails&num=2'])
     await hn.flush()
+    expect(hn.el().querySelector('.list-failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+    await tapOk()
+    expect(p.http.sent('/questionnaireEvaluation/save')).toHaveLength(0)
+    p.http.on('/questionnaireEvaluation/getEvaluationList', { resultCode: 200, result: ITEMS })
+    hn.el().querySelector<HTMLElement>('.list-failed')!.click()
+    await hn.flush()
+    expect(hn.el().querySelector('.list-failed')).toBeNull()
+    expect(labels()).toEqual(['课程内容', '讲师水平', '您的建议'])
+  })
+
+  it('an empty list of items says so and sends nothing', async () => {
+    p.http.on('/questionnaireEvaluation/getEvaluationList', { resultCode: 200, result: [] })
+    hn = await openStack(p, pages, ['pages/ydetails/ydetails?id=ys1', 'pages/evaluation/evaluation?id=ys1&page=ydetails&num=2'])
+    await hn.flush()
+    expect(hn.el().querySelector('.evaluation-page__empty')?.textContent).toBe('暂无评价内容')
     await tapOk()
     expect(p.ui.toasts).toHaveLength(0)
     expect(p.http.sent('/questionnaireEvaluation/save')).toHaveLength(0)
@@ -193,11 +255,55 @@ describe('the type-3 pop-up', () => {
     expect(saved).toBe(1)
   })
 
+  it('writes each pick into its own item when the items come in another order; an unknown rated code has no control', async () => {
+    const shuffled = [GX[3], GX[0], GX[4], GX[1], GX[2], { content: '讲师水平', value: '', stars: true, code: 'jsjp' }]
+    p.http.on('/questionnaireEvaluation/getGXQuestionnaireList', { resultCode: 200, result: shuffled })
+    p.http.on('/questionnaireEvaluation/save', { resultCode: 200 })
+    hn = await openStack(p, pages, ['pages/videoDetial/videoDetial?id=cme1001'])
+    await hn.flush()
+    const popup = document.querySelector<HTMLElement>('.evaluation-popup')!
+    const item = (label: string) => [...popup.querySelectorAll<HTMLElement>('.evaluation-form__item')].find((i) => i.querySelector('.evaluation-form__label')?.textContent === label)!
+    expect(item('讲师水平').querySelectorAll('.van-radio, .van-rate__item, textarea')).toHaveLength(0)
+    item('课程总体评分').querySelectorAll<HTMLElement>('.van-rate__item')[3].click()
+    item('培训内容满意度').querySelectorAll<HTMLElement>('.van-radio')[2].click()
+    item('组织形式满意度').querySelectorAll<HTMLElement>('.van-radio')[1].click()
+    await hn.flush()
+    popup.querySelector<HTMLElement>('.evaluation-popup__submit button')!.click()
+    await hn.flush()
+    expect(p.ui.lastToast()?.title).toBe('知识掌握程度必填')
+    item('知识掌握程度').querySelectorAll<HTMLElement>('.van-radio')[0].click()
+    const area = item('学习感受').querySelector('textarea')!
+    area.value = '很好'
+    area.dispatchEvent(new Event('input'))
+    await hn.flush()
+    popup.querySelector<HTMLElement>('.evaluation-popup__submit button')!.click()
+    await hn.flush()
+    const sent = JSON.parse(String(p.http.last('/questionnaireEvaluation/save')?.data.entityStr)) as { code: string; value: unknown }[]
+    expect(sent.map((i) => [i.code, i.value])).toEqual([['zszwcd', 1], ['pf', 4], ['xxgs', '很好'], ['pxmyd', 3], ['zzxsmyd', 2], ['jsjp', '']])
+  })
+
+  it('a lost item list says so in the pop-up and a tap asks again', async () => {
+    p.http.on('/questionnaireEvaluation/getGXQuestionnaireList', { resultCode: 200, result: GX })
+    p.http.fail('/questionnaireEvaluation/getGXQuestionnaireList', { once: true })
+    hn = await openStack(p, pages, ['pages/videoDetial/videoDetial?id=cme1001'])
+    await hn.flush()
+    const popup = document.querySelector<HTMLElement>('.evaluation-popup')!
+    expect(popup.querySelector('.list-failed')?.textContent?.trim()).toBe('加载失败，点击重试')
+    popup.querySelector<HTMLElement>('.list-failed')!.click()
+    await hn.flush()
+    expect(popup.querySelectorAll('.evaluation-form__item')).toHaveLength(5)
+  })
+
   it('closes by its back arrow and its close icon without saving', async () => {
     p.http.on('/questionnaireEvaluation/getGXQuestionnaireList', { resultCode: 200, result: GX })
     hn = await openStack(p, pages, ['pages/videoDetial/videoDetial?id=cme1001'])
     await hn.flush()
     document.querySelector<HTMLElement>('.evaluation-popup__close')!.click()
+    await hn.flush()
+    expect(hn.page().show).toBe(false)
+    hn.page().show = true
+    await hn.flush()
+    document.querySelector<HTMLElement>('.evaluation-popup__back')!.click()
     await hn.flush()
     expect(hn.page().show).toBe(false)
     expect(p.http.sent('/questionnaireEvaluation/save')).toHaveLength(0)

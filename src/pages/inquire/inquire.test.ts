@@ -5,6 +5,7 @@ import { standInPages } from '@/testing/standIns'
 import { openStack } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
 import { chooseTab, stateLabel } from '@/assessment/inquiry'
+import { CHECK_REFUSED } from '@/pages/inquire/inquire.vue'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/login/login', 'pages/creditCertificate/creditCertificate',
@@ -110,7 +111,7 @@ describe('the credit inquiry', () => {
     expect(text('.inquire__heading')).toBe('(2026年) 专业科目')
   })
 
-  it('opened by a partner page keeps single-tab mode on tab 2 for the rest of the app', async () => {
+  it('opened by a partner page keeps single-tab mode on tab 2, and a later visit stays in single-tab mode', async () => {
     script()
     await open('pages/inquire/inquire?source=h5&num=2&page=morHome')
     expect(p.storage.get('source')).toBe('h5')
@@ -205,14 +206,41 @@ describe('the credit inquiry', () => {
     expect($('.inquire__heading').map((h) => h.textContent)).toEqual(['专项'])
   })
 
-  it('says so when a first page cannot be read, and badges stay 0 without counts', async () => {
+  it.each([
+    ['a lost first page', 'fail'],
+    ['an HTML error page', { statusCode: 502, data: '<html>Bad Gateway</html>', header: { 'content-type': 'text/html' } }],
+    ['a reply that is no envelope', { statusCode: 200, data: 'ok', header: {} }],
+    ['a reply without its result', { resultCode: 200 }],
+  ] as const)('%s says so instead of "暂无数据...", and a tap asks again; badges stay 0 without counts', async (_n, reply) => {
     script()
     p.storage.set('num', 2)
-    p.http.fail('/userCenter/myExchange')
+    if (reply === 'fail') p.http.fail('/userCenter/myExchange', { once: true })
+    else p.http.on('/userCenter/myExchange', reply, { once: true })
     p.http.on('/userCenter/myExchangeCourse', { resultCode: 500 })
     await open('pages/inquire/inquire?page=my')
-    expect(text('.inquire__empty')).toBe('数据加载失败，请稍后再试')
+    expect(text('.list-failed')).toBe('加载失败，点击重试')
+    expect($('.inquire__empty')).toHaveLength(0)
     expect($('.inquire__tab').map((t) => t.textContent?.replace(/\D/g, ''))).toEqual(['0', '0', '0', '0', '0'])
+    $('.list-failed')[0].click()
+    await hn.flush()
+    expect($('.list-failed')).toHaveLength(0)
+    expect(text('.inquire__heading')).toBe('课程1')
+  })
+
+  it('a double tap on 下载学分证明 opens one certificate; 查看 with an address the app may not open says so', async () => {
+    script({ docking: 'javascript:alert(1)' })
+    p.storage.set('num', 2)
+    await open('pages/inquire/inquire?page=my')
+    const download = $('.inquire__action').find((a) => a.textContent === '下载学分证明')!
+    download.click()
+    download.click()
+    await hn.flush()
+    expect(hn.routes()).toEqual(['pages/my/my', 'pages/inquire/inquire', 'pages/creditCertificate/creditCertificate'])
+    await hn.host.back()
+    $('.inquire__action').find((a) => a.textContent === '查看')!.click()
+    await hn.flush()
+    expect(p.ui.lastToast()?.title).toBe(CHECK_REFUSED)
+    expect(hn.routes()).toEqual(['pages/my/my', 'pages/inquire/inquire'])
   })
 
   it.each([
@@ -224,7 +252,7 @@ describe('the credit inquiry', () => {
   ])('opened with %s: the arrow goes %s, the back key %s', async (query, arrow, key) => {
     script()
     await open(`pages/inquire/inquire?${query}`, 'pages/home/home')
-    hn.page().getBack()
+    hn.el().querySelector<HTMLElement>('.back-bar__back')!.click()
     await hn.flush()
     const last = hn.host.log.at(-1)!
     expect(`${last.kind} ${last.url}`).toBe(arrow)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { advance, type Harness } from '@/testing/harness'
 import { eachPageTest } from '@/testing/pageTest'
 import { openStack } from '@/testing/accountPages'
@@ -6,6 +6,7 @@ import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { CourseSubscription, Lesson } from '@/service/types'
 import { CARD_CONFIRM, FREE_SUBSCRIBED, PROFILE_PROMPT } from '@/pages/videoDetial/videoDetial.vue'
+import { ADDRESS_FAILED, NETWORK_FAILED } from '@/study/courseDetail'
 
 const ROUTE = 'pages/videoDetial/videoDetial'
 const pages = standInPages([
@@ -26,9 +27,19 @@ interface Script {
   full?: boolean
   info?: Record<string, unknown>
   course?: Record<string, unknown>
+  chapters?: (list: Lesson[]) => Lesson[]
 }
 
 const SUB: CourseSubscription = { id: 's1', status: 0, audit: 0, payStatus: 1, payRmb: 0, checkModel: false, evaluate: false, evaluateModel: false, faceModel: false, brushingStatus: '', postpay: false }
+
+/** The five items of the evaluation before a credit application, as the service lists them. */
+const GX = [
+  { content: '总体评分', value: '', stars: true, code: 'pf' },
+  { content: '培训满意度', value: '', stars: true, code: 'pxmyd' },
+  { content: '组织形式满意度', value: '', stars: true, code: 'zzxsmyd' },
+  { content: '知识掌握程度', value: '', stars: true, code: 'zszwcd' },
+  { content: '学习感受', value: '', stars: false, code: 'gs' },
+]
 
 let p: MemoryPlatform
 let hn: Harness | undefined
@@ -47,7 +58,7 @@ function content(s: Script) {
     resultCode: '200',
     result: {
       data: { id: 'c1', proname: '课程一', price: s.price ?? 60, creditName: '2', credittypeName: '国家级I类', studyNature: false, specialTraining: false, introduce: '<p>简介</p>', pic: 'p.svg', studyyear: 2022, type1: 'continueEdu', procode: 'X', ...s.course },
-      catalogList: chapters(),
+      catalogList: (s.chapters ?? ((c) => c))(chapters()),
       subscribeList: s.sub === null || s.sub === undefined ? null : { ...SUB, ...s.sub },
     },
   }
@@ -60,16 +71,7 @@ function script(s: Script = {}) {
   p.http.on('/configuration/getUserConfig', { resultCode: '200', result: { config: { drag: 0, speed: 1, faceAntiBrushing: 0, brushingStatus: '', evaluate: 0, ...s.config } } })
   p.http.on('/index/getUserFullInfo', { resultCode: s.full === false ? '500' : '200' })
   p.http.on('/teacher/getTeacher', (r) => ({ resultCode: '200', result: { result: { name: `讲师${String(r.data.id)}`, headimg: '' } } }))
-  p.http.on('/questionnaireEvaluation/getGXQuestionnaireList', {
-    resultCode: '200',
-    result: [
-      { content: '总体评分', value: '', stars: true, code: 'pf' },
-      { content: '培训满意度', value: '', stars: true, code: 'pxmyd' },
-      { content: '组织形式满意度', value: '', stars: true, code: 'zzxsmyd' },
-      { content: '知识掌握程度', value: '', stars: true, code: 'zszwcd' },
-      { content: '学习感受', value: '', stars: false, code: 'gs' },
-    ],
-  })
+  p.http.on('/questionnaireEvaluation/getGXQuestionnaireList', { resultCode: '200', result: GX })
   p.http.on('/cdn-permission/video-token', (r) => ({ resultCode: '200', result: { url: `https://cdn/${String(r.data.url)}?sign=1` } }))
   p.http.on('/yaoshi/saveTime', { resultCode: '200' })
 }
@@ -78,69 +80,103 @@ async function open(query = 'id=c1&page=index', below: string[] = ['pages/index/
   hn = await openStack(p, pages, [...below, `${ROUTE}?${query}`], below[0] === 'pages/index/index' ? 'switchTab' : 'relaunch')
 }
 
-const vm = () => hn!.page<any>()
+/** The faults a reply may come with: no answer, an HTML error page, a body that is no envelope, an envelope without `result`. */
+const FAULTS = [
+  ['a lost request', 'fail'],
+  ['an HTML error page', { statusCode: 500, data: '<html><body>502 Bad Gateway</body></html>', header: { 'content-type': 'text/html' } }],
+  ['a reply that is no envelope', { statusCode: 200, data: { ok: true }, header: {} }],
+  ['a reply without its result', { resultCode: '200' }],
+] as const
+
+function fault(path: string, reply: 'fail' | Record<string, unknown>) {
+  if (reply === 'fail') p.http.fail(path, { once: true })
+  else p.http.on(path, reply, { once: true })
+}
+
+const page = () => hn!.page<any>()
 const el = (sel: string) => hn!.el().querySelector<HTMLElement>(sel)
 const all = (sel: string) => [...hn!.el().querySelectorAll<HTMLElement>(sel)]
 const labels = () => all('.video-detial__label').map((l) => l.textContent!.trim())
 const barText = () => el('.video-detial__action')?.textContent?.trim() ?? null
 const navs = () => hn!.host.log.filter((r) => r.kind !== 'back' && r.ok).map((r) => `${r.kind} ${r.url}`).slice(2)
-const tapRow = async (i: number) => {
-  all('.video-detial__row')[i].click()
+/** What the page hands its player, as the player receives it. */
+const player = () => page().$refs.mainindex as { $props: { videoSrc: string; activePlay: Lesson | null }; $emit(e: string, ...a: unknown[]): void; userFaceData: Record<string, unknown> | null }
+const video = () => p.videos[p.videos.length - 1]
+const tap = async (target: HTMLElement | null) => {
+  target!.click()
   await hn!.flush()
 }
-const tapBar = async () => {
-  el('.video-detial__action')!.click()
+const tapRow = (i: number) => tap(all('.video-detial__row')[i])
+const tapBar = () => tap(el('.video-detial__action'))
+const tapTab = (name: string) => tap(all('.video-detial__tab').find((t) => t.textContent!.trim() === name)!)
+
+/** Plays the chosen chapter to the given second. */
+async function playTo(seconds: number) {
+  const v = video()
+  v.loadedmetadata(1200)
+  v.userPlay()
+  v.timeupdate(seconds)
   await hn!.flush()
 }
 
 describe('loading the course', () => {
-  it('asks for the course, rules, profile, agreement id and evaluation items; a held course opens on 目录', async () => {
+  it('shows the head, the chapters with the learner’s progress and the first chapter’s teacher; a held course opens on 目录', async () => {
     script({ sub: {} })
     await open()
     expect(p.http.last('/yaoshi/content')!.data).toEqual({ id: 'c1' })
     expect(p.http.last('/resource/getAgreementId')!.data).toEqual({ type2: 'continueEdu01' })
-    expect(p.http.last('/teacher/getTeacher')!.data).toEqual({ id: 't1' })
-    expect(vm().current).toBe(1)
+    expect(el('.video-detial__tab.is-active')!.textContent!.trim()).toBe('目录')
     expect(el('.video-detial__name')!.textContent).toBe('课程一')
     expect(el('.video-detial__kind')!.textContent).toContain('分类：国家级I类')
     expect(el('.video-detial__kind')!.textContent).toContain('2学分')
     expect(all('.video-detial__row-name').map((r) => r.textContent!.trim())).toEqual(['第1章 第一讲', '第2章 第二讲'])
     expect(labels()).toEqual(['已学0%', '已学完'])
+    await tapTab('讲师')
+    expect(el('.video-detial__teacher-name')!.textContent).toBe('讲师t1')
+    expect(player().$props.activePlay).toBeNull()
   })
 
-  it('shows the nature of a special-training course', async () => {
-    script({ course: { specialTraining: true, studyNature: true } })
+  it.each([
+    ['a required special-training course', { specialTraining: true, studyNature: true }, '学习性质：必修'],
+    ['an elective special-training course', { specialTraining: 1, studyNature: 'false' }, '学习性质：选修'],
+    ['another course', { specialTraining: false, studyNature: true }, '分类：国家级I类'],
+  ])('the head of %s', async (_n, course, kind) => {
+    script({ course })
     await open()
-    expect(el('.video-detial__kind')!.textContent).toContain('学习性质：必修')
+    expect(el('.video-detial__kind')!.textContent).toContain(kind)
   })
 
-  it('an unsubscribed learner sees 试听 and the intro tab; a failed load leaves the page empty without a message', async () => {
+  it('an unsubscribed learner sees 试听 on the intro tab’s neighbour', async () => {
     script()
     await open()
-    expect(vm().current).toBe(0)
-    vm().change(1)
-    await hn!.flush()
+    expect(el('.video-detial__tab.is-active')!.textContent!.trim()).toBe('简介')
+    await tapTab('目录')
     expect(labels()).toEqual(['试听', '试听'])
-    hn!.unmount()
-    p.http.fail('/yaoshi/content')
-    hn = undefined
+  })
+
+  it.each(FAULTS)('%s of the course says so, and a tap asks again', async (_n, reply) => {
+    script({ sub: {} })
+    fault('/yaoshi/content', reply)
     await open()
     expect(el('.video-detial__name')).toBeNull()
-    expect(p.ui.toasts).toEqual([])
+    expect(el('.list-failed')!.textContent!.trim()).toBe('加载失败，点击重试')
+    await tap(el('.list-failed'))
+    expect(el('.list-failed')).toBeNull()
+    expect(el('.video-detial__name')!.textContent).toBe('课程一')
+    expect(all('.video-detial__row')).toHaveLength(2)
   })
 
-  it('the progress follows initialNum before any reload', async () => {
-    script({ sub: {} })
+  it('a teacher that could not be read says so on the 讲师 tab, and a tap asks again', async () => {
+    script()
+    p.http.fail('/teacher/getTeacher', { once: true })
     await open()
-    vm().initialNum(600)
-    await hn!.flush()
-    expect(labels()[0]).toBe('已学50%')
-    vm().initialNum(1250)
-    await hn!.flush()
-    expect(labels()[0]).toBe('已学100%')
+    await tapTab('讲师')
+    expect(el('.video-detial__teacher .list-failed')).not.toBeNull()
+    await tap(el('.video-detial__teacher .list-failed'))
+    expect(el('.video-detial__teacher-name')!.textContent).toBe('讲师t1')
   })
 
-  it.each(['config first', 'course first'])('the subscription’s face model wins whichever reply comes last (%s)', async (order) => {
+  it.each(['config first', 'course first'])('hands the player the subscription’s face model whichever reply comes last (%s)', async (order) => {
     script({ sub: { faceModel: true, brushingStatus: '0,2', evaluateModel: true }, config: { faceAntiBrushing: 0, brushingStatus: '1', evaluate: 0 } })
     let release: () => void = () => {}
     const gate = new Promise<void>((r) => (release = r))
@@ -154,94 +190,129 @@ describe('loading the course', () => {
     await open()
     release()
     await hn!.flush()
-    expect(vm().userFaceData).toMatchObject({ faceAntiBrushing: 1, brushingStatus: '0,2', evaluate: true })
-    expect(vm().$refs.mainindex.userFaceData).toMatchObject({ faceAntiBrushing: 1, brushingStatus: '0,2' })
+    expect(player().userFaceData).toMatchObject({ faceAntiBrushing: 1, brushingStatus: '0,2', evaluate: true })
   })
 })
 
 describe('choosing a chapter', () => {
-  it('hands the chapter and its signed address to the player; the MP4 on Android, the stream elsewhere', async () => {
+  it('hands the player the chapter, held or not, and its signed address: the MP4 on Android, the stream elsewhere', async () => {
     script({ sub: {} })
     await open()
     await tapRow(0)
     expect(p.http.last('/cdn-permission/video-token')!.data).toEqual({ id: 'v1', url: 'a/1.mp4' })
-    expect(vm().playerSrc).toBe('https://cdn/a/1.mp4?sign=1')
-    expect(vm().activePlay).toMatchObject({ catalogid: 'k1', subscribeCourse: true })
-    expect(vm().tips).toBe(1)
+    expect(player().$props.videoSrc).toBe('https://cdn/a/1.mp4?sign=1')
+    expect(player().$props.activePlay).toMatchObject({ catalogid: 'k1', subscribeCourse: true })
     expect(el('.video-detial__cover')).toBeNull()
     hn!.unmount()
     p.system.infoValue = { ...p.system.infoValue, platform: 'ios' }
-    hn = undefined
+    script()
     await open()
+    await tapTab('目录')
     await tapRow(0)
     expect(p.http.last('/cdn-permission/video-token')!.data).toEqual({ id: 'v1', url: 'a/1.m3u8' })
+    expect(player().$props.activePlay).toMatchObject({ catalogid: 'k1', subscribeCourse: false })
     await advance(hn!, 2000)
     await tapRow(1)
     expect(p.http.last('/cdn-permission/video-token')!.data).toEqual({ id: 'v2', url: 'a/2.mp4' })
   })
 
-  it('ignores a second tap within 2 s; the player pauses before each accepted one', async () => {
+  it('ignores a second tap within 2 s; the chapter playing is paused and saved before the next one', async () => {
     script({ sub: {} })
     await open()
-    const pause = vi.spyOn(vm().$refs.mainindex, 'videoPause')
     await tapRow(0)
+    await playTo(40)
     await tapRow(1)
-    expect(vm().activeIndex).toBe(0)
+    expect(player().$props.activePlay).toMatchObject({ catalogid: 'k1' })
     expect(p.http.sent('/cdn-permission/video-token')).toHaveLength(1)
     await advance(hn!, 2000)
+    const saves = p.http.sent('/yaoshi/saveTime').length
     await tapRow(1)
-    expect(vm().activeIndex).toBe(1)
-    expect(pause).toHaveBeenCalledTimes(2)
+    expect(player().$props.activePlay).toMatchObject({ catalogid: 'k2' })
+    expect(p.http.sent('/yaoshi/saveTime').length).toBeGreaterThan(saves)
+    expect(p.http.last('/yaoshi/saveTime')!.data).toMatchObject({ id: 'k1' })
   })
 
-  it('clears the address at once on a chapter change, drops a late address and leaves nothing after a failed signing', async () => {
+  it('clears the address at once on a chapter change and drops a late one', async () => {
     script({ sub: {} })
     let late: (v: Record<string, unknown>) => void = () => {}
     p.http.on('/cdn-permission/video-token', () => new Promise<Record<string, unknown>>((r) => (late = r)), { once: true })
     await open()
     await tapRow(0)
     await advance(hn!, 2000)
-    p.http.on('/cdn-permission/video-token', { resultCode: '500', resultMsg: '签名失败' }, { once: true })
+    p.http.hang('/cdn-permission/video-token')
     await tapRow(1)
-    expect(vm().playerSrc).toBe('')
+    expect(player().$props.videoSrc).toBe('')
     late({ resultCode: '200', result: { url: 'https://cdn/a/1.mp4?sign=old' } })
     await hn!.flush()
-    expect(vm().playerSrc).toBe('')
-    expect(p.videos[0].source).toBe('')
+    expect(player().$props.videoSrc).toBe('')
   })
 
-  it('a finished chapter reloads the course and selects the chapter again', async () => {
+  it.each([...FAULTS, ['a refusal', { resultCode: '500', resultMsg: '签名失败' }]] as const)('%s of the address says so over the player, and a tap asks again', async (_n, reply) => {
+    script({ sub: {} })
+    fault('/cdn-permission/video-token', reply)
+    await open()
+    await tapRow(0)
+    expect(player().$props.videoSrc).toBe('')
+    expect(el('.video-detial__address-failed')!.textContent).toBe(ADDRESS_FAILED)
+    await tap(el('.video-detial__address-failed'))
+    expect(el('.video-detial__address-failed')).toBeNull()
+    expect(player().$props.videoSrc).toBe('https://cdn/a/1.mp4?sign=1')
+  })
+
+  it('a chapter the player reports finished reloads the course and selects the chapter again', async () => {
     script({ sub: {} })
     await open()
     await tapRow(0)
     const loads = p.http.sent('/yaoshi/content').length
-    vm().isFinsh()
+    player().$emit('isFinsh', true)
     await hn!.flush()
     expect(p.http.sent('/yaoshi/content').length).toBe(loads + 2)
     expect(p.http.sent('/cdn-permission/video-token')).toHaveLength(2)
   })
+
+  it('the row follows the seconds the player reports saved, before any reload', async () => {
+    script({ sub: {} })
+    await open()
+    await tapRow(0)
+    player().$emit('initialNum', 600)
+    await hn!.flush()
+    expect(labels()[0]).toBe('已学50%')
+    player().$emit('initialNum', 1250)
+    await hn!.flush()
+    expect(labels()[0]).toBe('已学100%')
+  })
 })
 
 describe('leaving the page', () => {
-  it('the back arrow stops the player first and follows the opener', async () => {
+  it('the back arrow stops and saves the chapter, then follows the opener once for a double tap', async () => {
     script({ sub: {} })
     await open('id=c1&page=search&ye=home&type=2')
-    const stop = vi.spyOn(vm().$refs.mainindex, 'videoStop')
-    el('.back-bar__back')!.click()
+    await tapTab('目录')
+    await tapRow(0)
+    await playTo(30)
+    const arrow = el('.back-bar__back')!
+    arrow.click()
+    arrow.click()
     await hn!.flush()
-    expect(stop).toHaveBeenCalled()
+    expect(video().calls).toContain('stop')
+    expect(p.http.last('/yaoshi/saveTime')!.data).toMatchObject({ id: 'k1' })
     expect(navs()).toEqual(['open /pages/search/search?page=home&type=2'])
   })
 
-  it('hide, unload and the back key pause the player', async () => {
+  it.each([
+    ['a page opened on top', (h: Harness) => h.host.open('pages/login/login')],
+    ['a step back from below', (h: Harness) => h.host.back()],
+    ['the back key', (h: Harness) => h.host.backKey()],
+  ])('%s pauses the chapter and saves it', async (_n, leave) => {
     script({ sub: {} })
     await open('id=c1&page=index', ['pages/index/index', 'pages/my/my'])
-    const pause = vi.spyOn(vm().$refs.mainindex, 'videoPause')
-    await hn!.host.open('pages/login/login')
-    expect(pause).toHaveBeenCalledTimes(1)
-    await hn!.host.back()
-    await hn!.host.backKey()
-    expect(pause).toHaveBeenCalledTimes(3)
+    await tapRow(0)
+    await playTo(30)
+    const saves = p.http.sent('/yaoshi/saveTime').length
+    await leave(hn!)
+    await hn!.flush()
+    expect(video().paused).toBe(true)
+    expect(p.http.sent('/yaoshi/saveTime').length).toBeGreaterThan(saves)
   })
 })
 
@@ -265,16 +336,17 @@ describe('the bar actions', () => {
     script()
     await open()
     p.http.on('/index/getUserFullInfo', { resultCode: '500' })
-    await vm().subscribeBtn()
-    await hn!.flush()
+    await tapBar()
     expect(p.ui.lastToast()).toMatchObject({ title: PROFILE_PROMPT, icon: 'none', position: 'bottom' })
+    await tapBar()
+    expect(p.http.sent('/index/getUserFullInfo')).toHaveLength(2)
     await advance(hn!, 1499)
     expect(hn!.routes().pop()).toBe(ROUTE)
     await advance(hn!, 1)
     expect(navs().pop()).toBe('redirect /pages/myinfo/myinfo?page=videoDetial&id=c1')
   })
 
-  it('free subscription: the toast and, a second later, this page again with its query', async () => {
+  it('free subscription: one request for a double tap, the toast and, a second later, this page again with its query', async () => {
     script({ price: 0 })
     p.http.on('/yishi/subscribe', { resultCode: '200', resultMsg: 'ok', success: true })
     await open('id=c1&num=2&page=index')
@@ -288,12 +360,36 @@ describe('the bar actions', () => {
     expect(navs().pop()).toBe('redirect /pages/videoDetial/videoDetial?id=c1&num=2&page=index')
   })
 
-  it('a refused free subscription shows the reply', async () => {
+  it.each([
+    ['a refusal', { resultCode: '500', resultMsg: '已订阅', success: false }, '已订阅'],
+    ['a refusal without a message', { resultCode: '500' }, NETWORK_FAILED],
+    ...FAULTS.map(([n, r]) => [n, r, NETWORK_FAILED] as const),
+  ] as const)('free subscription: %s says it did not happen', async (_n, reply, message) => {
     script({ price: 0 })
-    p.http.on('/yishi/subscribe', { resultCode: '500', resultMsg: '已订阅', success: false })
+    p.http.on('/yishi/subscribe', { resultCode: '200', success: true })
+    fault('/yishi/subscribe', reply)
     await open()
     await tapBar()
-    expect(p.ui.lastToast()!.title).toBe('已订阅')
+    expect(p.ui.lastToast()!.title).toBe(message)
+    await advance(hn!, 2000)
+    expect(hn!.routes().pop()).toBe(ROUTE)
+    await tapBar()
+    expect(p.ui.lastToast()!.title).toBe(FREE_SUBSCRIBED)
+  })
+
+  it.each<[string, Script]>([
+    ['the paid subscription', {}],
+    ['the credit application', { sub: { status: 2, payStatus: 0 } }],
+    ['the assessment', { sub: { status: 1, audit: 1 } }],
+  ])('a lost profile check before %s says the network failed, not the profile', async (_n, s) => {
+    script({ sub: s.sub && { ...s.sub, postpay: true } })
+    p.storage.set('postpay', true)
+    await open()
+    p.http.fail('/index/getUserFullInfo')
+    await tapBar()
+    expect(p.ui.lastToast()!.title).toBe(NETWORK_FAILED)
+    await advance(hn!, 2000)
+    expect(hn!.routes().pop()).toBe(ROUTE)
   })
 
   it.each([
@@ -301,13 +397,12 @@ describe('the bar actions', () => {
     ['pay after study, held', 1, {}, 60, 'none'],
     ['pay first, not held, paid course', false, null, 60, 'paid'],
     ['pay first, not held, free course', 0, null, 0, 'free'],
-  ])('trial end: %s', async (_n, postpay, sub, price, flow) => {
-    script({ sub: sub as Partial<CourseSubscription> | null, price })
+  ])('the player’s trial end: %s', async (_n, postpay, sub, price, flow) => {
+    script({ sub: sub as Partial<CourseSubscription> | null, price, ...(sub ? { sub: { ...sub, postpay } } : {}) })
     p.storage.set('postpay', postpay)
     p.http.on('/yishi/subscribe', { resultCode: '200', success: true })
     await open()
-    if (sub) vm().postpay = postpay
-    vm().payChanged()
+    player().$emit('payChanged')
     await hn!.flush()
     expect(p.http.sent('/yishi/subscribe').length).toBe(flow === 'free' ? 1 : 0)
     expect(navs().some((n) => n.includes('/pages/pay/pay'))).toBe(flow === 'paid')
@@ -324,6 +419,19 @@ describe('the bar actions', () => {
     expect(p.ui.modals.pop()).toMatchObject({ content: CARD_CONFIRM, showCancel: true })
     expect(p.http.last('/yishi/subscribe')!.data).toEqual({ id: 'c1', cardid: 'card-9' })
     expect(p.ui.lastToast()).toMatchObject({ title: '选课成功，学习卡还剩余3学分', duration: 2000 })
+  })
+
+  it('a card that cannot be looked up stops the choice and says why', async () => {
+    script()
+    p.http.on('/card/getOutsideIdByNum', { resultCode: '200', result: { id: 'card-9', creditSurplus: 5 } })
+    await open('id=c1&num=2&page=yiselection&cardNumber=N1')
+    p.http.on('/card/getOutsideIdByNum', { resultCode: '500', resultMsg: '学习卡不存在' }, { once: true })
+    await tapBar()
+    expect(p.ui.lastToast()!.title).toBe('学习卡不存在')
+    p.http.fail('/card/getOutsideIdByNum', { once: true })
+    await tapBar()
+    expect(p.ui.lastToast()!.title).toBe(NETWORK_FAILED)
+    expect(p.http.sent('/yishi/subscribe')).toHaveLength(0)
   })
 
   it.each([
@@ -358,12 +466,10 @@ describe('the bar actions', () => {
     ['"0.00" with nothing to pay', '0.00', false],
     ['30 to pay', 30, true],
   ])('credit application, %s', async (_n, payRmb, checkout) => {
-    script({ sub: { status: 2, payStatus: 0, payRmb }, course: { specialTraining: true, studyNature: false } })
+    script({ sub: { status: 2, payStatus: 0, payRmb, postpay: true }, course: { specialTraining: true, studyNature: false } })
     p.storage.set('postpay', true)
     p.http.on('/yishi/subscribe', { resultCode: '200', resultMsg: '申请学分成功', success: true })
     await open('id=c1&page=study&num=0')
-    vm().postpay = true
-    await hn!.flush()
     expect(barText()).toBe('申请学分')
     await tapBar()
     expect(p.storage.get('num')).toBe(4)
@@ -374,60 +480,64 @@ describe('the bar actions', () => {
       expect(navs().pop()).toBe('open /pages/inquire/inquire')
     }
   })
+
+  it('a lost free credit application says so and opens nothing', async () => {
+    script({ sub: { status: 2, payStatus: 0, payRmb: 0, postpay: true } })
+    p.http.fail('/yishi/subscribe')
+    await open('id=c1&page=study&num=0')
+    await tapBar()
+    expect(p.ui.lastToast()!.title).toBe(NETWORK_FAILED)
+    expect(navs().some((n) => n.includes('inquire'))).toBe(false)
+  })
 })
 
-describe('the evaluation', () => {
-  async function openForm(postpay: unknown = false) {
-    script({ sub: { status: 2, payStatus: 1, evaluateModel: true, evaluate: false } })
+describe('the evaluation before a credit application', () => {
+  async function openForm(postpay: boolean | number = false, items: typeof GX = GX) {
+    script({ sub: { status: 2, payStatus: 1, evaluateModel: true, evaluate: false, postpay } })
     p.storage.set('postpay', postpay)
+    p.http.on('/questionnaireEvaluation/getGXQuestionnaireList', { resultCode: '200', result: items })
     p.http.on('/questionnaireEvaluation/save', { resultCode: '200' })
     p.http.on('/yishi/subscribe', { resultCode: '200', resultMsg: '申请学分成功', success: true })
     await open()
-    expect(barText()).toBe('课程评价')
+    expect(barText()).toBe(postpay ? '申请学分' : '课程评价')
     await tapBar()
-    return document.querySelector<HTMLElement>('.video-detial__evaluation')!
+    return document.querySelector<HTMLElement>('.evaluation-popup')!
   }
-  const submit = async (form: HTMLElement) => {
-    form.querySelector<HTMLElement>('.evaluation__submit')!.click()
+  const item = (form: HTMLElement, label: string) =>
+    [...form.querySelectorAll<HTMLElement>('.evaluation-form__item')].find((i) => i.querySelector('.evaluation-form__label')?.textContent === label)!
+  const answerAll = async (form: HTMLElement) => {
+    item(form, '总体评分').querySelectorAll<HTMLElement>('.van-rate__item')[4].click()
+    item(form, '培训满意度').querySelectorAll<HTMLElement>('.van-radio')[0].click()
+    item(form, '组织形式满意度').querySelectorAll<HTMLElement>('.van-radio')[2].click()
+    item(form, '知识掌握程度').querySelectorAll<HTMLElement>('.van-radio')[1].click()
     await hn!.flush()
   }
+  const submit = (form: HTMLElement) => tap(form.querySelector<HTMLElement>('.evaluation-popup__submit button'))
 
-  it('shows no choice as selected until picked, and names the first missing item', async () => {
+  it('hides the player behind the form, shows no choice as selected until picked, and names the first missing item', async () => {
     const form = await openForm()
-    expect(vm().videoShow).toBe(false)
+    expect(el('.app-player, .video-detial__stage > :first-child')!.style.display).toBe('none')
     expect(form.textContent).toContain('温馨提示：申请学分前，需要对课程进行评价，帮助我们更好的提高课程质量：')
     expect(form.querySelectorAll('.van-radio__icon--checked')).toHaveLength(0)
     await submit(form)
     expect(p.ui.lastToast()!.title).toBe('总体评分必填')
-    vm().evaluationContent[0].value = 4
-    await submit(form)
-    expect(p.ui.lastToast()!.title).toBe('培训满意度必填')
-    vm().radioChange1(1)
-    vm().radioChange2(2)
-    await hn!.flush()
-    expect(form.querySelectorAll('.van-radio__icon--checked')).toHaveLength(2)
-    await submit(form)
-    expect(p.ui.lastToast()!.title).toBe('知识掌握程度必填')
     expect(p.http.sent('/questionnaireEvaluation/save')).toHaveLength(0)
+    await tap(form.querySelector('.evaluation-popup__close'))
+    expect(el('.video-detial__stage > :first-child')!.style.display).not.toBe('none')
   })
 
-  it('saves with the free text empty; a pay-first learner goes to the credit inquiry on tab 2', async () => {
-    const form = await openForm(false)
-    vm().evaluationContent[0].value = 5
-    vm().radioChange1(1)
-    vm().radioChange2(3)
-    vm().radioChange3(2)
+  it.each([
+    ['in the service’s order', GX],
+    ['in another order', [GX[3], GX[1], GX[0], GX[2], GX[4]]],
+  ])('saves the picks %s with the free text empty; a pay-first learner goes to the credit inquiry on tab 2', async (_n, items) => {
+    const form = await openForm(false, items)
+    await answerAll(form)
     await submit(form)
     const sent = p.http.last('/questionnaireEvaluation/save')!.data
-    expect(sent.courseId).toBe('c1')
-    expect(sent.type).toBe(3)
-    expect(JSON.parse(String(sent.entityStr))).toEqual([
-      { content: '总体评分', value: 5, stars: true, code: 'pf' },
-      { content: '培训满意度', value: 1, stars: true, code: 'pxmyd' },
-      { content: '组织形式满意度', value: 3, stars: true, code: 'zzxsmyd' },
-      { content: '知识掌握程度', value: 2, stars: true, code: 'zszwcd' },
-      { content: '学习感受', value: '', stars: false, code: 'gs' },
-    ])
+    expect(sent).toMatchObject({ courseId: 'c1', type: 3 })
+    const saved = JSON.parse(String(sent.entityStr)) as { code: string; value: unknown }[]
+    expect(Object.fromEntries(saved.map((i) => [i.code, i.value]))).toEqual({ pf: 5, pxmyd: 1, zzxsmyd: 3, zszwcd: 2, gs: '' })
+    expect(saved.map((i) => i.code)).toEqual(items.map((i) => i.code))
     expect(p.ui.lastToast()).toMatchObject({ title: '评价成功', duration: 2000 })
     await advance(hn!, 1000)
     expect(navs().pop()).toBe('open /pages/inquire/inquire?k=2')
@@ -435,46 +545,57 @@ describe('the evaluation', () => {
 
   it('a pay-after-study learner goes from the saved evaluation into the credit application', async () => {
     const form = await openForm(1)
-    vm().postpay = 1
-    vm().evaluationContent[0].value = 5
-    vm().radioChange1(1)
-    vm().radioChange2(1)
-    vm().radioChange3(1)
+    await answerAll(form)
+    await submit(form)
     await submit(form)
     await advance(hn!, 1000)
+    expect(p.http.sent('/questionnaireEvaluation/save')).toHaveLength(1)
     expect(p.http.last('/yishi/subscribe')!.data).toEqual({ id: 'c1', subscribeId: 's1' })
   })
 })
 
 describe('the start of an assessment', () => {
   it.each([
-    ['chapter, photo on file', { checkModel: true }, 'f.jpg', 0, 'open /pages/facePage/index?from=kh&id=c1&page=index&num=2&catalogId=k1'],
-    ['chapter, no photo', { checkModel: true }, '', 0, 'open /pages/faceDocument/faceDocument?from=kh&id=c1&page=index&num=2&catalogId=k1'],
-    ['course', {}, '', null, 'open /pages/facePage/index?from=kh&id=c1&page=index&num=2&courseId=c1'],
-  ])('face check before the assessment: %s', async (_n, sub, faceUrl, chapter, nav) => {
-    script({ sub: { status: 1, audit: 1, faceModel: true, brushingStatus: '2', ...sub }, info: { faceUrl } })
+    ['chapter, photo on file', { checkModel: true }, 'f.jpg', 'open /pages/facePage/index?from=kh&id=c1&page=index&num=2&catalogId=k1'],
+    ['chapter flagged 1, no photo', { checkModel: 1 }, '', 'open /pages/faceDocument/faceDocument?from=kh&id=c1&page=index&num=2&catalogId=k1'],
+    ['course', {}, '', 'open /pages/facePage/index?from=kh&id=c1&page=index&num=2&courseId=c1'],
+  ])('face check before the assessment: %s', async (_n, sub, faceUrl, nav) => {
+    script({ sub: { status: 1, audit: 1, faceModel: true, brushingStatus: '2', ...sub }, info: { faceUrl }, chapters: (c) => c.map((ch) => ({ ...ch, studyTimes: 1200, status: 0 })) })
     await open('id=c1&page=index&num=2')
-    await vm().startAssessment(chapter === null ? undefined : vm().catalogList[chapter])
-    await hn!.flush()
-    expect(navs().pop()).toBe(nav)
+    if ('checkModel' in sub) await tap(all('.video-detial__label')[0])
+    else await tapBar()
+    expect(navs()).toContain(nav)
+    expect(navs().filter((n) => n.includes('face'))).toHaveLength(1)
   })
 
-  it('without the face check: the profile check, then the assessment page', async () => {
-    script({ sub: { status: 1, audit: 1, faceModel: false, brushingStatus: '0,1,2' } })
+  it.each<[string, boolean | string, string, boolean]>([
+    ['the face model off, every check listed', false, '0,1,2', false],
+    ['the face model on, no check before the assessment', true, '0,1', false],
+    ['the face model on as the text "1", a check before the assessment', '1', '2', true],
+  ])('%s', async (_n, faceModel, brushingStatus, face) => {
+    // The configuration says otherwise: the held subscription's face model is the rule in force.
+    script({ sub: { status: 1, audit: 1, faceModel, brushingStatus }, config: { faceAntiBrushing: face ? 0 : 1, brushingStatus: face ? '' : '2' } })
     await open('id=c1&page=classify&num=2')
-    expect(barText()).toBe('开始考核')
     await tapBar()
-    expect(navs().pop()).toBe('open /pages/assess/cmeAssess?id=c1&page=videoDetial&num=2&spage=classify')
+    expect(navs().pop()).toBe(face ? 'open /pages/facePage/index?from=kh&id=c1&page=classify&num=2&courseId=c1' : 'open /pages/assess/cmeAssess?id=c1&page=videoDetial&num=2&spage=classify')
   })
 
-  it('a chapter’s 考核 label starts its assessment with catalogId', async () => {
-    script({ sub: { status: 1, audit: 1, checkModel: true } })
+  it('a double tap on 开始考核 opens one assessment page', async () => {
+    script({ sub: { status: 1, audit: 1 } })
+    await open('id=c1&page=classify&num=2')
+    const bar = el('.video-detial__action')!
+    bar.click()
+    bar.click()
+    await hn!.flush()
+    expect(navs().filter((n) => n.includes('/pages/assess/cmeAssess'))).toHaveLength(1)
+    expect(p.http.sent('/index/getUserFullInfo').length).toBe(2)
+  })
+
+  it('a chapter’s 考核 label starts its assessment with catalogId, whatever the spelling of checkModel', async () => {
+    script({ sub: { status: 1, audit: 1, checkModel: '1' }, chapters: (c) => c.map((ch) => ({ ...ch, status: 0 })) })
     await open('id=c1&page=index&num=2')
-    vm().catalogList[1].status = 0
-    await hn!.flush()
-    expect(labels()[1]).toBe('考核')
-    all('.video-detial__label')[1].click()
-    await hn!.flush()
+    expect(labels()).toEqual(['已学0%', '考核'])
+    await tap(all('.video-detial__label')[1])
     expect(navs()).toContain('open /pages/assess/cmeAssess?id=c1&page=videoDetial&num=2&catalogId=k2&spage=index')
   })
 
@@ -490,8 +611,7 @@ describe('the start of an assessment', () => {
   it('a query value holding "&" stays one value on the way to the face pages', async () => {
     script({ sub: { status: 1, audit: 1, faceModel: true, brushingStatus: '2' } })
     await open('id=c%26catalogId%3Devil&page=index')
-    await vm().startAssessment()
-    await hn!.flush()
+    await tapBar()
     expect(navs().pop()).toBe('open /pages/facePage/index?from=kh&id=c%26catalogId%3Devil&page=index&courseId=c%26catalogId%3Devil')
   })
 })

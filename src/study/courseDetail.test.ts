@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backRoute, heldSubscription, learnedPercent, progressLabel } from '@/pages/videoDetial/course'
+import { assessmentStart, backRoute, creditColumn, heldSubscription, learnedPercent, nothingToPay, progressLabel, subscriptionColumn, trialEnd } from '@/study/courseDetail'
 
 describe('the label of a chapter row', () => {
   const row = (studyTimes: unknown, cataloglong: unknown, status = 0) => ({ studyTimes, cataloglong, status }) as never
@@ -68,5 +68,53 @@ describe('the held subscription', () => {
     [{ id: 's2' }, { id: 's2' }],
   ])('%j', (v, held) => {
     expect(heldSubscription(v as never)).toEqual(held)
+  })
+})
+
+describe('the way into the assessment', () => {
+  const options = { id: 'c1', page: 'study', num: '0' }
+  const chapter = { catalogid: 'k9' }
+  it.each([
+    ['rules off', { faceAntiBrushing: 0, brushingStatus: '0,1,2' }, null, 'assess /pages/assess/cmeAssess?id=c1&page=videoDetial&num=0&spage=study'],
+    ['rules on without the check before the assessment', { faceAntiBrushing: 1, brushingStatus: '0,1' }, null, 'assess /pages/assess/cmeAssess?id=c1&page=videoDetial&num=0&spage=study'],
+    ['rules on, course', { faceAntiBrushing: 1, brushingStatus: '2' }, null, 'face /pages/facePage/index?from=kh&id=c1&page=study&num=0&courseId=c1'],
+    ['rules on, chapter, no photo', { faceAntiBrushing: 1, brushingStatus: '2' }, chapter, 'face /pages/faceDocument/faceDocument?from=kh&id=c1&page=study&num=0&catalogId=k9'],
+    ['rules neither on nor off with the check', { faceAntiBrushing: '1', brushingStatus: '2' }, null, 'none'],
+    ['rules neither on nor off without the check', { faceAntiBrushing: '1', brushingStatus: '0' }, null, 'assess /pages/assess/cmeAssess?id=c1&page=videoDetial&num=0&spage=study'],
+    ['a chapter of a course assessed as a whole', { faceAntiBrushing: 0 }, chapter, 'assess /pages/assess/cmeAssess?id=c1&page=videoDetial&num=0&spage=study', false],
+    ['a chapter of a course assessed chapter by chapter', { faceAntiBrushing: 0 }, chapter, 'assess /pages/assess/cmeAssess?id=c1&page=videoDetial&num=0&catalogId=k9&spage=study'],
+  ] as const)('%s', (_n, rules, ch, expected, checkModel: boolean = true) => {
+    const step = assessmentStart({ rules, faceDocum: null, sub: { checkModel }, chapter: ch ?? undefined, courseId: 'c1', options })
+    expect(step.kind === 'none' ? 'none' : `${step.kind} ${step.url}`).toBe(expected)
+  })
+})
+
+describe('the trial end, the columns and the amount of a credit application', () => {
+  it.each([
+    [1, false, 60, 'free'],
+    [true, true, 60, 'none'],
+    [0, false, 60, 'paid'],
+    [0, false, 0, 'free'],
+    [0, true, 60, 'free'],
+    [null, false, 60, 'paid'],
+  ] as const)('postpay %j, held %s, price %s: %s', (postpay, held, price, next) => {
+    expect(trialEnd(postpay, held, price)).toBe(next)
+  })
+
+  it('stores the subscription by the required flag and the credit application by special training', () => {
+    const elective = { specialTraining: true, studyNature: false }
+    expect([subscriptionColumn(elective), creditColumn(elective)]).toEqual([2, 4])
+    expect([subscriptionColumn({ studyNature: 'true' } as never), creditColumn(null)]).toEqual([4, 2])
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['0.00', true],
+    [30, false],
+    ['12.5', false],
+    [undefined, false],
+  ])('payRmb %j leaves nothing to pay: %s', (payRmb, free) => {
+    expect(nothingToPay({ payRmb: payRmb as number })).toBe(free)
   })
 })
