@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue'
 import { nav, ui, type PageOptions } from '@/platform'
 import { local } from '@/app/storage'
+import { openStudyTabOn, passedKind, STUDY_ROUTE } from '@/study/handOff'
 import {
   afterPass,
   isRight,
@@ -138,6 +139,7 @@ export function assessMixin(page: AssessPage) {
         const wait = this.origin === 'audioVisual' ? 2000 : 3000
         later(() => {
           if (this.origin === 'audioVisual') void nav.back(1)
+          else if (next?.url === STUDY_ROUTE) void openStudyTabOn(passedKind(this.origin, opt(this.options, 'num')))
           else if (next?.kind === 'switchTab') void nav.switchTab(next.url)
           else if (next) void nav.open(next.url)
         }, wait)
