@@ -6,7 +6,7 @@ import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 import { FAULTS, plant } from '@/testing/faults'
 import { openStudyTabOn } from '@/study/handOff'
-import { LOAD_FAILED } from '@/pages/study/study.vue'
+import { LOAD_FAILED } from '@/service/failure'
 
 const ROUTE = 'pages/study/study'
 const pages = standInPages([
