@@ -152,6 +152,16 @@ describe('the views', () => {
     expect(navs().at(-1)).toBe('open pages/ydetails/ydetails?id=y1&num=2&page=study')
   })
 
+  it('opens one course page for a double tap on a row', async () => {
+    script()
+    await open(0)
+    const row = el('.study__row')!
+    row.click()
+    row.click()
+    await hn.flush()
+    expect(navs().filter((n) => n.startsWith('open pages/videoDetial/videoDetial'))).toHaveLength(1)
+  })
+
   it('links the empty special-training list to the catalogue, while the CME list has plain text', async () => {
     script()
     p.http.on('/userCenter/myCourse', { resultCode: '200', result: { data: [], page: { maxPage: 0 } } })
