@@ -116,6 +116,18 @@ describe('one tap, one action', () => {
     expect(count() - before).toBe(once)
   })
 
+  it('a tap on the pharmacist "开始考核" during the questionnaire notice starts nothing more', async () => {
+    script({ questionnaire: true })
+    await open('pages/ydetails/ydetails?id=y1&page=study')
+    el('.ydetails__assess')!.click()
+    await hn.flush()
+    await advance(hn, 1000)
+    el('.ydetails__assess')!.click()
+    await advance(hn, 3000)
+    expect(p.http.sent('/yaoshi/isQuestionnaire')).toHaveLength(1)
+    expect(opened('pages/questionnaire/questionnaire')).toBe(1)
+  })
+
   it('the package page’s elective tab: a double tap loads it once', async () => {
     script()
     await open('pages/subscribe/subscribe?id=pk')
