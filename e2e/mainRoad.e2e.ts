@@ -1,9 +1,11 @@
-// The learner's main road through the system: registration, the profile, buying a CME course at
-// the checkout, studying it under the face rules, the assessment, the evaluation, the credit
-// application and the credit in the inquiry.
+// The learner's main road through the system: registration, the profile, finding a CME course in
+// the catalogue, buying it at the checkout, studying it under the face rules, the assessment, the
+// evaluation, the credit application and the credit in the inquiry. From the first page on the
+// learner only taps what is on screen: the study tab's rows open the course, the back arrows and
+// the back key leave a page, and no navigation along the way may be refused.
 import type { Page } from 'playwright-core'
 import { Bitmap } from '../sim/png'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, smsCode, tapUntil, test, waitForRoute, waitForToast, type E2EContext, type RefusedNavigations, expectRoute } from './lib'
+import { expectEqual, expectTrue, refusedNavigations, settled, smsCode, tapUntil, test, waitForRoute, waitForToast, type E2EContext, type RefusedNavigations, expectRoute } from './lib'
 
 const MOBILE = '13912340016'
 const ID_NUMBER = '11010519491231002X'
@@ -70,8 +72,10 @@ async function completeProfile(ctx: E2EContext): Promise<void> {
   await waitForToast(page, '头像修改成功')
   await page.getByPlaceholder('请输入您的真实姓名').fill('张文静')
   await page.locator('.myinfo-sex__choice--female').click()
-  await page.locator('.myinfo-row--area').click()
-  await pickArea(page, ['四川省', '成都市', '武侯区'])
+  // The area given at the registration stands there already, locked.
+  const area = page.locator('.myinfo-pick--area')
+  expectEqual((await area.textContent())?.trim(), '四川省成都市武侯区', 'the area of the registration')
+  expectTrue((await area.getAttribute('class'))?.includes('is-locked'), 'the area is locked')
   await page.locator('.myinfo-row--job').click()
   await wheel(page, '.myinfo-picker--job', 0, '药师')
   await page.locator('.myinfo-picker--job .van-picker__confirm').click()
@@ -143,16 +147,41 @@ async function studyChapter(ctx: E2EContext, n: number): Promise<boolean> {
   return checked
 }
 
+const STUDY = '.page-frame[data-route="pages/study/study"]'
+
 /**
- * Waits for the switch to the study tab that follows now: on screen, or asked for and refused
- * after `seen` refusals were recorded (an earlier switch does not count).
+ * Waits until the study tab is on screen, opened on the CME list, and lists the course; then taps
+ * its row, which opens the course page, and waits for the page's course.
  */
-async function studyTabNext(page: Page, navs: RefusedNavigations, seen: number, timeout = 8000): Promise<void> {
-  for (const deadline = Date.now() + timeout; ; await page.waitForTimeout(100)) {
-    if ((await currentRoute(page)) === 'pages/study/study') return
-    if (navs.list.slice(seen).some((n) => n.includes('switchTab pages/study/study'))) return
-    if (Date.now() > deadline) throw new Error(`no switch to the study tab; on ${await currentRoute(page)}; refused: ${navs.list.join('; ')}`)
-  }
+async function courseFromStudyTab(page: Page, name: string, timeout = 10000): Promise<void> {
+  await waitForRoute(page, 'pages/study/study', timeout)
+  const tab = page.locator(`${STUDY} .study__tab.is-active`)
+  await tab.waitFor()
+  expectEqual((await tab.textContent())?.trim(), '继续医学', 'the study tab opens on the CME list')
+  const row = page.locator(`${STUDY} .study__row`, { hasText: name })
+  await row.waitFor()
+  await settled(page)
+  await row.click()
+  await waitForRoute(page, 'pages/videoDetial/videoDetial')
+  await coursePage(page).locator('.video-detial__name', { hasText: name }).waitFor()
+  await settled(page)
+}
+
+/** The course page's back arrow: the course was opened from the study tab, which it returns to. */
+async function backToStudyTab(page: Page): Promise<void> {
+  await coursePage(page).locator('.video-detial-bar__back').click()
+  await waitForRoute(page, 'pages/study/study', 8000)
+}
+
+/** A tab of the tab bar of the tab page on screen (`from`), by its label. */
+async function tabBar(page: Page, from: string, label: string, route: string): Promise<void> {
+  await top(page, from).locator('.tab-bar__item').getByText(label, { exact: true }).click()
+  await waitForRoute(page, route, 8000)
+}
+
+/** No navigation along the road was refused: every tap led to a built page. */
+function noneRefused(navs: RefusedNavigations): void {
+  expectEqual(navs.list, [], 'navigations refused along the way')
 }
 
 /** Answers the CME question bank right. */
@@ -170,29 +199,26 @@ async function answerBank(page: Page): Promise<void> {
   await tap(4, '正确')
 }
 
-/** Opens the course page as the study tab's list would after a fresh start. */
-async function reopenCourse(ctx: E2EContext): Promise<void> {
-  await ctx.page.goto('about:blank')
-  await ctx.openRoute(`pages/videoDetial/videoDetial?id=${COURSE}&page=index`)
-  await coursePage(ctx.page).locator('.video-detial__row, .video-detial__intro').first().waitFor()
-  await settled(ctx.page)
-}
-
-test('main road: a new learner registers, buys a CME course, studies it under the face rules, passes, evaluates and finds the credit', async (ctx) => {
+test('main road: a new learner registers, finds a CME course in the catalogue, buys it, studies it under the face rules, passes, evaluates and finds the credit', async (ctx) => {
   const { page, shot, sim } = ctx
   const navs = refusedNavigations(page)
 
-  // Registration and the profile.
+  // Registration, then the profile from the my tab's header.
   await register(ctx)
-  await navs.reached('switchTab pages/my/my', 8000)
+  await waitForRoute(page, 'pages/my/my', 8000)
   await shot('02-my-tab')
   const learner = await sim(`profile/learner?mobile=${MOBILE}`)
   const uid = Number(learner.id)
   expectTrue(uid > 0, 'the new learner exists')
-  await page.goto('about:blank')
-  await ctx.openRoute('pages/myinfo/myinfo?page=home')
+  const myHead = top(page, 'pages/my/my').locator('.my-head')
+  await myHead.getByText('完善信息').waitFor()
+  await settled(page)
+  await myHead.click()
+  await waitForRoute(page, 'pages/myinfo/myinfo')
   await completeProfile(ctx)
-  await navs.reached('switchTab pages/index/index', 8000)
+  await waitForRoute(page, 'pages/my/my', 8000)
+  await top(page, 'pages/my/my').locator('.my-head').getByText('修改信息').waitFor()
+  await tabBar(page, 'pages/my/my', '首页', 'pages/index/index')
 
   // The entry tab lists the course under continuing medical education.
   const entry = top(page, 'pages/index/index')
@@ -214,7 +240,7 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   expectEqual((await coursePage(page).locator('.video-detial__action').textContent())?.trim(), '立即订阅', 'the bar of a paid course')
   await shot('05-course')
 
-  // The checkout with WeChat Pay in the sandbox.
+  // The checkout with WeChat Pay in the sandbox; the study tab then lists the course.
   await coursePage(page).locator('.video-detial__action').click()
   const pay = top(page, 'pages/pay/pay')
   await pay.locator('.pay-info__first', { hasText: COURSE_NAME }).waitFor()
@@ -225,12 +251,13 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   const sheet = page.locator('.app-sheet')
   await sheet.waitFor()
   await sheet.getByRole('button', { name: '成功', exact: true }).click()
-  await navs.reached('switchTab pages/study/study', 8000)
+  await waitForRoute(page, 'pages/study/study', 8000)
+  await page.locator(`${STUDY} .study__row`, { hasText: COURSE_NAME }).waitFor()
   await settled(page)
   await shot('05-after-payment')
 
   // Every chapter, each after the face check before play.
-  await reopenCourse(ctx)
+  await courseFromStudyTab(page, COURSE_NAME)
   await coursePage(page).locator('.video-detial__tab', { hasText: '目录' }).click()
   const chapters = await coursePage(page).locator('.video-detial__row').count()
   expectEqual(chapters, 3, 'chapters of the course')
@@ -243,31 +270,34 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   const sub = await sim(`lesson/subscription?uid=${uid}&courseId=${COURSE}`)
   expectEqual([sub.status, sub.payStatus], [1, 1], 'studies complete, the course paid')
 
-  // The assessment, after the face check before it.
-  await reopenCourse(ctx)
+  // Back on the study tab by the arrow, and into the course again for the assessment, after the
+  // face check before it.
+  await backToStudyTab(page)
+  await courseFromStudyTab(page, COURSE_NAME)
   const bar = coursePage(page).locator('.video-detial__action')
+  await bar.getByText('开始考核').waitFor()
+  await settled(page)
   await bar.click()
   await waitForRoute(page, 'pages/facePage/index', 8000)
   await faceCheck(page)
   await waitForRoute(page, 'pages/assess/cmeAssess', 10000)
   await answerBank(page)
   await shot('08-assessment')
-  const seen = navs.list.length
   await top(page, 'pages/assess/cmeAssess').getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '考核通过，3秒后跳转学习页面')
   await shot('09-passed')
-  await studyTabNext(page, navs, seen)
 
-  // The evaluation the course asks for, then the credit application.
-  await reopenCourse(ctx)
+  // The pass leads to the study tab; the course asks for its evaluation, then the credit follows.
+  await courseFromStudyTab(page, COURSE_NAME)
   await bar.getByText(/课程评价|申请学分/).waitFor()
   await shot('10-course-passed')
   await bar.click()
   const panel = page.locator('.evaluation-popup')
   await panel.locator('.van-rate__item').first().waitFor()
   await panel.locator('.van-rate__item').nth(4).click()
+  const items = panel.locator('.evaluation__row, .evaluation-form__item')
   for (const [n, choice] of [[1, '非常满意'], [2, '非常满意'], [3, '完全掌握']] as const) {
-    await panel.locator('.evaluation-form__item').nth(n).getByText(choice).click()
+    await items.nth(n).getByText(choice).click()
   }
   await shot('11-evaluation')
   await panel.getByRole('button', { name: '确定' }).click()
@@ -286,10 +316,17 @@ test('main road: a new learner registers, buys a CME course, studies it under th
   const credit = inquiry.locator('.inquire__row', { hasText: COURSE }).first()
   expectTrue((await credit.textContent())?.includes(COURSE_NAME), 'the credit names the course')
 
-  // Back on the course page, nothing is left to do.
-  await reopenCourse(ctx)
+  // The inquiry's arrow leads to the my tab; the study tab's row opens the course once more, and
+  // nothing is left to do there.
+  await inquiry.locator('.back-bar__back').click()
+  await waitForRoute(page, 'pages/my/my', 8000)
+  await tabBar(page, 'pages/my/my', '学习', 'pages/study/study')
+  await courseFromStudyTab(page, COURSE_NAME)
+  await coursePage(page).locator('.video-detial__row, .video-detial__intro').first().waitFor()
+  await settled(page)
   expectEqual((await bar.textContent())?.trim(), '', 'no action left on the course page')
   await expectRoute(page, 'pages/videoDetial/videoDetial', 'on the course page')
+  noneRefused(navs)
 })
 
 /** A real session for a seeded learner, through the stand-in's silent sign-in code, kept for every start of the client. */
@@ -322,7 +359,6 @@ test('a learner who completed a CME course opens its assessment from the course 
 
   // The arrow: the study tab first, then the course page as it was opened.
   await top(page, 'pages/assess/cmeAssess').locator('.back-bar__back').click()
-  await navs.reached('pages/videoDetial/videoDetial?id=cme1004&page=index&num=2', 8000)
   await waitForRoute(page, 'pages/videoDetial/videoDetial?id=cme1004&page=index&num=2', 8000)
   expectEqual((await sim('assess/records')).passes.length, 0, 'nothing sent by going back')
   await bar.getByText('开始考核').waitFor()
@@ -331,20 +367,18 @@ test('a learner who completed a CME course opens its assessment from the course 
   await bar.click()
   await waitForRoute(page, 'pages/assess/cmeAssess', 8000)
   await answerBank(page)
-  const seen = navs.list.length
   await top(page, 'pages/assess/cmeAssess').getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '考核通过，3秒后跳转学习页面')
-  await studyTabNext(page, navs, seen)
   const passes = (await sim('assess/records')).passes as { kind: string; fields: Record<string, string> }[]
   expectEqual(passes.map((p) => [p.kind, p.fields.id, p.fields.checkModel]), [['YiSExamine', 'cme1004', 'false']], 'the pass sent')
 
-  // The course page knows the pass: nothing to assess any more.
-  await page.goto('about:blank')
-  await ctx.openRoute('pages/videoDetial/videoDetial?id=cme1004&page=index&num=2')
+  // The study tab lists the course; its row opens the course page, which knows the pass.
+  await courseFromStudyTab(page, '脓毒症早期集束化治疗')
   await coursePage(page).locator('.video-detial__row, .video-detial__intro').first().waitFor()
   await settled(page)
   await shot('course-after-pass')
   expectEqual(await coursePage(page).getByText('开始考核').count(), 0, 'no assessment offered after the pass')
+  noneRefused(navs)
 })
 
 test('a CME course bought at the checkout is subscribed on its course page; a cancelled payment grants nothing', async (ctx) => {
@@ -352,9 +386,7 @@ test('a CME course bought at the checkout is subscribed on its course page; a ca
   const BUYER_ID = 10300
   await signedIn(ctx, BUYER_ID)
   const navs = refusedNavigations(page)
-  const open = async () => {
-    await page.goto('about:blank')
-    await ctx.openRoute('pages/videoDetial/videoDetial?id=cme1005&page=index')
+  const catalogue = async () => {
     await coursePage(page).locator('.video-detial__tab', { hasText: '目录' }).click()
     await coursePage(page).locator('.video-detial__row').first().waitFor()
     await settled(page)
@@ -374,24 +406,32 @@ test('a CME course bought at the checkout is subscribed on its course page; a ca
     await sheet.waitFor({ state: 'detached' })
   }
 
-  await open()
+  await ctx.openRoute('pages/videoDetial/videoDetial?id=cme1005&page=index')
+  await catalogue()
   expectEqual((await bar.textContent())?.trim(), '立即订阅', 'the bar before buying')
   await label(0).getByText('试听').waitFor()
   await payThrough('2', '取消')
   await waitForRoute(page, 'pages/my/myorder/myorder?page=my', 8000)
   const afterCancel = await sim(`checkout/account?uid=${BUYER_ID}`)
   expectTrue(!afterCancel.grants.includes('cme:cme1005'), 'nothing granted after a cancel')
-  await open()
+
+  // The back key leads back through the checkout to the course page, which is still to buy.
+  for (let i = 0; i < 3 && !(await waitForRoute(page, 'pages/videoDetial/videoDetial', 1500).then(() => true, () => false)); i++) {
+    await settled(page)
+    await page.goBack()
+  }
+  await expectRoute(page, 'pages/videoDetial/videoDetial', 'back on the course page')
+  await catalogue()
   expectEqual((await bar.textContent())?.trim(), '立即订阅', 'still to buy after the cancel')
   await label(0).getByText('试听').waitFor()
 
-  const seen = navs.list.length
   await payThrough('1', '成功')
-  await studyTabNext(page, navs, seen)
-  await open()
+  await courseFromStudyTab(page, '腹腔镜胆囊切除术并发症防治')
+  await catalogue()
   await shot('subscribed')
   expectEqual(await coursePage(page).getByText('立即订阅').count(), 0, 'no offer to buy once bought')
   for (let n = 0; n < 3; n++) await label(n).getByText(/已学\d+%/).waitFor()
   const sub = await sim(`lesson/subscription?uid=${BUYER_ID}&courseId=cme1005`)
   expectEqual([sub.payStatus, sub.status], [1, 0], 'a paid subscription, studies to begin')
+  noneRefused(navs)
 })

@@ -11,6 +11,7 @@ import { slot, type Learner, type SimState } from '../state'
 import { listOf as creditRows } from './assess'
 import { holdingOf } from './catalogue'
 import { chaptersOf, CLIP, cmeHoldings, otherCourses, seedSubscription } from './lesson'
+import { holds } from './checkout'
 
 interface StudyData {
   learners: number[]
@@ -139,6 +140,20 @@ export function pharmacistHeld(state: SimState, uid: number): Map<string, Held> 
   return mine
 }
 
+/** The learner's audio-visual projects: the seeded ones and those bought at the checkout. */
+function booksHeld(state: SimState, uid: number): Set<string> {
+  const st = studyOf(state)
+  const mine = st.books.get(uid) ?? new Set<string>()
+  st.books.set(uid, mine)
+  for (const c of coursesOf(1)) if (holds(state, uid, 'book', c.id)) mine.add(c.id)
+  return mine
+}
+
+/** CME courses bought at the checkout are held from the payment on, before their course page is opened. */
+function boughtCme(state: SimState, uid: number): void {
+  for (const c of [...coursesOf(2), ...coursesOf(8)]) if (holds(state, uid, 'cme', c.id)) seedSubscription(state, uid, c.id, 0)
+}
+
 const statusMatches = (wanted: string | undefined, status: number) =>
   !wanted ? true : wanted === '2' ? status === 2 : wanted === '1' ? status !== 2 : true
 
@@ -146,6 +161,7 @@ function myCourse(state: SimState, uid: number, f: Record<string, string>) {
   const nav = f.navigation
   if (nav === 'continueEdu01') {
     const special = f.specialTraining === 'true' || f.specialTraining === '1'
+    boughtCme(state, uid)
     const rows = cmeHoldings(state, uid)
       .map((h) => ({ h, c: courseById(h.courseId) }))
       .filter(({ c }) => !!c && !!c.specialTraining === special)
@@ -173,7 +189,7 @@ function myCourse(state: SimState, uid: number, f: Record<string, string>) {
     return ok({ data: p.rows, page: p.page })
   }
   if (nav === 'continueEdu03') {
-    const held = studyOf(state).books.get(uid) ?? new Set<string>()
+    const held = booksHeld(state, uid)
     const rows = [...held]
       .map((id) => ({ id, h: bookProgress(state, uid, id), c: courseById(id) }))
       .filter(({ c, h }) => !!c && (!f.year || String(c.year) === f.year) && statusMatches(f.status, h.status))
@@ -354,7 +370,7 @@ function bookProgress(state: SimState, uid: number, project: string): Held {
 function bookContent(state: SimState, me: Learner | undefined, id: string): Envelope {
   const c = courseById(id)
   if (!c || c.column !== 1) return fail('500', '项目不存在')
-  const held = me ? studyOf(state).books.get(me.id)?.has(c.id) : false
+  const held = me ? booksHeld(state, me.id).has(c.id) : false
   return ok({
     data: { id: c.id, pic: c.pic, title: c.title, credittypename: c.credittypename, credits: c.credits, firsttypename: c.firsttypename, price: c.price, year: c.year },
     catalog: bookChapterState(state, held ? me?.id : undefined, c.id),
@@ -368,7 +384,7 @@ function bookTime(state: SimState, me: Learner, fields: Record<string, string>, 
   if (!wholeSeconds(fields[key])) return fail('400', `${key} 须为整秒数: ${fields[key]}`)
   const st = studyOf(state)
   st.saves.push({ uid: me.id, path, fields: { ...fields } })
-  if (!st.books.get(me.id)?.has(fields.id)) return ok(null, '未订阅')
+  if (!booksHeld(state, me.id).has(fields.id)) return ok(null, '未订阅')
   const mine = st.bookTimes.get(me.id) ?? new Map<string, BookTime>()
   st.bookTimes.set(me.id, mine)
   const t = mine.get(ch.bookId) ?? { studyTime: 0, pdfStudyTime: 0, passed: false }

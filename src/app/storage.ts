@@ -30,6 +30,8 @@ export interface StoredValues {
   num: number | ''
   /** "h5" marks an entry from a web link. */
   source: string
+  /** The study tab's list to open on next, handed over after a purchase, a pass or a card's course selection. */
+  studyTabOn: string
   /** Launch options kept for the return from a live class or a study card. */
   liveData: Record<string, string>
   studyCardData: { cardDetailID?: string; cardType?: string }

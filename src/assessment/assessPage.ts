@@ -6,6 +6,7 @@ import { nav, ui, type PageOptions } from '@/platform'
 import { local } from '@/app/storage'
 import { NETWORK_FAILED } from '@/account/account'
 import { OneTap } from '@/study/oneTap'
+import { openStudyTabOn, passedKind, STUDY_ROUTE } from '@/study/handOff'
 import {
   afterPass,
   go,
@@ -162,6 +163,7 @@ export function assessMixin(page: AssessPage) {
         const wait = this.origin === 'audioVisual' ? 2000 : 3000
         later(() => {
           if (this.origin === 'audioVisual') void nav.back(1)
+          else if (next?.url === STUDY_ROUTE) void openStudyTabOn(passedKind(this.origin, opt(this.options, 'num')))
           else if (next?.kind === 'switchTab') void nav.switchTab(next.url)
           else if (next) void nav.open(next.url)
         }, wait)

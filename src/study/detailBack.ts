@@ -46,8 +46,9 @@ export function detailBack(kind: DetailKind, options: Record<string, string>): D
   }
 }
 
-export function followBack(step: DetailBack): void {
-  if (step.kind === 'open') void nav.open(step.url)
-  else if (step.kind === 'tab') void nav.switchTab(step.url)
-  else if (step.kind === 'back') void nav.back(1)
+/** Takes the step; answers the navigation, if there is one. */
+export function followBack(step: DetailBack): Promise<boolean> | undefined {
+  if (step.kind === 'open') return nav.open(step.url)
+  if (step.kind === 'tab') return nav.switchTab(step.url)
+  if (step.kind === 'back') return nav.back(1)
 }

@@ -43,6 +43,19 @@ export function viewOf(n: TabNumber, single: boolean): StudyView | null {
   }
 }
 
+const VIEWS: readonly StudyView[] = ['cme', 'book', 'pharmacist', 'packages', 'special', 'postCompetence']
+
+export function isStudyView(v: unknown): v is StudyView {
+  return typeof v === 'string' && (VIEWS as readonly string[]).includes(v)
+}
+
+/** The tab number that shows a view in the mode: the inverse of `viewOf`. */
+export function tabOf(view: StudyView, single: boolean): number {
+  if (view === 'cme') return single ? 2 : 0
+  if (view === 'pharmacist') return single ? 0 : 2
+  return STUDY_TAB[view]
+}
+
 export interface TabEntry {
   name: string
   num: number
@@ -169,4 +182,71 @@ export function rowRoute(view: StudyView, row: Record<string, unknown>): string 
     case 'postCompetence':
       return go('pages/xgwvideoDetial/xgwvideoDetial', row.id, STUDY_TAB.postCompetence)
   }
+}
+
+/** A row of the study tab as it is drawn. */
+export interface StudyRow {
+  key: string
+  raw: Record<string, unknown>
+  pic: string
+  title: string
+  lines: string[]
+  progress: string
+  bar: number
+  badge: boolean
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The rows of a view, after its chip filter. `img` and `qlimg` are the two image hosts; `k1` is
+ * the audio-visual chip, whose chip 1 writes the progress over 100%.
+ */
+export function studyRows(view: StudyView, list: Record<string, unknown>[], o: { chip: number; k1: number; single: boolean; img: string; qlimg: string }): StudyRow[] {
+  const filtered = chipsOf(view, o.single) ? list.filter((r) => chipKeeps(o.chip, r.status)) : list
+  return filtered.map((r, i) => {
+    const key = `${i}-${text(r.cid ?? r.project ?? r.id)}`
+    if (view === 'packages') {
+      const p = packageProgress(r.examHours, r.hours, r.chooseHours)
+      return { key, raw: r, pic: o.qlimg + text(r.picPath), title: text(r.title), lines: [`要求学时：${shownSum(r.hours, r.chooseHours)}学时`], progress: p.text, bar: p.bar, badge: p.complete }
+    }
+    if (view === 'postCompetence') {
+      const p = courseTimeProgress(r.studyTime, r.totalTime)
+      return { key, raw: r, pic: o.qlimg + text(r.picPath), title: text(r.name), lines: [], progress: p.text, bar: p.bar, badge: false }
+    }
+    const p = courseProgress(r.studyTime, r.times, view === 'book' && o.k1 === 1)
+    const lines =
+      view === 'pharmacist'
+        ? [text(r.typename3), `${text(r.hours)}学时`]
+        : view === 'cme'
+          ? [text(r.creditType), `${text(r.credit)}学分`]
+          : view === 'special'
+            ? [r.studyNature ? '必修' : '选修', `${text(r.credit)}学分`]
+            : [text(r.typename3), `${text(r.hours)}学时`, `${text(r.credit)}学分`]
+    return { key, raw: r, pic: o.img + text(r.pic), title: text(view === 'book' ? r.title : r.proname), lines, progress: p.text, bar: p.bar, badge: false }
+  })
+}
+
+/**
+ * The rows of a `YaoMyCourse` page, wherever the reply keeps them (`result.data`, or
+ * `result.data.lists` for the audio-visual list); null when the reply carries no list.
+ */
+export function myCourseRows(result: unknown, inLists: boolean): Record<string, unknown>[] | null {
+  const d = result && typeof result === 'object' ? (result as { data?: unknown }).data : undefined
+  const list = inLists ? (d && typeof d === 'object' && !Array.isArray(d) ? (d as { lists?: unknown }).lists : undefined) : d
+  return Array.isArray(list) ? (list as Record<string, unknown>[]) : null
+}
+
+export type PageOutcome = { kind: 'failed' } | { kind: 'nomore' } | { kind: 'append'; rows: Record<string, unknown>[] }
+
+/**
+ * What a further page of the pharmacist or CME list brings: past the last page nothing (whatever
+ * the reply holds); a refused reply, no reply or a reply without rows is a page that failed.
+ */
+export function pageOutcome(page: number, ok: boolean, result: unknown): PageOutcome {
+  if (!ok || !result || typeof result !== 'object') return { kind: 'failed' }
+  const max = Number((result as { page?: { maxPage?: unknown } }).page?.maxPage)
+  if (!(page <= max)) return { kind: 'nomore' }
+  const rows = myCourseRows(result, false)
+  return rows ? { kind: 'append', rows } : { kind: 'failed' }
 }

@@ -6,6 +6,8 @@ import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
 import { SERVICE_PHONE } from '@/config'
 import { store } from '@/store'
+import { FAULTS, plant } from '@/testing/faults'
+import { LOAD_FAILED } from '@/service/failure'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/studyCards/index', 'pages/login/login', 'pages/myinfo/myinfo', 'pages/inquire/inquire',
@@ -126,6 +128,19 @@ describe('the header', () => {
     await reshow()
     expect(text('.my-head__name')).toBe('张明远')
     expect(p.storage.get('token')).toBe('tok-1')
+  })
+
+  it.each(FAULTS)('a signed-in learner whose first profile read meets %s is told the read failed, never "未登录", and a tap reads again', async (fault) => {
+    signIn()
+    plant(p, '/userCenter/userInfo', fault)
+    await openMy()
+    expect(text('.my-head__name')).toBe(LOAD_FAILED)
+    expect(hn.el().textContent).not.toContain('未登录')
+    expect(p.storage.get('token')).toBe('tok-1')
+    script()
+    await tap(el('.my-head'))
+    expect(text('.my-head__name')).toBe('张明远')
+    expect(hn.routes()).toEqual(['pages/my/my'])
   })
 
   it('reads the profile and the counters again on every show', async () => {

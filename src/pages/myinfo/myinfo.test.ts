@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { LOAD_FAILED, NETWORK_FAILED } from '@/service/failure'
 import { advance, type Harness } from '@/testing/harness'
 import type { MemoryPlatform } from '@/platform/memory'
 import { eachPageTest } from '@/testing/pageTest'
@@ -153,14 +154,19 @@ describe('loading', () => {
   it.each([
     ['another code', () => p.http.on('/userCenter/userInfo', { resultCode: '500', resultMsg: '失败' })],
     ['a failed transfer', () => p.http.fail('/userCenter/userInfo')],
-  ])('fills nothing after %s and asks for no job types', async (_name, fault) => {
+  ])('fills nothing after %s, asks for no job types, and says the profile did not come', async (_name, fault) => {
     fault()
     await openMyinfo()
     expect(field('请输入您的身份证号').value).toBe('')
     expect(field('请输入您的身份证号').disabled).toBe(true)
     expect(p.http.sent('/userCenter/userServiceList')).toEqual([])
+    expect(el('.myinfo-failed')!.textContent).toBe(LOAD_FAILED)
     await submit()
     expect(titles()).toEqual(['请上传头像'])
+    script()
+    await tap('.myinfo-failed')
+    expect(el('.myinfo-failed')).toBeNull()
+    expect(field('请输入您的身份证号').value).toBe(USER.idnumber)
   })
 })
 
@@ -381,6 +387,19 @@ describe('saving', () => {
     expect(p.http.sent('/index/updateinfo')).toHaveLength(2)
     expect(p.storage.get('token')).toBe('tok-old')
     expect(p.storage.has('userInfo')).toBe(false)
+  })
+
+  it.each([
+    ['is lost', () => p.http.fail('/index/updateinfo')],
+    ['meets an HTML error page', () => p.http.on('/index/updateinfo', { statusCode: 502, data: '<html>502</html>', header: {} })],
+  ])('says a save that %s did not happen, and keeps the form and the session', async (_what, fault) => {
+    fault()
+    await openMyinfo()
+    await submit()
+    expect(titles()).toEqual([NETWORK_FAILED])
+    expect(p.storage.get('token')).toBe('tok-old')
+    expect(hn.routes()).toEqual(['pages/login/login', 'pages/myinfo/myinfo'])
+    expect(field('请输入您的真实姓名').value).toBe(USER.truename)
   })
 
   it('stays on the page when the configuration request fails, with the session already renewed', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { LOAD_FAILED } from '@/service/failure'
 import { mountClient, type Harness } from '@/testing/harness'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
@@ -93,6 +94,8 @@ describe('typing a query', () => {
     ['is refused without a message', { resultCode: '500' }, []],
     ['fails in transport', null, []],
     ['answers with an error page', { statusCode: 502, data: '<html>502</html>', header: {} }, []],
+    ['answers with no envelope', { statusCode: 200, data: { rows: [] }, header: {} }, []],
+    ['is accepted without a result', { resultCode: '200', resultMsg: '操作成功' }, []],
   ])('says a search that %s failed, never "nothing found", and asks again on a tap', async (_n, answer, toasts) => {
     p.http.on('/yaoshi/getList', yao([{ id: 1, proname: '药一' }], 1))
     await open('page=index&type=0')
@@ -193,6 +196,21 @@ describe('loading more', () => {
     expect(p.http.last('/yaoshi/getList')!.data.page).toBe(4)
     expect(all('.search-row')).toHaveLength(60)
     expect(el('.search-count')!.textContent).toBe('( 共45条 )')
+  })
+
+  it('says that a further page did not come, and a tap on that line asks for it again', async () => {
+    p.http.on('/yaoshi/getList', (req: RecordedRequest) => yao(rows(Number(req.data.page ?? 1) * 100, 20), 45, 3))
+    await open('page=index&type=0')
+    await type('药')
+    p.http.fail('/yaoshi/getList', { once: true })
+    hn.host.reachBottom()
+    await hn.flush()
+    expect(el('.search-more-failed')!.textContent).toBe(LOAD_FAILED)
+    el('.search-more-failed')!.click()
+    await hn.flush()
+    expect(p.http.sent('/yaoshi/getList').map((r) => r.data.page)).toEqual([undefined, 2, 2])
+    expect(el('.search-more-failed')).toBeNull()
+    expect(all('.search-row')).toHaveLength(40)
   })
 
   it('sends the box text with its blanks and no search flag on later pages of the CME tab', async () => {

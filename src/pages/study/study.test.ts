@@ -4,6 +4,9 @@ import { eachPageTest } from '@/testing/pageTest'
 import { openStack, pageDriver } from '@/testing/accountPages'
 import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
+import { FAULTS, plant } from '@/testing/faults'
+import { openStudyTabOn } from '@/study/handOff'
+import { LOAD_FAILED } from '@/service/failure'
 
 const ROUTE = 'pages/study/study'
 const pages = standInPages([
@@ -149,6 +152,16 @@ describe('the views', () => {
     expect(navs().at(-1)).toBe('open pages/ydetails/ydetails?id=y1&num=2&page=study')
   })
 
+  it('opens one course page for a double tap on a row', async () => {
+    script()
+    await open(0)
+    const row = el('.study__row')!
+    row.click()
+    row.click()
+    await hn.flush()
+    expect(navs().filter((n) => n.startsWith('open pages/videoDetial/videoDetial'))).toHaveLength(1)
+  })
+
   it('links the empty special-training list to the catalogue, while the CME list has plain text', async () => {
     script()
     p.http.on('/userCenter/myCourse', { resultCode: '200', result: { data: [], page: { maxPage: 0 } } })
@@ -215,5 +228,164 @@ describe('the back key', () => {
     await hn.host.back(3)
     await hn.flush()
     expect(navs().slice(before).filter((n) => n.startsWith('switchTab'))).toEqual([])
+  })
+})
+
+describe('the hand-off after a purchase, a pass or a card’s course selection', () => {
+  it.each([
+    // column the page before stored, kind handed over, mode, active tab, what is asked, stored after
+    [2, 'cme', '', '继续医学', { navigation: 'continueEdu01' }, 0],
+    [4, 'special', '', '专项培训', { navigation: 'continueEdu01', specialTraining: true }, 4],
+    [0, 'pharmacist', '', '执业药师', { navigation: 'continueEdu02' }, 2],
+    [1, 'book', '', '视听教材', { navigation: 'continueEdu03' }, 1],
+    [2, 'cme', 'h5', '执业药师', { navigation: 'continueEdu01' }, 2],
+    [0, 'pharmacist', 'h5', '继续医学', { navigation: 'continueEdu02' }, 0],
+  ] as const)('column %s, %s (mode "%s"): the tab %s lists it', async (column, kind, source, active, asked, after) => {
+    script()
+    await open(1, source)
+    await hn.host.switchTab('pages/index/index')
+    p.storage.set('num', column)
+    await openStudyTabOn(kind)
+    await hn.flush()
+    expect(texts('.study__tab.is-active')).toEqual([active])
+    expect(calls('/userCenter/myCourse').at(-1)).toMatchObject(asked)
+    expect(texts('.study__row').length).toBeGreaterThan(0)
+    expect(p.storage.get('num')).toBe(after)
+  })
+
+  it('opens the packages and the post-competence courses on their lists', async () => {
+    script()
+    await open(0)
+    await hn.host.switchTab('pages/index/index')
+    await openStudyTabOn('publicPackage')
+    await hn.flush()
+    expect(texts('.study__title')).toEqual(['公需包'])
+    await hn.host.switchTab('pages/index/index')
+    await openStudyTabOn('postCompetence')
+    await hn.flush()
+    expect(texts('.study__title')).toEqual(['岗位一'])
+  })
+
+  it('lists the course whatever chip was chosen, and a later show reads num as its own tab number again', async () => {
+    script()
+    await open(0)
+    await tap(hn.el().querySelectorAll<HTMLElement>('.study__chip')[2])
+    expect(texts('.study__title')).toEqual(['医学2'])
+    await hn.host.switchTab('pages/index/index')
+    p.storage.set('num', 2)
+    await openStudyTabOn('cme')
+    await hn.flush()
+    expect(texts('.study__chip.is-active')).toEqual(['全部'])
+    expect(texts('.study__title')).toEqual(['医学1', '医学2'])
+    await tap('.study__row')
+    expect(navs().at(-1)).toBe('open pages/videoDetial/videoDetial?id=c1&num=0&page=study')
+    await hn.host.switchTab('pages/index/index')
+    p.storage.set('num', 2)
+    await hn.host.switchTab(ROUTE)
+    await hn.flush()
+    expect(texts('.study__tab.is-active')).toEqual(['执业药师'])
+  })
+})
+
+describe('a list that did not come', () => {
+  const views = [
+    // stored number, the request that fails
+    [0, '/userCenter/myCourse'],
+    [2, '/userCenter/myCourse'],
+    [1, '/userCenter/myCourse'],
+    [3, '/trainPackage/getTrainPackageByUserInfo'],
+    [3, '/userCenter/userInfo'],
+    [5, '/trainSubscribe/getSubscribeList'],
+    [5, '/trainPackage/getTrainsStudyStatus'],
+  ] as const
+  it.each(views.flatMap(([num, path]) => FAULTS.map((f) => [num, path, f] as const)))('tab %s, %s %s: says so, never "no courses", and a tap asks again', async (num, path, fault) => {
+    script()
+    plant(p, path, fault)
+    await open(num)
+    expect(el('.study__failed')?.textContent?.trim()).toBe(LOAD_FAILED)
+    expect(el('.study__empty')).toBeNull()
+    expect(el('.study__row')).toBeNull()
+    script()
+    await tap('.study__failed')
+    expect(el('.study__failed')).toBeNull()
+    expect(texts('.study__row').length).toBeGreaterThan(0)
+  })
+
+  it('a pharmacist year list that did not come asks neither figures nor courses, and says so', async () => {
+    script()
+    p.http.fail('/yaoshi/years')
+    await open(2)
+    expect(el('.study__failed')?.textContent?.trim()).toBe(LOAD_FAILED)
+    expect(calls('/userCenter/configData')).toEqual([])
+    expect(calls('/userCenter/myCourse')).toEqual([])
+  })
+
+  it('hour figures that did not come say so over the list, and a tap asks for them again', async () => {
+    script()
+    p.http.fail('/userCenter/configData')
+    await open(2)
+    expect(el('.study__failed--figures')?.textContent).toContain(LOAD_FAILED)
+    expect(texts('.study__title')).toEqual(['药师1'])
+    script()
+    await tap('.study__failed--figures')
+    expect(el('.study__failed--figures')).toBeNull()
+    expect(texts('.study__figure-value')).toEqual(['12', '0', '6.5', '0'])
+  })
+
+  it('shows no empty state while the first page is on its way', async () => {
+    script()
+    p.http.hang('/userCenter/myCourse')
+    await open(0)
+    expect(el('.study__empty')).toBeNull()
+    expect(el('.study__loading')).not.toBeNull()
+  })
+})
+
+describe('paging the CME list and the year chips', () => {
+  const cmePages = () =>
+    p.http.on('/userCenter/myCourse', (req) => {
+      const page = Number(req.data.page)
+      if (req.data.navigation !== 'continueEdu01') return { resultCode: '200', result: { data: [], page: { maxPage: 1 } } }
+      return { resultCode: '200', result: { data: Array.from({ length: page === 1 ? 6 : 2 }, (_, i) => cme(page * 10 + i)), page: { maxPage: 2 } } }
+    })
+
+  it('asks the next page of the CME list and appends it', async () => {
+    script()
+    cmePages()
+    await open(0)
+    expect(texts('.study__title')).toHaveLength(6)
+    hn.host.reachBottom()
+    await hn.flush()
+    expect(calls('/userCenter/myCourse').map((d) => d.page)).toEqual([1, 2])
+    expect(texts('.study__title').slice(6)).toEqual(['医学20', '医学21'])
+    hn.host.reachBottom()
+    await hn.flush()
+    expect(el('.study__more')!.dataset.status).toBe('nomore')
+  })
+
+  it('a page that did not come says so on the load-more line, which asks for it again', async () => {
+    script()
+    cmePages()
+    await open(0)
+    p.http.fail('/userCenter/myCourse', { once: true })
+    hn.host.reachBottom()
+    await hn.flush()
+    expect(el('.study__more')!.textContent!.trim()).toBe(LOAD_FAILED)
+    await tap('.study__more')
+    expect(calls('/userCenter/myCourse').map((d) => d.page)).toEqual([1, 2, 2])
+    expect(texts('.study__title')).toHaveLength(8)
+    expect(el('.study__more')!.dataset.status).toBe('loadmore')
+  })
+
+  it('a year chip asks the figures and the courses of that year and shows them', async () => {
+    script()
+    p.http.on('/userCenter/configData', (req) => ({ resultCode: '200', result: { creditList: { majorsSubscribeHours: req.data.year === '2021' ? 30 : 12 } } }))
+    await open(2)
+    expect(texts('.study__figure-value')[0]).toBe('12')
+    await tap(hn.el().querySelectorAll<HTMLElement>('.study__chip')[1])
+    expect(calls('/userCenter/configData').at(-1)).toEqual({ navigation: 'continueEdu02', year: '2021' })
+    expect(calls('/userCenter/myCourse').at(-1)).toMatchObject({ navigation: 'continueEdu02', year: '2021', page: 1 })
+    expect(texts('.study__figure-value')[0]).toBe('30')
+    expect(texts('.study__chip.is-active')).toEqual(['2021年'])
   })
 })
