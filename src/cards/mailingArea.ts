@@ -27,7 +27,7 @@ export class AreaColumns {
       if (!list) return
       this.provinces = list
     })()
-    return this.provincesLoaded.then(() => this.citiesOf(this.positions[0]))
+    return this.provincesLoaded.then(() => this.citiesOf(0))
   }
 
   /** A stored address's columns: the cities and districts at its positions (once the provinces are there). */
