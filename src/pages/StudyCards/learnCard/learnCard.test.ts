@@ -239,6 +239,15 @@ describe('course selection against a card', () => {
     expect(d.navs().at(-1)).toBe('open pages/videoDetial/videoDetial?id=a&num=2&page=yiselection&cardNumber=XXKQ2026050002')
   })
 
+  it('a list of one page says at once that nothing more comes', async () => {
+    serve(1)
+    hn = await openStack(p, pages, ['pages/my/studyCards/index', 'pages/StudyCards/learnCard/yiselection?cardNumber=XXKQ2026050002'], 'switchTab')
+    expect(hn.el().querySelector('.yiselection-more')!.textContent!.trim()).toBe('没有更多了')
+    hn.host.reachBottom()
+    await hn.flush()
+    expect(lists()).toHaveLength(1)
+  })
+
   it('without special training only the first bar shows; the back arrow returns to the wallet', async () => {
     await open(null)
     expect(hn.el().querySelectorAll('.yiselection-filters')).toHaveLength(1)
