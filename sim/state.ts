@@ -52,10 +52,31 @@ export interface Cert {
   boundUid: number | null
 }
 
+/** A study-card product of the card shop (wire names, plus whether it is on sale). */
 export interface CardConfig {
   id: number
-  cardName: string
+  name: string
+  pic: string
   price: number
+  originalPrice: number
+  /** 0 valid until `expirationTime`, 1 for `expirationDay` days after purchase. */
+  expirationType: number
+  expirationTime?: string
+  expirationDay?: number
+  creditType: string
+  year: number
+  operation: string
+  coupons: boolean
+  cardTemplate: {
+    credit: number
+    category: string
+    roughType: string
+    /** The subject class the shop's filter sends as `middleType` ("" none). */
+    middleType: string
+    /** Course-selection cards: their numbers carry a "Q". */
+    selection: boolean
+  }
+  onSale: boolean
 }
 
 export interface Coupon {
@@ -65,6 +86,8 @@ export interface Coupon {
   name: string
   channel: string
   endTime: string
+  /** The smallest order in yuan the coupon takes, if it has one. */
+  minimum?: number
 }
 
 export interface VersionRecord {

@@ -391,6 +391,12 @@ function notify(state: SimState, body: string): ControlAnswer {
   return { status: 200, body: { number: o.number, status: o.status } }
 }
 
+/** Marks a coupon of the learner's ledger used (a study-card order paid with it). */
+export function useLedgerCoupon(state: SimState, uid: number, couponId: number): void {
+  const c = accountOf(state, uid).coupons.find((x) => x.id === couponId)
+  if (c) c.status = 1
+}
+
 /** Pays from the coin balance; answers a refusal text or "" when paid. */
 export function payByCoins(state: SimState, me: Learner, product: Product): string {
   const p = priced(state, product)

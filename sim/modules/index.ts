@@ -2,6 +2,7 @@
 // endpoints to the service they belong to, and may add test routes and raw handlers. The
 // checkout comes last: its stand-in product records give way to a course module's own.
 import type { SimModule } from '../endpoint'
+import { cards } from './cards'
 import { catalogue } from './catalogue'
 import { checkout } from './checkout'
 import { columns } from './columns'
@@ -17,4 +18,4 @@ import { texts } from './texts'
 import { userCentre } from './userCentre'
 import { assess } from './assess'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, cards, checkout]

@@ -1,9 +1,9 @@
 // The CME course page and its lesson player: the course with its chapters and the learner's
 // subscription, teachers, the column's agreement id, signed play addresses, the study-time save
 // (largest time per learner and chapter, one device at a time), subscriptions free, by card and
-// for a credit application, and the card lookup; a course counts as evaluated once its form of
-// type 3 was saved (the forms belong to the assess module). Every CME and
-// special-training course of the seeded catalogue has three chapters playing the same short clip,
+// for a credit application (course-selection cards belong to the cards module); a course counts
+// as evaluated once its form of type 3 was saved (the forms belong to the assess module). Every
+// CME and special-training course of the seeded catalogue has three chapters playing the same short clip,
 // or the long lecture made of it: chapter 1 asks for 600 s and plays the lecture (608 s), chapters 2
 // and 3 ask for the clip's 8 s and for 4 s; a course may have chapters and study rules of its own
 // (one whose chapters all complete on the clip, with face checks). Every chapter can be learned
@@ -47,12 +47,6 @@ export interface Subscription {
   passed?: number[]
 }
 
-interface Card {
-  num: string
-  id: string
-  creditSurplus: number
-}
-
 interface LessonData {
   clip: { length: number; mp4: string; hls: string }
   /** The clip played `rounds` times over, made by the stand-in (`sim/media.ts`). */
@@ -65,7 +59,6 @@ interface LessonData {
   /** Study rules a course gives every subscription made to it (face checks, evaluation). */
   courseRules?: Record<string, Partial<Pick<Subscription, 'checkModel' | 'evaluateModel' | 'faceModel' | 'brushingStatus'>>>
   subscriptions: Subscription[]
-  cards: Card[]
 }
 
 const DATA_FILE = fileURLToPath(new URL('../data/lesson.json', import.meta.url))
@@ -92,7 +85,6 @@ export interface SaveCall {
 
 interface LessonState {
   subscriptions: Subscription[]
-  cards: Card[]
   /** uid -> chapter catalogid -> largest saved seconds */
   times: Map<number, Map<string, number>>
   saves: SaveCall[]
@@ -120,7 +112,6 @@ const own = (state: SimState): LessonState =>
     const s = seed()
     return {
       subscriptions: s.subscriptions.map((x) => ({ ...x })),
-      cards: s.cards.map((c) => ({ ...c })),
       times: learnedTimes(s.subscriptions),
       saves: [],
       playing: new Map(),
@@ -294,22 +285,30 @@ function heldOrBought(state: SimState, me: Learner, c: CourseRecord): Subscripti
   return bought
 }
 
+/** Course-selection cards, which may buy several courses at once, answer before the rest. */
+export const selectionCards: {
+  subscribe?: (
+    state: SimState,
+    me: Learner,
+    fields: Record<string, string>,
+    lesson: { held: (c: CourseRecord) => Subscription | undefined; add: (c: CourseRecord) => void },
+  ) => Envelope | null
+} = {}
+
 function subscribe(state: SimState, me: Learner, fields: Record<string, string>): Envelope {
   const s = own(state)
+  if ('cardid' in fields) {
+    const chosen = selectionCards.subscribe?.(state, me, fields, {
+      held: (c) => heldOrBought(state, me, c),
+      add: (c) => void s.subscriptions.push(newSubscription(me, c, true)),
+    })
+    if (chosen) return chosen
+  }
   const course = courseById(fields.id)
   if (!isCmeCourse(course)) return answer(false, '课程不存在')
   const product: Product = { kind: 'cme', id: course.id }
   const held = heldOrBought(state, me, course)
   if ('cardid' in fields) {
-    const card = s.cards.find((c) => c.id === fields.cardid)
-    if (card) {
-      // A study card of the card course selection.
-      if (held) return fail('500', '该课程已支付，请勿重复选课')
-      if (card.creditSurplus <= 0) return fail('500', '该卡已使用完')
-      card.creditSurplus = Math.max(0, card.creditSurplus - Number(course.creditName))
-      s.subscriptions.push(newSubscription(me, course, true))
-      return ok(null, '选课成功')
-    }
     // A card of the checkout's list.
     const why = payByCard(state, me.id, fields.cardid, product, Number(course.creditName) || 0)
     if (why) return fail('500', why)
@@ -475,14 +474,6 @@ export const lesson: SimModule = {
       required: ['id'],
       fields: ['subscribeId', 'cardid'],
       handle: ({ fields, state, learner: me }) => subscribe(state, me, fields),
-    }),
-    learner({
-      path: '/card/getOutsideIdByNum',
-      required: ['num'],
-      handle({ fields, state }) {
-        const card = own(state).cards.find((c) => c.num === fields.num)
-        return card ? ok({ id: card.id, creditSurplus: card.creditSurplus }) : fail('500', '学习卡不存在')
-      },
     }),
   ],
   education: [

@@ -1,5 +1,6 @@
-// The user centre: the my tab's counters (activated study cards, certificates, unused coupons),
-// phone change, account cancellation with its reasons and holdings check, and the account appeal.
+// The user centre: the my tab's counters (certificates, unused coupons; the study cards belong to
+// the cards module), phone change, account cancellation with its reasons and holdings check, and
+// the account appeal.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, learner, ok, open, type SimModule } from '../endpoint'
@@ -18,21 +19,9 @@ interface Holdings {
   subscribe: number
 }
 
-interface StudyCard {
-  number: string
-  name: string
-  sellType: number
-  credit: number
-  creditSurplus: number
-  expiresTime: string
-  useStatus: number
-}
-
 interface Account {
   creditCount: number
   holdings: Holdings
-  activateList: StudyCard[]
-  disabledList: StudyCard[]
   /** Coupons of the seeded coupon table held by the learner; status 0 unused, 1 used, 2 expired. */
   coupons: { couponId: number; status: number }[]
 }
@@ -63,8 +52,6 @@ const own = (state: SimState): UserCentreState =>
 const EMPTY: Account = {
   creditCount: 0,
   holdings: { nameCurrencyBalance: 0, learningCard: 0, subscribe: 0 },
-  activateList: [],
-  disabledList: [],
   coupons: [],
 }
 
@@ -174,16 +161,6 @@ export const userCentre: SimModule = {
           return c ? [{ id: c.id, couponId: c.id, type: c.type, amount: c.amount, name: c.name, endTime: c.endTime, status: h.status }] : []
         })
         return ok({ data: [...data, ...ledgerCoupons(state, me.id, fields.status)] })
-      },
-    }),
-  ],
-
-  studyCard: [
-    learner({
-      path: '/cardActivate/getCardAndCertList',
-      handle({ state, learner: me }) {
-        const a = accountOf(state, me.id)
-        return ok({ result: { activateList: a.activateList, disabledList: a.disabledList } })
       },
     }),
   ],

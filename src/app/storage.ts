@@ -44,6 +44,8 @@ export interface StoredValues {
   modalDialog: string
   /** The WeChat Pay order request a web payment left for the landing page, as JSON text. */
   knowledgePoints: string
+  /** The mailing address of study-card orders, as JSON text. */
+  address: string
   // app update
   hasNewVersion: boolean
   skipUpgrade: string

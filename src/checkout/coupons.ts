@@ -38,6 +38,7 @@ export const COUPON_CHANNEL: Readonly<Record<Family, string | null>> = {
   postCompetence: 'capacityEnhance',
   staleLive: null,
   live: null,
+  studyCard: 'fwyz',
 }
 
 /**

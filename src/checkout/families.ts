@@ -13,6 +13,7 @@ export type Family =
   | 'postCompetence' // 5: post-competence course
   | 'staleLive' // 6: a live course reached with a stale column number; nothing is paid
   | 'live' // 7: live course
+  | 'studyCard' // 6 from the card shop's order page: study cards, ordered on the study-card service
 
 /**
  * The family of a checkout. The vocational-skills course page stores 4 like the special-training
@@ -52,6 +53,7 @@ export const CARD_CHANNEL: Record<Family, string | null> = {
   postCompetence: null,
   staleLive: null,
   live: null,
+  studyCard: null,
 }
 
 export const METHOD_WECHAT = 1

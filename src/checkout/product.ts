@@ -65,6 +65,9 @@ export async function loadProduct(family: Family, options: PageOptions, packageI
       const r = await ask(ZqLiveContent, { id })
       return r.ok && isRecord(r.result?.data) ? { liveCourseInfo: r.result.data } : null
     }
+    // Study cards are ordered on their own page, never at this checkout.
+    case 'studyCard':
+      return null
   }
 }
 

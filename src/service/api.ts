@@ -77,6 +77,10 @@ import type {
   RechargeTier,
   SpendingRecord,
   WxPayOrder,
+  CardAreaEntry,
+  CardCheckReply,
+  CardClass,
+  CardConfig,
 } from '@/service/types'
 
 /** A pharmacist course list; the catalogue's also reports the hours already subscribed. */
@@ -267,25 +271,25 @@ export const userOrder = (params?: Params) => sendPost<{ data?: RechargeRecord[]
 export const userConsume = (params?: Params) => sendPost<{ data?: { lists?: SpendingRecord[]; page?: { maxPage?: number | string } } }>('/userCenter/subscribeLog', params)
 
 // Study cards, card orders, mailing areas and digital certificates
-export const cardConfigList = (params?: Params) => certPost('/api/cardConfig/list', params)
-export const getCardTypeList = (params?: Params) => certPost('/card/getCardTypeList', params)
-export const cardDetail = (params?: Params) => certPost('/api/cardConfig/config', params)
+export const cardConfigList = (params?: Params) => certPost<{ results?: CardConfig[] }>('/api/cardConfig/list', params)
+export const getCardTypeList = (params?: Params) => certPost<{ data?: CardClass[] }>('/card/getCardTypeList', params)
+export const cardDetail = (params?: Params) => certPost<CardConfig>('/api/cardConfig/config', params)
 // Price reckoning of a card order; the service's province list is `getProvince`, not this.
-export const getReckonPrice = (params?: Params) => certGet('/api/cardOrder/reckonPrice', params)
+export const getReckonPrice = (params?: Params) => certGet<{ payPrice?: number | string }>('/api/cardOrder/reckonPrice', params)
 export const studyWxPay = (params?: Params) => certPost<WxPayOrder>('/pay/wxPay', params)
 export const studyAliPay = (params?: Params) => certPost<AliPayOrder>('/pay/aliPay', params)
 export const CardGetCard = (params?: Params) => certPost<CardsAndCertsReply>('/cardActivate/getCardAndCertList', params)
 export const CardGetCardList = (params?: Params) => certPost('/cardActivate/getList2', params)
-export const CardByNum = (params?: Params) => certPost('/api/cardConfig/CardByNum', params)
-export const isActivateByNum = (params?: Params) => certPost('/cardActivate/isActivateByNum', params)
-export const certActivate = (params?: Params) => certPost('/cardActivate/activate', params)
+export const CardByNum = (params?: Params) => certPost<{ operation?: string }>('/api/cardConfig/CardByNum', params)
+export const isActivateByNum = (params?: Params) => certPost<CardCheckReply>('/cardActivate/isActivateByNum', params)
+export const certActivate = (params?: Params) => certPost<{ type?: number | string }>('/cardActivate/activate', params)
 export const isActivate = (params?: Params) => certPost('/cardActivate/isActivate', params)
 export const getOutsideIdByNum = (params?: Params) => sendPost<OutsideCard>('/card/getOutsideIdByNum', params)
 export const cardList = (params?: Params) => sendPost<{ data?: CheckoutCard[] }>('/card/cardList', params)
 export const queryCert = (params?: Params) => certPost<{ data?: DigitalCert[] }>('/cert/queryCert', params)
-export const getProvince = (params?: Params) => certGet('/area/getProvince', params)
-export const getCity = (params?: Params) => certPost('/area/getCity', params)
-export const getArea = (params?: Params) => certPost('/area/getArea', params)
+export const getProvince = (params?: Params) => certGet<{ areaList?: CardAreaEntry[] }>('/area/getProvince', params)
+export const getCity = (params?: Params) => certPost<{ areaList?: CardAreaEntry[] }>('/area/getCity', params)
+export const getArea = (params?: Params) => certPost<{ areaList?: CardAreaEntry[] }>('/area/getArea', params)
 
 // Coupons, promotions and activities
 export const getCouponStatus = (params?: Params) => helpPost<{ results?: PromotionRecord[] }>('/api/couponList/getPopupList', params)

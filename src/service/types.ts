@@ -774,3 +774,60 @@ export interface InvoiceDefaults {
   email?: string
   beizhu?: string
 }
+
+// ---------------------------------------------------------------- study cards
+
+/** A card of the learner's wallet as the study-card service lists it (texts as sent). */
+export interface StudyCard {
+  number?: string
+  name?: string
+  /** "AE" electronic, "AP" physical (mailed), "OE" a third kind without activation controls. */
+  sellType?: string
+  /** "0" not activated, "1" activated. */
+  isActivation?: string | number
+  /** Listed with the card for the one-tap activation; the page never keeps it on a row. */
+  cardPass?: string
+  externalType1?: string
+  hours?: number | string
+  credit?: number | string
+  creditSurplus?: number | string
+  createTime?: string
+  expiresTime?: string
+  useStatus?: string | number | null
+}
+
+/** A study-card product of the card shop. */
+export interface CardConfig {
+  id?: number | string
+  name?: string
+  pic?: string
+  price?: number | string
+  originalPrice?: number | string
+  /** 0 valid until a fixed date, 1 for a number of days after purchase. */
+  expirationType?: number | string
+  expirationTime?: string
+  expirationDay?: number | string
+  creditType?: string
+  year?: number | string
+  operation?: string
+  coupons?: boolean
+  cardTemplate?: { credit?: number | string; category?: string; roughType?: string }
+}
+
+/** A class of the card shop's filter. */
+export interface CardClass {
+  id?: string | number
+  type?: string
+  typeName?: string
+}
+
+/** A province, city or district of the study-card service's mailing areas. */
+export interface CardAreaEntry {
+  key?: string | number
+  label?: string
+}
+
+/** The activation link's check: the card on success, the refusal's code otherwise. */
+export interface CardCheckReply {
+  result?: { cardName?: string; cardNum?: string; code?: number | string }
+}

@@ -6,11 +6,12 @@
 import { nav } from '@/platform'
 import { local } from '@/app/storage'
 import { isStudyView, type StudyView } from '@/study/studyTab'
+import type { Family } from '@/checkout/families'
 
 export const STUDY_ROUTE = 'pages/study/study'
 
-/** The kinds of course a learner buys, passes or selects; the checkout's product families. */
-export type CourseKind = 'pharmacist' | 'book' | 'cme' | 'special' | 'publicPackage' | 'vocational' | 'postCompetence' | 'staleLive' | 'live'
+/** The kinds of course a learner buys, passes or selects: the checkout's product families. */
+export type CourseKind = Family
 
 /** The study tab's list of each kind; null where no list of the study tab holds that kind. */
 const LIST_OF: Record<CourseKind, StudyView | null> = {
@@ -24,6 +25,8 @@ const LIST_OF: Record<CourseKind, StudyView | null> = {
   vocational: null,
   staleLive: null,
   live: null,
+  // Study cards themselves are no course.
+  studyCard: null,
 }
 
 /**
