@@ -42,6 +42,8 @@ export interface StoredValues {
   modalDialog: string
   /** The WeChat Pay order request a web payment left for the landing page, as JSON text. */
   knowledgePoints: string
+  /** The referral campaign's WeChat open id of the official account's follower. */
+  openid: string
   // app update
   hasNewVersion: boolean
   skipUpgrade: string

@@ -4,7 +4,6 @@ import type {
   ActionSheetItem,
   AudioContext,
   CameraContext,
-  CanvasItem,
   ChosenImage,
   DownloadTask,
   HttpReply,
@@ -23,8 +22,10 @@ import type {
   UploadReply,
 } from '@/platform/types'
 import { MemoryVideo } from '@/platform/memory/video'
+import { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 
 export { MemoryVideo } from '@/platform/memory/video'
+export { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 
 export interface RecordedRequest {
   url: string
@@ -521,11 +522,11 @@ export interface MemoryPlatform extends Platform {
     oauthInfo: Scripted<OAuthIdentity>
     pay: Scripted<PayOutcome>
     wechatBridge: Scripted<{ err_msg: string }>
-    share: Scripted<void>
-    poster: Scripted<string>
   }
   /** Whether the page runs in WeChat's own browser, where its payment bridge exists. */
   wechatBrowser: boolean
+  share: MemoryShare
+  canvas: MemoryCanvas
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -540,8 +541,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     oauthInfo: new Scripted<OAuthIdentity>(),
     pay: new Scripted<PayOutcome>(),
     wechatBridge: new Scripted<{ err_msg: string }>(),
-    share: new Scripted<void>(),
-    poster: new Scripted<string>(),
   }
   const noop = () => {}
   const videos: MemoryVideo[] = []
@@ -631,8 +630,8 @@ export function createMemoryPlatform(): MemoryPlatform {
       wechatBridgeAvailable: () => p.wechatBrowser,
       wechatBridgePay: (p) => scripted.wechatBridge.take(p),
     },
-    share: { wechat: (o) => scripted.share.take(o) },
-    canvas: { drawPoster: (o: { items: CanvasItem[] }) => scripted.poster.take(o) },
+    share: new MemoryShare(),
+    canvas: new MemoryCanvas(),
   }
   return p
 }
