@@ -30,7 +30,7 @@ export function tileStamp(c: InviteCoupon, index: number): { status: TileStatus;
   return { status, variant: `discount${index + 1}` }
 }
 
-export const STAMP_TEXT: Record<TileStatus, string> = { 0: '立即领取', 1: '已领取', 2: '已抢光' }
+export const STAMP_TEXT: Record<TileStatus, string> = { 0: '可领取', 1: '已领取', 2: '已抢光' }
 
 /** `getLogo` of a claim: only true says the coupon is now the learner's. */
 export function claimGranted(result: { getLogo?: unknown } | null | undefined): boolean {
