@@ -166,6 +166,16 @@ describe('my vouchers', () => {
     expect(hn.routes()).toEqual(['pages/my/my'])
   })
 
+  it('keeps the session when a campaign call answers "501"', async () => {
+    p.storage.set('token', 'tok')
+    p.storage.set('userId', 10001)
+    p.http.on('/coupons/getCouponsRecordList', { resultCode: '501', resultMsg: '未登录' })
+    await open('pages/coupon/my')
+    expect(p.http.sent('/coupons/getCouponsRecordList')).toHaveLength(1)
+    expect(p.storage.get('token')).toBe('tok')
+    expect(el('.coupon-my__empty')!.textContent).toContain('暂无优惠券')
+  })
+
   it('shows a refused redemption and reloads nothing', async () => {
     p.http.on('/coupons/getCouponsRecordList', { resultCode: '200', result: { lists: [LIST[0]] } })
     p.http.on('/coupons/useCoupons', { resultCode: '500', resultMsg: '该优惠券已使用' })
