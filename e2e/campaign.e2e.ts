@@ -18,20 +18,28 @@ async function landed(page: Page, people: number, vouchers: number): Promise<voi
   await campaign.locator('.campaign-count--vouchers .campaign-count__value', { hasText: `${vouchers}/ 张` }).waitFor()
 }
 
-/** Reads the QR code drawn on the poster picture shown on the page. */
+/**
+ * Reads the QR code drawn on the poster shown on the page, from the part of the poster where the
+ * code belongs (around 125, 320 on the 375 × 525 poster, 100 wide).
+ */
 async function posterCode(page: Page): Promise<string> {
   const shot = await page.evaluate(async () => {
     const img = document.querySelector<HTMLImageElement>('.page-frame[data-route="pages/coupon/share"] .share-poster')!
     await img.decode()
+    const scale = img.naturalWidth / 375
+    const [x, y, side] = [110 * scale, 305 * scale, 130 * scale].map(Math.round)
     const c = document.createElement('canvas')
-    c.width = img.naturalWidth
-    c.height = img.naturalHeight
+    c.width = side
+    c.height = side
     const ctx = c.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    return { width: c.width, height: c.height, data: [...ctx.getImageData(0, 0, c.width, c.height).data] }
+    ctx.drawImage(img, x, y, side, side, 0, 0, side, side)
+    const bytes = ctx.getImageData(0, 0, side, side).data
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 8192) text += String.fromCharCode(...bytes.subarray(i, i + 8192))
+    return { side, data: btoa(text) }
   })
-  const found = jsQR(Uint8ClampedArray.from(shot.data), shot.width, shot.height)
-  if (!found) throw new Error('no QR code on the poster')
+  const found = jsQR(new Uint8ClampedArray(Buffer.from(shot.data, 'base64')), shot.side, shot.side)
+  if (!found) throw new Error('no QR code where the poster places it')
   return found.data
 }
 
