@@ -42,6 +42,11 @@ test('the invitation activity: sign in from it, claim a coupon, share the invita
   await tile.waitFor()
   await mine.locator('.active-count__value', { hasText: '人' }).filter({ hasText: '11' }).waitFor()
   const coupons = Number((await mine.locator('.active-count__value b').nth(1).textContent()) ?? 'NaN')
+  // A claim that cannot reach the service says so, and a second tap claims.
+  await page.route('**/education/userCoupon/getReceiveCoupon', (r) => r.abort())
+  await tile.click()
+  await waitForToast(page, '网络异常，请稍后再试')
+  await page.unroute('**/education/userCoupon/getReceiveCoupon')
   await tile.click()
   await waitForToast(page, '领取成功')
   await mine.locator('.active-tile.active-tile--grey').nth(1).waitFor()

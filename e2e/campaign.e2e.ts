@@ -77,6 +77,14 @@ test('the referral campaign in the web deployment: authorise, sign in, get the p
   await campaign.locator('.campaign-form').waitFor({ state: 'hidden' })
   expectEqual(await stored(page, 'userId'), 10001, 'the campaign keeps the signed-in user id')
 
+  // With the network failing the poster page says so; back and a second try get the poster.
+  await page.route('**/phrmacist/coupons/getQrCode', (r) => r.abort())
+  await campaign.getByRole('button', { name: '立即推荐' }).click()
+  await waitForRoute(page, 'pages/coupon/share')
+  await top(page, 'pages/coupon/share').getByText('海报未能生成，请检查网络后返回重试').waitFor()
+  await page.unroute('**/phrmacist/coupons/getQrCode')
+  await page.goBack()
+  await waitForRoute(page, 'pages/coupon/index')
   await campaign.getByRole('button', { name: '立即推荐' }).click()
   await waitForRoute(page, 'pages/coupon/share')
   const share = top(page, 'pages/coupon/share')

@@ -103,6 +103,7 @@ describe('the referral poster', () => {
     await advance(hn, 1000)
     expect(p.ui.titles()).toEqual(['海报生成失败，请稍后再试'])
     expect(locations()).toEqual([])
+    expect(el('.share-wait')!.textContent).toBe('海报未能生成，请检查网络后返回重试')
   })
 })
 
