@@ -118,7 +118,7 @@ test('the promotion pop-up shows over the home page, closes, and leads to its pa
   await pic.waitFor({ state: 'visible' })
   await pic.click()
   await pic.waitFor({ state: 'hidden' })
-  await navs.waitFor('pages/active/active')
+  await navs.reached('pages/active/active')
 })
 
 test('no pop-up while the promotion has ended', async ({ page, openRoute, sim }) => {

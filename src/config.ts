@@ -81,3 +81,15 @@ export const MANAGE_PLATFORM_URL = setting('VITE_MANAGE_PLATFORM_URL', 'https://
 export const MAKER_WEB_SITE = setting('VITE_MAKER_WEB_SITE', 'https://www.qilanedu.example')
 /** The print site named on the certificate templates and the yearly summary. */
 export const PRINT_SITE = setting('VITE_PRINT_SITE', 'https://print.qilanedu.example')
+
+/**
+ * The referral campaign of the official account: the campaign's app id, the second app id its
+ * referral details return through, the account's profile id, and WeChat's authorisation and
+ * official-account hosts (by default the stand-in's sandbox pages; https://open.weixin.qq.com and
+ * https://mp.weixin.qq.com against WeChat itself).
+ */
+export const CAMPAIGN_APP_ID = setting('VITE_CAMPAIGN_APP_ID', 'wx5a1e0c0ffee00001')
+export const CAMPAIGN_RETURN_APP_ID = setting('VITE_CAMPAIGN_RETURN_APP_ID', 'wx5a1e0c0ffee00002')
+export const CAMPAIGN_PROFILE_ID = setting('VITE_CAMPAIGN_PROFILE_ID', 'MzkwMDAwMDAwMQ==')
+export const WECHAT_OPEN_HOST = setting('VITE_WECHAT_OPEN_HOST', '/__wechat/open')
+export const WECHAT_MP_HOST = setting('VITE_WECHAT_MP_HOST', '/__wechat/mp')

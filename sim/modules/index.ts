@@ -17,5 +17,7 @@ import { study } from './study'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 import { assess } from './assess'
+import { activity } from './activity'
+import { campaign } from './campaign'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, cards, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, cards, activity, campaign, checkout]

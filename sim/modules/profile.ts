@@ -94,10 +94,24 @@ interface Upload {
 interface ProfileState {
   /** New learner id -> the inviting learner's id. */
   invitedBy: Map<number, number>
+  /** New learner id -> when the invited learner registered, in ms since 1970. */
+  invitedAt: Map<number, number>
   uploads: Map<string, Upload>
 }
 
-const own = (state: SimState): ProfileState => slot(state, 'profile', () => ({ invitedBy: new Map(), uploads: new Map() }))
+const own = (state: SimState): ProfileState => slot(state, 'profile', () => ({ invitedBy: new Map(), invitedAt: new Map(), uploads: new Map() }))
+
+/** The learners a learner invited by registration, newest first, with the moment each registered. */
+export function invitees(state: SimState, inviterId: number): { learner: Learner; at: number }[] {
+  const s = own(state)
+  return [...s.invitedBy]
+    .filter(([, by]) => by === inviterId)
+    .flatMap(([id]) => {
+      const learner = state.learners.find((l) => l.id === id)
+      return learner ? [{ learner, at: s.invitedAt.get(id) ?? 0 }] : []
+    })
+    .sort((a, b) => b.at - a.at)
+}
 
 /** Whether a mobile number is the account or the phone of a learner other than `except`. */
 export const mobileTaken = (state: SimState, mobile: string, except?: Learner): boolean =>
@@ -288,8 +302,10 @@ export const profile: SimModule = {
         const { id } = addLearner(state, { mobile, password: fields.password, idnumber, province, city, area })
         const pid = Number(fields.pid)
         if (fields.pid !== undefined) {
-          if (state.learners.some((l) => l.id === pid && l.id !== id)) own(state).invitedBy.set(id, pid)
-          else log.warn(`register: pid ${fields.pid} names no learner`)
+          if (state.learners.some((l) => l.id === pid && l.id !== id)) {
+            own(state).invitedBy.set(id, pid)
+            own(state).invitedAt.set(id, Date.now())
+          } else log.warn(`register: pid ${fields.pid} names no learner`)
         }
         return ok({ token: issueToken(state, id), data: { id, username: mobile } }, '注册成功')
       },

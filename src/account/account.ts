@@ -75,6 +75,15 @@ export function storeRegistration(token: string, id: string | number): void {
   local.set('token', token)
 }
 
+/** The session a registration's reply opens: a token and the new account's id, or null. */
+export function sessionOf(result: { token?: unknown; data?: { id?: unknown } } | null | undefined): { token: string; id: string | number } | null {
+  const token = result?.token
+  const id = result?.data?.id
+  if (typeof token !== 'string' || token === '') return null
+  if ((typeof id !== 'string' && typeof id !== 'number') || id === '') return null
+  return { token, id }
+}
+
 export const SWITCH_PROMPT = '链接中的账号与当前登录的账号不同，是否切换为链接中的账号？'
 
 /**

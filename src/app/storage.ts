@@ -46,6 +46,8 @@ export interface StoredValues {
   knowledgePoints: string
   /** The mailing address of study-card orders, as JSON text. */
   address: string
+  /** The referral campaign's WeChat open id of the official account's follower. */
+  openid: string
   // app update
   hasNewVersion: boolean
   skipUpgrade: string

@@ -111,8 +111,8 @@ describe('page host', () => {
     hn = await mountClient({ pages })
     await hn.host.relaunch('pages/login/login')
     expect(await hn.host.open('pages/nowhere/nowhere')).toBe(false)
-    expect(await hn.host.open('pages/coupon/kong')).toBe(false)
-    expect(await hn.host.relaunch('pages/coupon/kong')).toBe(false)
+    expect(await hn.host.open('pages/morvane/morHome/morHome')).toBe(false)
+    expect(await hn.host.relaunch('pages/morvane/morHome/morHome')).toBe(false)
     expect(hn.routes()).toEqual(['pages/login/login'])
   })
 

@@ -377,8 +377,20 @@ export interface PayPort {
   wechatBridgePay(params: Record<string, string>): Promise<{ err_msg: string }>
 }
 
+/** What goes to WeChat: a web link (type 0) with its title, summary and picture, or a picture (type 2). */
+export interface ShareOptions {
+  /** A friend ("WXSceneSession") or the timeline ("WXSceneTimeline"). */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: 0 | 2
+  href?: string
+  title?: string
+  summary?: string
+  imageUrl: string
+}
+
 export interface SharePort {
-  wechat(options: { scene: 'WXSceneSession' | 'WXSceneTimeline'; type: 0 | 2; href?: string; title?: string; summary?: string; imageUrl: string }): Promise<void>
+  /** Resolves when WeChat reports the share done; rejects on a failure or a cancel. */
+  wechat(options: ShareOptions): Promise<void>
 }
 
 export interface CanvasItem {
@@ -395,7 +407,10 @@ export interface CanvasItem {
 }
 
 export interface CanvasPort {
-  /** Draws the items on a canvas of the given size and answers the picture's address. */
+  /**
+   * Draws the items, in order, on a canvas of the given size (kept out of sight) and answers the
+   * finished picture's address; rejects when a picture cannot be loaded or the export fails.
+   */
   drawPoster(options: { width: number; height: number; items: CanvasItem[] }): Promise<string>
 }
 

@@ -29,6 +29,8 @@ const SHARED: Record<string, string[]> = {
   // The free subscription and credit application, and the card purchase, share the path.
   'pharmacist /yishi/subscribe': ['YiSSubscribe', 'yiSSubscribe'],
   'pharmacist /userCenter/myCourse': ['YaoMyCourse', 'mycourse'],
+  // The catalogue names the referral campaign's list of referred followers twice.
+  'pharmacist /WeChat/getCouponsWeChatUserList': ['couponList', 'couponWeChatUserList'],
 }
 
 /** Stand-in endpoints no catalogue function reaches, each with the reason. */

@@ -81,6 +81,12 @@ import type {
   CardCheckReply,
   CardClass,
   CardConfig,
+  ActivityRule,
+  CampaignVoucher,
+  InviteActivity,
+  InviteRankRow,
+  InvitedReply,
+  ReferredFollower,
 } from '@/service/types'
 
 /** A pharmacist course list; the catalogue's also reports the hours already subscribed. */
@@ -293,28 +299,28 @@ export const getArea = (params?: Params) => certPost<{ areaList?: CardAreaEntry[
 
 // Coupons, promotions and activities
 export const getCouponStatus = (params?: Params) => helpPost<{ results?: PromotionRecord[] }>('/api/couponList/getPopupList', params)
-export const getActivityList = (params?: Params) => helpPost('/api/couponList/getActivityList', params)
-export const getList = (params?: Params) => helpPost('/api/couponList/getList', params)
+export const getActivityList = (params?: Params) => helpPost<InviteActivity[]>('/api/couponList/getActivityList', params)
+export const getList = (params?: Params) => helpPost<ActivityRule[]>('/api/couponList/getList', params)
 export const getCouponDetail = (params?: Params) => helpPost<{ results?: { name?: string; rules?: string } }>('/api/couponList/getActivity', params)
-export const getQRCode = (params?: Params) => helpPost('/api/couponList/getQRCode', params)
-export const getReceiveCoupon = (params?: Params) => helpPost('/userCoupon/getReceiveCoupon', params)
-export const getShareNum = (params?: Params) => helpPost('/userCoupon/save', params)
+export const getQRCode = (params?: Params) => helpPost<{ url?: string }>('/api/couponList/getQRCode', params)
+export const getReceiveCoupon = (params?: Params) => helpPost<{ getLogo?: unknown }>('/userCoupon/getReceiveCoupon', params)
+export const getShareNum = (params?: Params) => helpPost<unknown>('/userCoupon/save', params)
 export const getMyCoupon = (params?: Params) => helpPost<MyCouponsReply>('/userCoupon/getMyCoupon', params)
 export const getAvailableCoupons = (params?: Params) => helpPost<{ couponList?: Coupon[] }>('/userCoupon/getAvailableCoupons', params)
 export const getUseCouponQl = (params?: Params) => helpPost<{ price?: number | string }>('/userCoupon/getUseCoupon', params)
 export const getUseCouponZq = (params?: Params) => sendPost<{ price?: number | string }>('/userCoupon/getUseCoupon', params)
-export const getUserList = (params?: Params) => sendGet('/api/userInvitation/getUserList', params)
-export const getUserNum = (params?: Params) => helpPost('/userInvitation/getUserList', params)
-export const couponCode = (params?: Params) => couPost('/WeChat/getOpenId', params)
-export const attentionApp = (params?: Params) => couPost('/WeChat/attentionApp', params)
-export const couponList = (params?: Params) => couPost('/WeChat/getCouponsWeChatUserList', params)
+export const getUserList = (params?: Params) => sendGet<InviteRankRow[]>('/api/userInvitation/getUserList', params)
+export const getUserNum = (params?: Params) => helpPost<InvitedReply>('/userInvitation/getUserList', params)
+export const couponCode = (params?: Params) => couPost<{ openId?: string }>('/WeChat/getOpenId', params)
+export const attentionApp = (params?: Params) => couPost<{ attentionApp?: unknown }>('/WeChat/attentionApp', params)
+export const couponList = (params?: Params) => couPost<{ list?: ReferredFollower[] }>('/WeChat/getCouponsWeChatUserList', params)
 export const couponWeChatUserList = (params?: Params) => couPost('/WeChat/getCouponsWeChatUserList', params)
-export const couponqeCode = (params?: Params) => couPost('/coupons/getQrCode', params)
-export const couponRecordList = (params?: Params) => couPost('/coupons/getCouponsRecordList', params)
-export const couponCreate = (params?: Params) => couPost('/coupons/createCouponsRecord', params)
-export const clists = (params?: Params) => couPost('/coupons/getCouponsList', params)
-export const couponuse = (params?: Params) => couPost('/coupons/useCoupons', params)
-export const couponscanQRCode = (params?: Params) => couPost('/coupons/scanQRCode', params)
+export const couponqeCode = (params?: Params) => couPost<{ qrCodeBase64?: string; ticket?: string }>('/coupons/getQrCode', params)
+export const couponRecordList = (params?: Params) => couPost<{ lists?: CampaignVoucher[]; page?: { total?: number | string } }>('/coupons/getCouponsRecordList', params)
+export const couponCreate = (params?: Params) => couPost<unknown>('/coupons/createCouponsRecord', params)
+export const clists = (params?: Params) => couPost<{ lists?: CampaignVoucher[] }>('/coupons/getCouponsList', params)
+export const couponuse = (params?: Params) => couPost<unknown>('/coupons/useCoupons', params)
+export const couponscanQRCode = (params?: Params) => couPost<unknown>('/coupons/scanQRCode', params)
 
 // Live classes
 export const ZqLiveCreditList = (params?: Params) => sendPost('/live/creditList', params)

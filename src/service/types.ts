@@ -831,3 +831,65 @@ export interface CardAreaEntry {
 export interface CardCheckReply {
   result?: { cardName?: string; cardNum?: string; code?: number | string }
 }
+
+// ---------------------------------------------------------------- invitation activity and referral campaign
+
+/** A coupon tile of an invitation activity; `status` 0 can be claimed, 1 claimed, 2 no longer available. */
+export interface InviteCoupon {
+  id?: string | number
+  activityId?: string | number
+  type?: number | string
+  amount?: number | string
+  note?: string
+  status?: number | string
+}
+
+export interface InviteActivity {
+  id?: string | number
+  name?: string
+  note?: string
+  img?: string
+  couponList?: InviteCoupon[]
+}
+
+/** A row of the inviters' ranking: the inviter's phone number and how many people they invited. */
+export interface InviteRankRow {
+  username?: string
+  c?: number | string
+}
+
+export interface InvitedUser {
+  username?: string
+  registrationTime?: string
+}
+
+/** The invited count (`count`), or one page of invited users. */
+export interface InvitedReply {
+  count?: number | string
+  results?: InvitedUser[]
+  page?: { total?: number | string }
+}
+
+export interface ActivityRule {
+  name?: string
+  rules?: string
+}
+
+/** A WeChat user who followed the official account through the user's referral. */
+export interface ReferredFollower {
+  nickname?: string
+  /** Seconds since 1970-01-01 00:00 UTC. */
+  subscribe_time?: number | string
+}
+
+/** An exchange voucher of the referral campaign; its id is `couponsId` in lists and `id` in its own record. */
+export interface CampaignVoucher {
+  couponsId?: string | number
+  id?: string | number
+  name?: string
+  price?: number | string
+  picPath?: string
+  dueTime?: string
+  status?: number | string
+  explain?: string
+}

@@ -34,6 +34,9 @@ const camera = once(() => import('@/platform/browser/camera'))
 // first use too, behind the stand-ins of lazy.ts.
 const videoCode = once(() => import('@/platform/browser/video').then((m) => m.createBrowserVideo))
 const sheetCode = once(() => import('@/platform/browser/sheet'))
+// The share sandbox and the poster canvas load on first use as well.
+const shareCode = once(() => import('@/platform/browser/share'))
+const posterCode = once(() => import('@/platform/browser/poster'))
 
 /** A camera whose calls wait, in order, for the camera code to arrive. */
 function lazyCamera(container: HTMLElement, platform: string): CameraContext {
@@ -169,10 +172,6 @@ function downloadName(pathOrUrl: string, type: string): string {
   const last = pathOrUrl.split(/[?#]/)[0].split('/').pop() ?? ''
   if (/^[\w.-]+\.\w+$/.test(last)) return last
   return `picture.${type === 'image/jpeg' ? 'jpg' : 'png'}`
-}
-
-function unavailable(what: string): () => Promise<never> {
-  return () => Promise.reject(new Error(`${what}在浏览器中不可用`))
 }
 
 function pickFile(accept: string, capture: boolean, multiple: boolean): Promise<File[]> {
@@ -365,8 +364,8 @@ export function createBrowserPlatform(): Platform {
       once(() => import('@/platform/browser/pay').then((m) => m.createPay(payMode, m.notifier(PAY_NOTIFY_URL)))),
       payMode,
     ),
-    share: { wechat: unavailable('分享') },
-    canvas: { drawPoster: unavailable('海报') },
+    share: { wechat: (o) => shareCode().then((m) => m.shareInBrowser(o)) },
+    canvas: { drawPoster: (o) => posterCode().then((m) => m.drawPoster(o)) },
     lifecycle: createLifecycle(),
   }
 }

@@ -4,7 +4,6 @@ import type {
   ActionSheetItem,
   AudioContext,
   CameraContext,
-  CanvasItem,
   ChosenImage,
   DownloadTask,
   HttpReply,
@@ -24,9 +23,11 @@ import type {
 } from '@/platform/types'
 import { MemoryVideo } from '@/platform/memory/video'
 import { MemoryLifecycle } from '@/platform/memory/lifecycle'
+import { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 
 export { MemoryVideo } from '@/platform/memory/video'
 export { MemoryLifecycle } from '@/platform/memory/lifecycle'
+export { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 
 export interface RecordedRequest {
   url: string
@@ -526,12 +527,12 @@ export interface MemoryPlatform extends Platform {
     oauthInfo: Scripted<OAuthIdentity>
     pay: Scripted<PayOutcome>
     wechatBridge: Scripted<{ err_msg: string }>
-    share: Scripted<void>
-    poster: Scripted<string>
   }
   /** Whether the page runs in WeChat's own browser, where its payment bridge exists. */
   wechatBrowser: boolean
   lifecycle: MemoryLifecycle
+  share: MemoryShare
+  canvas: MemoryCanvas
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -546,8 +547,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     oauthInfo: new Scripted<OAuthIdentity>(),
     pay: new Scripted<PayOutcome>(),
     wechatBridge: new Scripted<{ err_msg: string }>(),
-    share: new Scripted<void>(),
-    poster: new Scripted<string>(),
   }
   const noop = () => {}
   const videos: MemoryVideo[] = []
@@ -637,8 +636,8 @@ export function createMemoryPlatform(): MemoryPlatform {
       wechatBridgeAvailable: () => p.wechatBrowser,
       wechatBridgePay: (p) => scripted.wechatBridge.take(p),
     },
-    share: { wechat: (o) => scripted.share.take(o) },
-    canvas: { drawPoster: (o: { items: CanvasItem[] }) => scripted.poster.take(o) },
+    share: new MemoryShare(),
+    canvas: new MemoryCanvas(),
     lifecycle: new MemoryLifecycle(),
   }
   return p
