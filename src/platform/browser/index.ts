@@ -149,8 +149,14 @@ function toast(o: ToastOptions): Promise<void> {
   })
 }
 
-function connectSocket(url: string): SocketTask {
+/** A socket not open within the time-out is closed, as a phone's socket gives up connecting. */
+function connectSocket(url: string, timeout = 60000): SocketTask {
   const ws = new WebSocket(url)
+  const giveUp = setTimeout(() => {
+    if (ws.readyState === WebSocket.CONNECTING) ws.close()
+  }, timeout)
+  ws.addEventListener('open', () => clearTimeout(giveUp))
+  ws.addEventListener('close', () => clearTimeout(giveUp))
   return {
     get isOpen() {
       return ws.readyState === WebSocket.OPEN
@@ -210,7 +216,7 @@ export function createBrowserPlatform(): Platform {
     kind: 'browser',
     storage: createStorage(),
     http: createHttp(),
-    socket: { connect: (o) => connectSocket(o.url) },
+    socket: { connect: (o) => connectSocket(o.url, o.timeout) },
     ui: {
       toast,
       loading(o) {

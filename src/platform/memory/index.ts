@@ -23,8 +23,10 @@ import type {
   UploadReply,
 } from '@/platform/types'
 import { MemoryVideo } from '@/platform/memory/video'
+import { MemorySockets } from '@/platform/memory/socket'
 
 export { MemoryVideo } from '@/platform/memory/video'
+export { MemorySocket, MemorySockets } from '@/platform/memory/socket'
 
 export interface RecordedRequest {
   url: string
@@ -526,6 +528,8 @@ export interface MemoryPlatform extends Platform {
   }
   /** Whether the page runs in WeChat's own browser, where its payment bridge exists. */
   wechatBrowser: boolean
+  /** Sockets are scripted: each connect makes a socket the test opens, feeds, drops or fails. */
+  socket: MemorySockets
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -557,11 +561,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     cameras,
     mediaLog,
     scripted,
-    socket: {
-      connect: () => {
-        throw new Error('sockets are scripted by the tests that need them')
-      },
-    },
+    socket: new MemorySockets(),
     media: {
       chooseImage: (o) => scripted.images.take(o),
       compressImage: async (o) => {
