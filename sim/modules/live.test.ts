@@ -78,7 +78,7 @@ describe('live classes of the stand-in', () => {
     expect((await sim.post('/phrmacist/live/examine', { id: 'lv3001', answerTime: 20000 }, t)).resultCode).toBe('200')
     expect(await list('2')).toEqual(['lv3001'])
     expect(await list('1')).not.toContain('lv3001')
-    expect((await content('lv3001', t)).result.sublist.slivestatus).toBe(2)
+    expect((await content('lv3001', t)).result.sublist).toMatchObject({ slivestatus: 2, check: 0 })
   })
 
   it('records a sign-in with its own time, inside an open window only', async () => {

@@ -249,7 +249,8 @@ function content(state: SimState, c: Course, uid: number | undefined): Envelope 
   const sublist = e
     ? {
         slivestatus: studied,
-        check: c.check ? 1 : 0,
+        // A passed assessment leaves none to take.
+        check: c.check && studied !== 2 ? 1 : 0,
         slivestudytime: e.studyTime,
         scheckInTime: e.signIns.length ? e.signIns.map((t) => timeText(t)).join(',') : null,
       }
@@ -500,7 +501,7 @@ export const live: SimModule = {
               ...r,
               liveHours: c.hours,
               playbackUrl: c.replay && now >= c.end ? REPLAY : '',
-              check: c.check ? 1 : 0,
+              check: c.check && studyState(state, c, e) !== 2 ? 1 : 0,
               status: studyState(state, c, e) === 1 ? 1 : 0,
             }
           })
