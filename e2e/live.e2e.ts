@@ -28,6 +28,7 @@ test('a live class found on the entry tab is bought with coins, its assessment p
   await page.waitForFunction(() => document.querySelector<HTMLIFrameElement>('iframe.web-view')?.style.top === '78px')
   expectEqual(await page.locator('.live-view-bar__title').textContent(), '直播频道', 'the entry page title')
   expectEqual(await frame.locator('.live-home-bar__title').count(), 0, 'no title bar of the web edition inside the app')
+  expectEqual(await stored(page, 'appLive'), undefined, 'the web edition keeps its storage apart from the app\'s')
   await shot('live-channel-in-the-app')
 
   await row.click()
@@ -193,4 +194,23 @@ test('the live detail page counts down by the service clock, and a free class en
   const { enrolments } = await sim('live/records?uid=10001')
   expectTrue(enrolments.some((e: { liveId: string }) => e.liveId === 'lv2003'), 'the enrolment the service recorded')
   expectEqual(await stored(page, 'num'), 6, 'the live column')
+})
+
+test('a paid live class bought by WeChat Pay goes to the study tab and counts as enrolled', async (ctx) => {
+  const { page, openRoute, sim } = ctx
+  await openRoute('pages/login/login?page=live')
+  await signIn(ctx)
+  await waitForRoute(page, 'pages/liveBox/liveHome/liveHome', 8000)
+  await page.locator('.live-row:visible', { hasText: '基层医生心电图判读直播课' }).click()
+  await page.locator('.live-detail__button:visible', { hasText: '立即报名' }).click()
+  await waitForRoute(page, 'pages/pay/pay')
+  expectEqual(await stored(page, 'num'), 7, 'the live-course purchase column')
+  const pay = page.locator('.page-frame[data-route="pages/pay/pay"]:visible')
+  await pay.locator('.pay-method', { hasText: '微信支付' }).click()
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  const sheet = page.locator('.app-sheet')
+  await sheet.getByRole('button', { name: '成功', exact: true }).click()
+  await waitForRoute(page, 'pages/study/study', 8000)
+  const { enrolments } = await sim('live/records?uid=10001')
+  expectTrue(enrolments.some((e: { liveId: string }) => e.liveId === 'lv1001'), 'enrolled once paid')
 })

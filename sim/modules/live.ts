@@ -443,6 +443,8 @@ function chatControl(state: SimState, method: string, body: string): ControlAnsw
 function records(state: SimState, url: URL): ControlAnswer {
   const s = own(state)
   const uid = Number(url.searchParams.get('uid'))
+  // Classes bought at the checkout count as enrolled from the payment on.
+  if (url.searchParams.has('uid')) for (const c of s.courses) enrolmentOf(state, uid, c.id)
   const mine = s.enrolments
     .filter((e) => !url.searchParams.has('uid') || e.uid === uid)
     .map((e) => ({ uid: e.uid, liveId: e.liveId, studyTime: e.studyTime, signIns: e.signIns.map((t) => timeText(t)) }))

@@ -296,7 +296,7 @@ describe('the end of the broadcast and the assessment', () => {
   })
 
   it.each([
-    [1, 'open /pages/assess/assess?page=liveCourse&id=lv7', undefined],
+    [1, 'open /pages/assess/assess?id=lv7&page=liveCourse', undefined],
     [0, undefined, '您的学习时长未达标，无法进行考核'],
   ])('"去考核" with slivestatus %i', async (slivestatus, nav, toast) => {
     reply = { ...reply, data: course({ liveStatus: 0 }), sublist: { ...reply.sublist, slivestatus } }
