@@ -214,3 +214,19 @@ test('a paid live class bought by WeChat Pay goes to the study tab and counts as
   const { enrolments } = await sim('live/records?uid=10001')
   expectTrue(enrolments.some((e: { liveId: string }) => e.liveId === 'lv1001'), 'enrolled once paid')
 })
+
+test('with the network failing, the live channel says its list did not come, and a tap asks again', async (ctx) => {
+  const { page, openRoute, shot } = ctx
+  await openRoute('pages/login/login?page=live')
+  await signIn(ctx)
+  await page.route('**/phrmacist/live/getList', (route) => route.abort('internetdisconnected'))
+  await waitForRoute(page, 'pages/liveBox/liveHome/liveHome', 8000)
+  const home = page.locator('.page-frame[data-route="pages/liveBox/liveHome/liveHome"]')
+  await home.locator('.list-failed', { hasText: '加载失败，点击重试' }).waitFor()
+  expectEqual(await home.locator('.live-row').count(), 0, 'no rows')
+  await shot('failed')
+  await page.unroute('**/phrmacist/live/getList')
+  await home.locator('.list-failed').click()
+  await home.locator('.live-row', { hasText: '高血压规范化管理（正在直播）' }).waitFor()
+  expectEqual(await home.locator('.list-failed').count(), 0, 'the failure is gone')
+})
