@@ -201,16 +201,15 @@ test('web views are sandboxed: a page of the app runs without its origin, a fore
   }
 })
 
-test('the navigation log prints no token: a live-tile tap names its option only', async ({ page, openRoute }) => {
+test('the console prints no token: the live tile opens the live channel with the token in its address only', async ({ page, openRoute }) => {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
   await openRoute('pages/index/index')
   await page.waitForLoadState('networkidle')
   await page.evaluate(() => localStorage.setItem('app:token', JSON.stringify('tok-secret-123')))
-  const refusal = page.waitForEvent('console', { predicate: (m) => m.text().includes('liveView'), timeout: 3000 }).catch(() => undefined)
   await page.locator('.page-frame[data-route="pages/index/index"]').getByText('科教直播').first().click()
-  await refusal
-  expectTrue(lines.some((l) => l.includes('pages/liveBox/liveView/liveView?liveToken')), `the refusal is printed: ${lines.join(' | ')}`)
+  await waitForRoute(page, 'pages/liveBox/liveView/liveView')
+  await page.frameLocator('iframe.web-view').locator('.live-tabs').waitFor()
   expectEqual(lines.filter((l) => l.includes('tok-secret-123')), [], 'lines with the token')
 })
 

@@ -1,6 +1,7 @@
 // What an endpoint of the stand-in is: its method, path, the fields it accepts and whether it
 // needs a signed-in learner, plus the reply envelope every service answers in.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { Learner, SimState } from './state'
 
 export interface Envelope {
@@ -90,6 +91,15 @@ export interface RawRequest {
   log: Log
 }
 
+/** A request to switch protocols (a socket), handed to the modules in turn. */
+export interface UpgradeRequest {
+  req: IncomingMessage
+  socket: Duplex
+  head: Buffer
+  url: URL
+  state: SimState
+}
+
 /**
  * One family of the stand-in's behaviour. Its endpoints join the service they belong to; its
  * test routes answer under /__sim/ (return null for a route that is not its own); its raw
@@ -102,4 +112,6 @@ export interface SimModule {
   studyCard?: Endpoint[]
   control?(state: SimState, method: string, url: URL, body: string): ControlAnswer | null
   raw?(r: RawRequest): Promise<boolean> | boolean
+  /** Takes a socket request it serves (and returns true), or leaves it to the next module. */
+  upgrade?(r: UpgradeRequest): boolean
 }

@@ -2,6 +2,7 @@
 // built client, all on one loopback origin. `npx tsx sim/server.ts` runs it (PORT, HOST).
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -136,6 +137,17 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       else res.destroy()
     })
   })
+  // Sockets (the live chat) are served by the module whose path they ask for; any other is refused.
+  const upgraded = new Set<Duplex>()
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    upgraded.add(socket)
+    socket.on('close', () => upgraded.delete(socket))
+    socket.on('error', () => socket.destroy())
+    for (const m of MODULES) if (m.upgrade?.({ req, socket, head, url, state: holder.state })) return
+    socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+    socket.destroy()
+  })
   await new Promise<void>((done, failed) => {
     server.once('error', failed)
     server.listen(options.port ?? 8080, host, () => {
@@ -154,6 +166,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       new Promise<void>((done, failed) => {
         server.close((err) => (err ? failed(err) : done()))
         server.closeAllConnections()
+        for (const socket of upgraded) socket.destroy()
       }),
   }
 }

@@ -93,3 +93,19 @@ export const CAMPAIGN_RETURN_APP_ID = setting('VITE_CAMPAIGN_RETURN_APP_ID', 'wx
 export const CAMPAIGN_PROFILE_ID = setting('VITE_CAMPAIGN_PROFILE_ID', 'MzkwMDAwMDAwMQ==')
 export const WECHAT_OPEN_HOST = setting('VITE_WECHAT_OPEN_HOST', '/__wechat/open')
 export const WECHAT_MP_HOST = setting('VITE_WECHAT_MP_HOST', '/__wechat/mp')
+/**
+ * The live-chat socket: its host is VITE_LIVE_SOCKET_HOST above ("" the app's own host, where the
+ * stand-in serves it) and its scheme this setting: "wss" for a host of its own; with no host set
+ * it follows the page (ws on an http page, as against the stand-in, wss on https).
+ */
+export const LIVE_SOCKET_SCHEME = setting('VITE_LIVE_SOCKET_SCHEME', LIVE_SOCKET_HOST ? 'wss' : '')
+/**
+ * The web edition's address in front of its page paths: its scheme and host, and "/#" since its
+ * pages are addressed in the fragment ("/#" alone: the web edition this build serves itself).
+ */
+export const LIVE_WEB_BASE = setting('VITE_LIVE_WEB_BASE', '/#')
+/** The origins video streams are served from besides the app's own (comma-separated). */
+export const STREAM_ORIGINS = setting('VITE_STREAM_ORIGINS', '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)

@@ -19,5 +19,6 @@ import { userCentre } from './userCentre'
 import { assess } from './assess'
 import { activity } from './activity'
 import { campaign } from './campaign'
+import { live } from './live'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, cards, activity, campaign, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, cards, activity, campaign, checkout]

@@ -40,6 +40,10 @@ export interface StoredValues {
   oldTime: number
   /** Seconds spent on the live assessment now open, written each second while it runs. */
   answerNum: number
+  /** "app" while the live pages run in the App's live-channel web view, "h5" in the web edition. */
+  appLive: string
+  /** The column number `num` held before the live channel set it to 6. */
+  oldnum: number | string
   /** The entry tab's notice, once agreed. */
   modalDialog: string
   /** The WeChat Pay order request a web payment left for the landing page, as JSON text. */

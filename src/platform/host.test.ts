@@ -451,10 +451,11 @@ describe('navigation in the console', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     hn = await mountClient({ pages })
     await hn.host.relaunch('pages/login/login')
-    await hn.host.open('pages/liveBox/liveView/liveView?liveToken=tok-123&num=6')
+    // A route the app has no page for, as a token-carrying link may name.
+    await hn.host.open('pages/unknown/unknown?liveToken=tok-123&num=6')
     await hn.host.switchTab('pages/login/login?code=secret-code')
     const printed = warn.mock.calls.flat().join(' ')
-    expect(printed).toContain('pages/liveBox/liveView/liveView?liveToken&num')
+    expect(printed).toContain('pages/unknown/unknown?liveToken&num')
     expect(printed).not.toMatch(/tok-123|secret-code/)
     warn.mockRestore()
   })

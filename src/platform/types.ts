@@ -317,6 +317,10 @@ export interface VideoFrame {
   restricted: boolean
   /** In a plain frame, whether the timeline shows. */
   showProgress: boolean
+  /** false: no control bar at all and no tap plays or pauses (the page alone drives the video). */
+  controls?: boolean
+  /** Starts over at the end instead of ending. */
+  loop?: boolean
 }
 
 /**

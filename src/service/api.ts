@@ -71,7 +71,11 @@ import type {
   InvoiceDefaults,
   InvoiceHistoryEntry,
   InvoiceableOrder,
-  LiveCourse,
+  LiveAgreement,
+  LiveContent,
+  LiveCreditTypes,
+  LivePage,
+  LiveSubscribed,
   Order,
   RechargeRecord,
   RechargeTier,
@@ -323,12 +327,12 @@ export const couponuse = (params?: Params) => couPost<unknown>('/coupons/useCoup
 export const couponscanQRCode = (params?: Params) => couPost<unknown>('/coupons/scanQRCode', params)
 
 // Live classes
-export const ZqLiveCreditList = (params?: Params) => sendPost('/live/creditList', params)
-export const ZqLiveGetList = (params?: Params) => sendPost('/live/getList', params)
-export const ZqLiveContent = (params?: Params) => sendPost<{ data?: LiveCourse }>('/live/content', params)
+export const ZqLiveCreditList = (params?: Params) => sendPost<LiveCreditTypes>('/live/creditList', params)
+export const ZqLiveGetList = (params?: Params) => sendPost<LivePage>('/live/getList', params)
+export const ZqLiveContent = (params?: Params) => sendPost<LiveContent>('/live/content', params)
 export const LiveSubscribe = (params?: Params) => sendPost('/live/subscribe', params)
-export const getSubscribeData = (params?: Params) => sendPost('/liveSubscribeManage/getSubscribeData', params)
-export const getAgreementId = () => couPost('/liveStudyRecord/getAgreementId')
+export const getSubscribeData = (params?: Params) => sendPost<LiveSubscribed>('/liveSubscribeManage/getSubscribeData', params)
+export const getAgreementId = () => couPost<LiveAgreement>('/liveStudyRecord/getAgreementId')
 export const liveStudySaveTime = (params?: Params) => couPost('/liveStudyRecord/saveTime', params)
 export const liveSignIn = (params?: Params) => couPost('/liveStudyRecord/saveCheckInTime', params)
 export const saveScreenCuts = (params?: Params) => sendPost('/live/saveScreenCuts', params)

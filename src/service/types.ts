@@ -664,11 +664,72 @@ export interface TrainCourse {
   [key: string]: unknown
 }
 
+/** A live class, as the live lists and `ZqLiveContent` send it (date-times as "YYYY-MM-DD HH:mm:ss"). */
 export interface LiveCourse {
+  id?: string | number
   name?: string
+  picPath?: string
+  /** 0 ended, 1 live now, 2 upcoming */
+  liveStatus?: number | string
+  stratTime?: string
+  endTime?: string | null
+  endEnrollTime?: string | null
+  /** The service's own date-time at the time of the reply. */
+  countDown?: string | null
+  credit?: number | string
+  creditType?: string
   hours?: number | string
+  /** The hours on the rows of the learner's own live courses. */
+  liveHours?: number | string
   price?: number | string
+  introduce?: string
+  /** Starts of the sign-in windows. */
+  checkInTime?: string[] | null
+  /** Length of each sign-in window in seconds. */
+  checkInInterval?: number | string | null
+  playbackUrl?: string | null
+  m3u8Url?: string | null
+  passDuration?: number | string
+  /** On the learner's own rows: 1 the required study time is reached. */
+  status?: number | string
+  /** On the learner's own rows: set when the course has an assessment for the learner. */
+  check?: unknown
   [key: string]: unknown
+}
+
+/** The learner's enrolment in a live class (`ZqLiveContent` `result.sublist`). */
+export interface LiveEnrolment {
+  /** 1 the learner may take the assessment; 2 no action is offered */
+  slivestatus?: number | string
+  check?: unknown
+  /** Seconds of live study so far. */
+  slivestudytime?: number | string
+  /** The learner's sign-ins, date-times joined by commas. */
+  scheckInTime?: string | null
+  [key: string]: unknown
+}
+
+export interface LiveContent {
+  data?: LiveCourse
+  sublist?: LiveEnrolment | null
+  teacher?: Teacher[] | null
+}
+
+export interface LivePage {
+  data?: { lists?: LiveCourse[]; page?: { total?: number | string; maxPage?: number | string } }
+}
+
+export interface LiveCreditTypes {
+  /** Credit-type key to chip label, in chip order. */
+  types?: Record<string, string>
+}
+
+export interface LiveSubscribed {
+  data?: LiveCourse[]
+}
+
+export interface LiveAgreement {
+  agreementId?: string | number
 }
 
 export interface CoinBalance {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStorage, systemFromAgent } from '@/platform/browser/index'
+import { createStorage, storagePrefix, systemFromAgent } from '@/platform/browser/index'
 import { createHttp, encodeForm, holdRequests } from '@/platform/browser/net'
 import { createFiles, DOWNLOAD_TIMEOUT } from '@/platform/browser/files'
 
@@ -24,6 +24,44 @@ describe('browser storage', () => {
     s.clear()
     expect(s.keys()).toEqual([])
     expect(window.localStorage.getItem('other-app')).toBe('x')
+  })
+})
+
+describe('the storage of the web edition shown in the app\'s own web view', () => {
+  const ORIGIN = 'http://127.0.0.1:8080'
+  const windowIn = (parent: ((self: Window) => unknown) | null) => {
+    const win = { location: { origin: ORIGIN } } as { location: { origin: string }; parent?: unknown }
+    win.parent = parent ? parent(win as unknown as Window) : win
+    return win as unknown as Window
+  }
+
+  it.each<[string, ((self: Window) => unknown) | null, string]>([
+    ['the app itself', null, 'app:'],
+    ['shown by a page of the same origin', () => ({ location: { origin: ORIGIN } }), 'web:'],
+    ['shown by a page of another origin', () => ({ location: { origin: 'https://app.example' } }), 'app:'],
+    [
+      'shown by a page whose origin it may not read',
+      () => ({
+        get location(): never {
+          throw new DOMException('blocked', 'SecurityError')
+        },
+      }),
+      'app:',
+    ],
+  ])('%s: keys under %s', (_w, parent, prefix) => {
+    expect(storagePrefix(windowIn(parent))).toBe(prefix)
+  })
+
+  it('neither reads nor clears what the app stored', () => {
+    const app = createStorage(window.localStorage, 'app:')
+    const web = createStorage(window.localStorage, 'web:')
+    app.set('token', 'app-token')
+    web.set('token', 'web-token')
+    web.set('appLive', 'app')
+    expect([app.get('token'), app.has('appLive')]).toEqual(['app-token', false])
+    web.clear()
+    expect([app.get('token'), web.get('token')]).toEqual(['app-token', ''])
+    app.clear()
   })
 })
 

@@ -41,6 +41,17 @@ describe('the page policy', () => {
     ])
   })
 
+  it.each([
+    ['a host of its own: over TLS', { VITE_LIVE_SOCKET_HOST: 'im.example.com' }, ['wss://im.example.com']],
+    ['the scheme setting', { VITE_LIVE_SOCKET_HOST: 'im.lan:9000', VITE_LIVE_SOCKET_SCHEME: 'ws' }, ['ws://im.lan:9000']],
+    ['a scheme that is no socket scheme', { VITE_LIVE_SOCKET_HOST: 'im.example.com', VITE_LIVE_SOCKET_SCHEME: 'http' }, []],
+    ['stream hosts', { VITE_STREAM_ORIGINS: 'https://v.example.com, https://v2.example.com:8443/path' }, ['https://v.example.com', 'https://v2.example.com:8443']],
+    ['the stand-in (nothing set): the app itself only', {}, []],
+  ])('connects for the live room to exactly %s', (_what, env, extra) => {
+    const p = contentSecurityPolicy(env)
+    expect(directive(p, 'connect-src')!.split(' ').slice(1)).toEqual(["'self'", 'blob:', 'data:', ...extra])
+  })
+
   it.each(['javascript:alert(1)', "https://x.example/'; script-src *", 'not a url'])('takes nothing from a setting such as %j', (value) => {
     const p = contentSecurityPolicy({ VITE_PHARMACIST_BASE: value, VITE_LIVE_SOCKET_HOST: value })
     expect(directive(p, 'script-src')).toBe("script-src 'self'")

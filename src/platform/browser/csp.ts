@@ -6,10 +6,12 @@
 type Env = Record<string, string | undefined>
 
 /** Settings whose addresses the app connects to: the services, the picture hosts (pictures are
- *  fetched to be saved), the package hosts and the live socket. */
+ *  fetched to be saved), the package hosts, the stream hosts (streams are fetched piece by
+ *  piece) and the live socket. */
 const CONNECTED = ['VITE_PHARMACIST_BASE', 'VITE_EDUCATION_BASE', 'VITE_CARD_BASE', 'VITE_EDUCATION_PRODUCTION_BASE', 'VITE_IMG_URL', 'VITE_QL_IMG_URL']
-const LISTS = ['VITE_DOWNLOAD_ORIGINS']
+const LISTS = ['VITE_DOWNLOAD_ORIGINS', 'VITE_STREAM_ORIGINS']
 const SOCKET = 'VITE_LIVE_SOCKET_HOST'
+const SOCKET_SCHEME = 'VITE_LIVE_SOCKET_SCHEME'
 
 /** The origin of an absolute address; a path of the app's own origin adds nothing. */
 function originOf(address: string, schemes = ['http:', 'https:', 'ws:', 'wss:']): string | null {
@@ -21,10 +23,12 @@ function originOf(address: string, schemes = ['http:', 'https:', 'ws:', 'wss:'])
   }
 }
 
-function socketSource(value: string): string | null {
+function socketSource(value: string, scheme = ''): string | null {
   if (/^[a-z]+:\/\//i.test(value)) return originOf(value)
-  // A bare host name: the socket goes over TLS.
-  return /^[\w.-]+(:\d+)?$/.test(value) ? `wss://${value}` : null
+  // A bare host name: the socket goes over TLS unless the scheme setting says ws.
+  const s = scheme === '' ? 'wss' : scheme.toLowerCase()
+  if (s !== 'ws' && s !== 'wss') return null
+  return /^[\w.-]+(:\d+)?$/.test(value) ? `${s}://${value}` : null
 }
 
 /**
@@ -36,7 +40,7 @@ export function contentSecurityPolicy(env: Env = {}, scriptHashes: readonly stri
   const add = (source: string | null) => void (source && connect.add(source))
   for (const name of CONNECTED) if (env[name]) add(originOf(env[name]!))
   for (const name of LISTS) for (const part of (env[name] ?? '').split(',')) if (part.trim()) add(originOf(part.trim()))
-  if (env[SOCKET]) add(socketSource(env[SOCKET]!.trim()))
+  if (env[SOCKET]) add(socketSource(env[SOCKET]!.trim(), (env[SOCKET_SCHEME] ?? '').trim()))
   return [
     ["script-src 'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
     "object-src 'none'",

@@ -52,16 +52,31 @@ function lazyCamera(container: HTMLElement, platform: string): CameraContext {
 }
 
 const PREFIX = 'app:'
+/** The storage of this client when a page of its own origin shows it in a web view. */
+const EMBEDDED_PREFIX = 'web:'
+
+/**
+ * The key prefix of this window's storage. The web edition shown in the app's own web view on the
+ * app's own origin (as the stand-in serves both) keeps a storage of its own, as it has on a host
+ * of its own: it neither signs the app out nor changes what the app has stored.
+ */
+export function storagePrefix(win: Window = window): string {
+  try {
+    return win.parent !== win && win.parent.location.origin === win.location.origin ? EMBEDDED_PREFIX : PREFIX
+  } catch {
+    return PREFIX
+  }
+}
 
 
 /** The screen lock the app holds, and a count of switches so that a late grant is given back. */
 let wakeLock: { release(): Promise<void> } | null = null
 let wakeTicket = 0
 
-export function createStorage(ls: Storage = window.localStorage): StoragePort {
+export function createStorage(ls: Storage = window.localStorage, prefix = storagePrefix()): StoragePort {
   return {
     get(key) {
-      const raw = ls.getItem(PREFIX + key)
+      const raw = ls.getItem(prefix + key)
       if (raw === null) return ''
       try {
         return JSON.parse(raw)
@@ -70,30 +85,30 @@ export function createStorage(ls: Storage = window.localStorage): StoragePort {
       }
     },
     set(key, value) {
-      ls.setItem(PREFIX + key, JSON.stringify(value === undefined ? '' : value))
+      ls.setItem(prefix + key, JSON.stringify(value === undefined ? '' : value))
     },
     remove(key) {
       try {
-        ls.removeItem(PREFIX + key)
+        ls.removeItem(prefix + key)
       } catch {}
     },
     clear() {
-      for (const k of Object.keys(ls)) if (k.startsWith(PREFIX)) ls.removeItem(k)
+      for (const k of Object.keys(ls)) if (k.startsWith(prefix)) ls.removeItem(k)
     },
     has(key) {
-      return ls.getItem(PREFIX + key) !== null
+      return ls.getItem(prefix + key) !== null
     },
     keys() {
       return Object.keys(ls)
-        .filter((k) => k.startsWith(PREFIX))
-        .map((k) => k.slice(PREFIX.length))
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => k.slice(prefix.length))
     },
     onChangedElsewhere(cb) {
       // The browser tells a window only of changes made by its other windows.
       window.addEventListener('storage', (e) => {
         if (e.storageArea !== ls) return
         if (e.key === null) cb('')
-        else if (e.key.startsWith(PREFIX)) cb(e.key.slice(PREFIX.length))
+        else if (e.key.startsWith(prefix)) cb(e.key.slice(prefix.length))
       })
     },
   }
@@ -153,8 +168,14 @@ function toast(o: ToastOptions): Promise<void> {
   })
 }
 
-function connectSocket(url: string): SocketTask {
+/** A socket not open within the time-out is closed, as a phone's socket gives up connecting. */
+function connectSocket(url: string, timeout = 60000): SocketTask {
   const ws = new WebSocket(url)
+  const giveUp = setTimeout(() => {
+    if (ws.readyState === WebSocket.CONNECTING) ws.close()
+  }, timeout)
+  ws.addEventListener('open', () => clearTimeout(giveUp))
+  ws.addEventListener('close', () => clearTimeout(giveUp))
   return {
     get isOpen() {
       return ws.readyState === WebSocket.OPEN
@@ -210,7 +231,7 @@ export function createBrowserPlatform(): Platform {
     kind: 'browser',
     storage: createStorage(),
     http: createHttp(),
-    socket: { connect: (o) => connectSocket(o.url) },
+    socket: { connect: (o) => connectSocket(o.url, o.timeout) },
     ui: {
       toast,
       loading(o) {

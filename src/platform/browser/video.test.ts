@@ -13,3 +13,20 @@ describe('the addresses the browser video plays', () => {
     expect(isStream(src)).toBe(stream)
   })
 })
+
+describe('a video the page alone drives', () => {
+  it.each([
+    [{ restricted: true, showProgress: false, controls: false, loop: true }, true, true],
+    [{ restricted: true, showProgress: false }, false, false],
+  ])('frame %j: no control bar %s, looping %s', async (frame, bare, loop) => {
+    const { createBrowserVideo } = await import('@/platform/browser/video')
+    const host = document.createElement('div')
+    const v = createBrowserVideo(host, frame)
+    const el = host.querySelector('video')!
+    expect(host.querySelector('.app-video')!.classList.contains('app-video--bare')).toBe(bare)
+    expect(el.loop).toBe(loop)
+    v.setFrame({ restricted: true, showProgress: false })
+    expect([host.querySelector('.app-video--bare'), el.loop]).toEqual([null, false])
+    v.destroy()
+  })
+})

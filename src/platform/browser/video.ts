@@ -90,6 +90,8 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
     range.max = String(d)
     if (document.activeElement !== range) range.value = String(el.currentTime)
     root.classList.toggle('app-video--restricted', frame.restricted)
+    root.classList.toggle('app-video--bare', frame.controls === false)
+    el.loop = frame.loop === true
   }
 
   const dropStream = () => {
@@ -164,6 +166,7 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
   toggle.addEventListener('click', () => (el.paused ? playNow() : el.pause()))
   let lastTap = 0
   el.addEventListener('click', () => {
+    if (frame.controls === false) return
     const now = Date.now()
     if (now - lastTap < 350) {
       lastTap = 0

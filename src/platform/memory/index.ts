@@ -24,10 +24,12 @@ import type {
 import { MemoryVideo } from '@/platform/memory/video'
 import { MemoryLifecycle } from '@/platform/memory/lifecycle'
 import { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
+import { MemorySockets } from '@/platform/memory/socket'
 
 export { MemoryVideo } from '@/platform/memory/video'
 export { MemoryLifecycle } from '@/platform/memory/lifecycle'
 export { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
+export { MemorySocket, MemorySockets } from '@/platform/memory/socket'
 
 export interface RecordedRequest {
   url: string
@@ -533,6 +535,8 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryLifecycle
   share: MemoryShare
   canvas: MemoryCanvas
+  /** Sockets are scripted: each connect makes a socket the test opens, feeds, drops or fails. */
+  socket: MemorySockets
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -562,11 +566,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     cameras,
     mediaLog,
     scripted,
-    socket: {
-      connect: () => {
-        throw new Error('sockets are scripted by the tests that need them')
-      },
-    },
+    socket: new MemorySockets(),
     media: {
       chooseImage: (o) => scripted.images.take(o),
       compressImage: async (o) => {
