@@ -201,6 +201,8 @@ test('coins: a recharge paid in the sandbox shows in the balance and the records
   await shot('tiers')
   await grid.getByRole('button', { name: '立即充值' }).click()
   const money = page.locator('.page-frame[data-route="pages/my/payindex/money"]:visible')
+  // The tier's price is the service's, read once the page has asked for it.
+  await money.locator('.money-amount__value', { hasText: '￥100' }).waitFor()
   expectEqual((await money.locator('.money-amount__value').textContent())?.trim(), '￥100', 'the tier price')
   await money.getByRole('button', { name: '确认支付' }).click()
   await sandbox(page, '微信支付', '成功')
