@@ -55,6 +55,8 @@ describe('the credit certificate', () => {
     p.http.on(CERT, { resultCode: 500, resultMsg: '证书暂未生成' })
     await open('pages/creditCertificate/creditCertificate?id=5&page=my&num=2')
     expect(p.ui.lastToast()).toMatchObject({ title: '证书暂未生成', icon: 'none', duration: 2000 })
+    // The loading mask goes once the reply is in; the refusal shown with it stays on screen.
+    expect(p.ui.onScreen()).toMatchObject({ kind: 'toast', toast: { title: '证书暂未生成' } })
     expect(hn.el().querySelector('.certificate-page__picture img')).toBeNull()
   })
 

@@ -18,6 +18,7 @@ import { APP_VERSION, PAY_NOTIFY_URL, WECHAT_BROWSER } from '@/config'
 import { blobOf, keepBlob } from '@/platform/browser/blobs'
 import { lazyFiles, lazyOAuth, lazyPay, lazyVideo } from '@/platform/browser/lazy'
 import { once } from '@/platform/once'
+import { popupOwner } from '@/platform'
 import { createHttp } from '@/platform/browser/net'
 import { wechatBrowserMode } from '@/platform/browser/payMode'
 
@@ -205,7 +206,10 @@ export function createBrowserPlatform(): Platform {
   })
   // The scanner and its QR decoder load on the first scan, not with the first page.
   const payMode = () => wechatBrowserMode(WECHAT_BROWSER)
-  const scan = (): Promise<{ result: string }> => import('@/platform/browser/scanner').then((m) => m.scanInBrowser())
+  const scan = (): Promise<{ result: string }> => {
+    const owner = popupOwner()
+    return import('@/platform/browser/scanner').then((m) => m.scanInBrowser(owner))
+  }
   return {
     kind: 'browser',
     storage: createStorage(),
@@ -213,16 +217,23 @@ export function createBrowserPlatform(): Platform {
     socket: { connect: (o) => connectSocket(o.url) },
     ui: {
       toast,
+      // The page a loading toast or a dialog belongs to is the one on top when it was asked for,
+      // whenever the kit's code arrives.
       loading(o) {
-        void feedback().then((kit) => kit.loading(o))
+        const owner = popupOwner()
+        void feedback().then((kit) => kit.loading(o, owner))
       },
       hideLoading() {
         void feedback().then((kit) => kit.hideLoading())
       },
-      modal: (o: ModalOptions) => feedback().then((kit) => kit.modal(o)),
+      modal(o: ModalOptions) {
+        const owner = popupOwner()
+        return feedback().then((kit) => kit.modal(o, owner))
+      },
       async actionSheet(o: { items: ActionSheetItem[]; cancelText?: string }) {
+        const owner = popupOwner()
         const { showSheet } = await sheetCode()
-        const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText })
+        const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText }, owner)
         return a.index
       },
     },
@@ -301,7 +312,10 @@ export function createBrowserPlatform(): Platform {
         })
         return withPrefix ? url : url.slice(url.indexOf(',') + 1)
       },
-      previewImage: async (o) => (await preview()).openPreview(o),
+      async previewImage(o) {
+        const owner = popupOwner()
+        ;(await preview()).openPreview(o, owner)
+      },
       closePreviewImage: () => void (preview.started ? preview().then((m) => m.closePreview(), () => {}) : null),
       async saveImageToAlbum(pathOrUrl) {
         // A browser has no photo album: the picture is downloaded as a file.
