@@ -88,10 +88,11 @@ test('a sign-in changed in a second tab starts the first tab over at the entry p
   await second.close()
 })
 
-test('the page runs under its policy: no inline script, no foreign connection', async ({ page, context, base, openRoute }) => {
+test('the page runs under its policy: no inline script, no foreign connection, no foreign picture', async ({ page, context, base, openRoute }) => {
   await openRoute('pages/index/index')
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expectTrue(policy?.includes("script-src 'self'") && policy.includes("object-src 'none'") && policy.includes('connect-src'), `policy: ${policy}`)
+  expectTrue(policy?.includes("img-src 'self' data: blob:"), `pictures: ${policy}`)
   // The page's own head script runs, by its hash: it announced the entry tab's code and started its first call.
   const head = await page.evaluate(() => ({
     started: '__earlyReplies' in window,
@@ -112,13 +113,19 @@ test('the page runs under its policy: no inline script, no foreign connection', 
     const reported = new Promise<void>((done) => {
       document.addEventListener('securitypolicyviolation', (e) => {
         violations.push(e.violatedDirective)
-        if (violations.some((v) => v.startsWith('script-src')) && violations.some((v) => v.startsWith('connect-src'))) done()
+        if (['script-src', 'connect-src', 'img-src'].every((d) => violations.some((v) => v.startsWith(d)))) done()
       })
       setTimeout(done, 3000)
     })
     const s = document.createElement('script')
     s.textContent = 'window.ranInline = true'
     document.head.appendChild(s)
+    const picture = new Image()
+    const pictured = new Promise<string>((done) => {
+      picture.onload = () => done('loaded')
+      picture.onerror = () => done('refused')
+    })
+    picture.src = 'https://example.invalid/p.png'
     let connected = 'ran'
     try {
       await fetch('https://example.invalid/')
@@ -126,11 +133,12 @@ test('the page runs under its policy: no inline script, no foreign connection', 
       connected = 'blocked'
     }
     await reported
-    return { inline: !!w.ranInline, connected, violations }
+    return { inline: !!w.ranInline, connected, picture: await pictured, violations }
   })
   expectEqual(outcome.inline, false, 'an inline script')
   expectEqual(outcome.connected, 'blocked', 'a connection to a foreign host')
-  expectTrue(outcome.violations.some((v) => v.startsWith('script-src')) && outcome.violations.some((v) => v.startsWith('connect-src')), `violations: ${outcome.violations}`)
+  expectEqual(outcome.picture, 'refused', 'a picture from a foreign host')
+  expectTrue(['script-src', 'connect-src', 'img-src'].every((d) => outcome.violations.some((v) => v.startsWith(d))), `violations: ${outcome.violations}`)
   await probe.close()
 })
 

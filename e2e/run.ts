@@ -35,12 +35,11 @@ async function main(): Promise<void> {
       watchRequests(page)
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
-      // Everything runs under the page's Content-Security-Policy: a refusal is a fault of the app.
-      // Only handler attributes are reported while the sanitiser parses hostile service markup
-      // into inert nodes (the browser checks the policy as the attribute is set; nothing runs).
+      // Everything runs under the page's Content-Security-Policy: a refusal is a fault of the app,
+      // hostile service markup included (it is cleaned without a parser ever seeing a handler).
       page.on('console', (m) => {
         const text = m.text()
-        if (m.type() === 'error' && /Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) errors.push(text)
+        if (m.type() === 'error' && /Content Security Policy/i.test(text)) errors.push(text)
       })
       const safe = t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
       const ctx: E2EContext = {
