@@ -140,6 +140,22 @@ function showQuitNotice(): void {
   document.body.appendChild(el)
 }
 
+/**
+ * Hands the number to the dialler through a `tel:` link followed in a window of its own, so the
+ * app's own window never starts leaving its page: moved to a `tel:` address itself, it would wait
+ * for a page that never comes and let no tap reach the app meanwhile.
+ */
+export function dial(phoneNumber: string): void {
+  const a = document.createElement('a')
+  a.href = `tel:${phoneNumber}`
+  a.target = '_blank'
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
 function toast(o: ToastOptions): Promise<void> {
   return new Promise((resolve) => {
     void feedback().then((kit) => {
@@ -252,9 +268,7 @@ export function createBrowserPlatform(): Platform {
       quit: showQuitNotice,
       restart: () => location.reload(),
       appOrigin: () => location.origin,
-      makePhoneCall(n) {
-        location.href = `tel:${n}`
-      },
+      makePhoneCall: dial,
       openUrl(url) {
         const own = url.startsWith('/') && !url.startsWith('//')
         if (!own && !/^https?:\/\//i.test(url)) return false
