@@ -264,3 +264,27 @@ test('until the icon font is in, an icon keeps its place and draws nothing; then
   expectEqual(after.box, before.box, 'the icon stays where it was')
   await page.unroute(/icon-font[^/]*\.css$/)
 })
+
+test("the video timeline's knob and played part are drawn in the app's colour", async ({ page, context, base, sim, openRoute, shot }) => {
+  // Learner 10011 may drag the timeline, so a chapter plays in a frame that shows it.
+  const { code } = (await sim('yxcode', { uid: 10011 })) as { code: string }
+  const res = await fetch(`${base}/phrmacist/index/YXuserlogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6' },
+    body: `code=${code}`,
+  })
+  const token = ((await res.json()) as { result: { token: string } }).result.token
+  await context.addInitScript((t) => {
+    localStorage.setItem('app:token', JSON.stringify(t))
+    localStorage.setItem('app:userId', '10011')
+    localStorage.setItem('app:postpay', 'false')
+  }, token)
+  await openRoute('pages/videoDetial/videoDetial?id=cme1001&page=index')
+  await page.locator('.video-detial__row').nth(1).click()
+  const range = page.locator('.app-video__range')
+  await range.waitFor({ state: 'visible', timeout: 10000 })
+  const colours = await range.evaluate((el) => [getComputedStyle(el).accentColor, getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim()])
+  expectEqual(colours, ['rgb(50, 116, 116)', '#327474'], "the timeline's colour and the app's")
+  await settled(page)
+  await page.locator('.app-video__bar').screenshot({ path: await shot('timeline').then((f) => f.replace(/\.png$/, '-bar.png')) })
+})
