@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   const shots = join(root, 'e2e', 'shots')
   mkdirSync(shots, { recursive: true })
   const sim = await startSim({ port: 0, dist, quiet: true })
-  const browser = await launchChromium()
+  // The phone's screen: two pixels to the point, as every context below draws.
+  const browser = await launchChromium({ screenScale: 2 })
   let passed = 0
   let failed = 0
   try {
