@@ -222,3 +222,28 @@ test('hostile markup in a stored agreement makes no foreign request and no polic
   await expectRoute(page, 'pages/xy/xy', 'the app stays on the agreement')
   expectEqual(await page.locator('.page-frame[data-route="pages/webView/webView"]').count(), 0, 'no web view inside the app')
 })
+
+test('every help entry opens under the title "学习流程", and the platform introduction under "关于我们"', async ({ page, openRoute }) => {
+  await openRoute('pages/help/help')
+  const rows = top(page).locator('.help-row')
+  await rows.first().waitFor()
+  const names = (await rows.allTextContents()).map((n) => n.trim())
+  expectEqual(names, ['学习流程', '付款方式', '常见问题', '发票申请'], 'the help entries')
+  for (const name of names) {
+    await top(page).locator('.help-row', { hasText: name }).click()
+    await onRoute(page, 'pages/process/process')
+    expectEqual(await top(page).locator('.back-bar__title').textContent(), '学习流程', `the title of ${name}`)
+    await tapBack(page)
+    await onRoute(page, 'pages/help/help')
+  }
+  // On to the introduction by taps: the help centre's arrow leads to the my tab, then settings and about.
+  await tapBack(page)
+  await onRoute(page, 'pages/my/my')
+  await top(page).locator('.my-row[data-label="设置"]').click()
+  await onRoute(page, 'pages/my/setup/setup')
+  await top(page).getByText('关于我们').click()
+  await onRoute(page, 'pages/about/about')
+  await top(page).getByText('平台简介').click()
+  await onRoute(page, 'pages/brief/brief')
+  expectEqual(await top(page).locator('.back-bar__title').textContent(), '关于我们', 'the title of the introduction')
+})

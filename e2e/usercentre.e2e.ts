@@ -119,6 +119,8 @@ test('cancelling an account that still holds a coin balance warns first, then si
   await myRow(page, '设置').click()
   await setupRow(page, 'cancellation').click()
   await page.locator('.cancellation__reason').first().waitFor()
+  // The service's own wording, kept as it is.
+  expectEqual((await page.locator('.cancellation__tip').textContent())?.trim(), '温馨提示：注销账户后原有信息或清空，如有疑问，联系客服。', 'the reminder')
   await page.locator('.cancellation__reason', { hasText: '担心个人信息安全' }).click()
   expectEqual(await page.locator('textarea').inputValue(), '担心个人信息安全', 'the reason fills the text')
   await page.locator('.cancellation__btn').click()
