@@ -1,12 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, resolveComponent } from 'vue'
+import { Popup } from 'vant'
 import { mountClient, type Harness } from '@/testing/harness'
 import { pay, ui, type ModalResult, type PagePopup, type PayOutcome } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 
 const page = (name: string) => defineComponent({ render: () => h('div', { class: `p-${name}` }, name) })
 
+/** A page with a kit pop-up of its own, drawn where its page's pop-ups go. */
+const withPopup = defineComponent({
+  components: { VanPopup: Popup },
+  render() {
+    const VanPopup = resolveComponent('VanPopup')
+    return h('div', { class: 'p-popup' }, [h(VanPopup, { show: true, teleport: this.$pageLayer, class: 'own-popup' }, () => '弹层')])
+  },
+})
+
 const pages = {
+  'pages/forget/forget': withPopup,
   'pages/login/login': page('A'),
   'pages/register/register': page('B'),
   'pages/index/index': page('T1'),
@@ -138,6 +149,28 @@ describe('a pop-up belongs to the page that opened it', () => {
     const log: string[] = []
     hn.host.holdPopup({ close: () => log.push('closed') }, login)
     expect(log).toEqual(['closed'])
+  })
+})
+
+describe("a page's own pop-ups", () => {
+  it('are drawn in the layer of their page, under the page opened above it, and leave with it', async () => {
+    await at('pages/index/index', 'switchTab')
+    await at('pages/forget/forget')
+    await hn.flush()
+    const popup = () => hn.root.querySelector('.own-popup')
+    expect(popup()?.closest('.page-frame')?.getAttribute('data-route')).toBe('pages/forget/forget')
+    expect(popup()?.closest('.page-layer')).not.toBeNull()
+    expect(document.body.querySelectorAll(':scope > .own-popup')).toHaveLength(0)
+
+    await at('pages/login/login')
+    const frame = popup()!.closest<HTMLElement>('.page-frame')!
+    expect(frame.hasAttribute('inert')).toBe(true)
+    expect(frame.style.visibility).toBe('hidden')
+
+    await hn.host.back()
+    await hn.host.back()
+    await hn.flush()
+    expect(document.querySelector('.own-popup')).toBeNull()
   })
 })
 
