@@ -3,7 +3,7 @@
 // the memory one in tests).
 import type { Platform } from '@/platform/types'
 import { PageHost, type PageEntry } from '@/platform/host'
-import { drawnLayer } from '@/platform/layers'
+import { pageLayer } from '@/platform/layers'
 import type { PagePopup } from '@/platform/popups'
 
 export * from '@/platform/types'
@@ -44,7 +44,8 @@ export function popupOwner(): PopupOwner {
   const host = currentHost
   const entry: PageEntry | undefined = host?.current()
   return {
-    layer: () => drawnLayer(entry) ?? document.body,
+    // A page still being created (a dialog asked for in its onLoad) gets its layer ahead of its frame.
+    layer: () => (entry ? pageLayer(entry) : document.body),
     hold: (popup) => (host && entry ? host.holdPopup(popup, entry) : () => {}),
   }
 }

@@ -14,8 +14,3 @@ export function pageLayer(entry: PageEntry): HTMLElement {
   }
   return el
 }
-
-/** The layer of a page, if its frame was drawn. */
-export function drawnLayer(entry: PageEntry | undefined): HTMLElement | undefined {
-  return entry ? layers.get(entry) : undefined
-}

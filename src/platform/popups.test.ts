@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { Popup } from 'vant'
 import { mountClient, type Harness } from '@/testing/harness'
-import { pay, ui, type ModalResult, type PagePopup, type PayOutcome } from '@/platform'
+import { pay, popupOwner, ui, type ModalResult, type PagePopup, type PayOutcome, type PopupOwner } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 
 const page = (name: string) => defineComponent({ render: () => h('div', { class: `p-${name}` }, name) })
@@ -16,10 +16,19 @@ const withPopup = defineComponent({
   },
 })
 
+/** A page that asks for a pop-up as it loads, before its frame is on screen. */
+let askedOnLoad: PopupOwner | null = null
+const asksOnLoad = defineComponent({
+  onLoad() {
+    askedOnLoad = popupOwner()
+  },
+  render: () => h('div', 'R'),
+})
+
 const pages = {
   'pages/forget/forget': withPopup,
+  'pages/register/register': asksOnLoad,
   'pages/login/login': page('A'),
-  'pages/register/register': page('B'),
   'pages/index/index': page('T1'),
   'pages/my/my': page('T2'),
 }
@@ -171,6 +180,11 @@ describe("a page's own pop-ups", () => {
     await hn.host.back()
     await hn.flush()
     expect(document.querySelector('.own-popup')).toBeNull()
+  })
+
+  it('are drawn in their page even when asked for while the page loads', async () => {
+    await at('pages/register/register', 'relaunch')
+    expect(askedOnLoad!.layer().closest('.page-frame')?.getAttribute('data-route')).toBe('pages/register/register')
   })
 })
 
