@@ -29,9 +29,16 @@ const CHROMIUM_ARGS = [
   '--use-fake-ui-for-media-stream',
 ]
 
-/** A headless Chromium with a fresh profile, as the browser tests, the benchmark and the scripts use it. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+/**
+ * A headless Chromium with a fresh profile, as the browser tests, the benchmark and the scripts use it.
+ * `screenScale` gives it a screen of that many pixels to the point. A context's own scale reaches
+ * only the frames of the page's own process: a sandboxed web view, drawn in a process of its
+ * own, would draw its text at one pixel to the point and show it blurred, unlike on a phone,
+ * whose screen every frame shares.
+ */
+export function launchChromium(options: { screenScale?: number } = {}): Promise<Browser> {
+  const args = options.screenScale ? [...CHROMIUM_ARGS, `--force-device-scale-factor=${options.screenScale}`] : CHROMIUM_ARGS
+  return chromium.launch({ executablePath: findChromium(), headless: true, args })
 }
 
 export interface E2EContext {

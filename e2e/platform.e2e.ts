@@ -88,10 +88,11 @@ test('a sign-in changed in a second tab starts the first tab over at the entry p
   await second.close()
 })
 
-test('the page runs under its policy: no inline script, no foreign connection', async ({ page, context, base, openRoute }) => {
+test('the page runs under its policy: no inline script, no foreign connection, no foreign picture', async ({ page, context, base, openRoute }) => {
   await openRoute('pages/index/index')
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expectTrue(policy?.includes("script-src 'self'") && policy.includes("object-src 'none'") && policy.includes('connect-src'), `policy: ${policy}`)
+  expectTrue(policy?.includes("img-src 'self' data: blob:"), `pictures: ${policy}`)
   // The page's own head script runs, by its hash: it announced the entry tab's code and started its first call.
   const head = await page.evaluate(() => ({
     started: '__earlyReplies' in window,
@@ -112,13 +113,19 @@ test('the page runs under its policy: no inline script, no foreign connection', 
     const reported = new Promise<void>((done) => {
       document.addEventListener('securitypolicyviolation', (e) => {
         violations.push(e.violatedDirective)
-        if (violations.some((v) => v.startsWith('script-src')) && violations.some((v) => v.startsWith('connect-src'))) done()
+        if (['script-src', 'connect-src', 'img-src'].every((d) => violations.some((v) => v.startsWith(d)))) done()
       })
       setTimeout(done, 3000)
     })
     const s = document.createElement('script')
     s.textContent = 'window.ranInline = true'
     document.head.appendChild(s)
+    const picture = new Image()
+    const pictured = new Promise<string>((done) => {
+      picture.onload = () => done('loaded')
+      picture.onerror = () => done('refused')
+    })
+    picture.src = 'https://example.invalid/p.png'
     let connected = 'ran'
     try {
       await fetch('https://example.invalid/')
@@ -126,11 +133,12 @@ test('the page runs under its policy: no inline script, no foreign connection', 
       connected = 'blocked'
     }
     await reported
-    return { inline: !!w.ranInline, connected, violations }
+    return { inline: !!w.ranInline, connected, picture: await pictured, violations }
   })
   expectEqual(outcome.inline, false, 'an inline script')
   expectEqual(outcome.connected, 'blocked', 'a connection to a foreign host')
-  expectTrue(outcome.violations.some((v) => v.startsWith('script-src')) && outcome.violations.some((v) => v.startsWith('connect-src')), `violations: ${outcome.violations}`)
+  expectEqual(outcome.picture, 'refused', 'a picture from a foreign host')
+  expectTrue(['script-src', 'connect-src', 'img-src'].every((d) => outcome.violations.some((v) => v.startsWith(d))), `violations: ${outcome.violations}`)
   await probe.close()
 })
 
@@ -254,4 +262,28 @@ test('until the icon font is in, an icon keeps its place and draws nothing; then
   expectTrue(after.content !== 'none' && after.content !== 'normal', `the glyph: ${after.content}`)
   expectEqual(after.box, before.box, 'the icon stays where it was')
   await page.unroute(/icon-font[^/]*\.css$/)
+})
+
+test("the video timeline's knob and played part are drawn in the app's colour", async ({ page, context, base, sim, openRoute, shot }) => {
+  // Learner 10011 may drag the timeline, so a chapter plays in a frame that shows it.
+  const { code } = (await sim('yxcode', { uid: 10011 })) as { code: string }
+  const res = await fetch(`${base}/phrmacist/index/YXuserlogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6' },
+    body: `code=${code}`,
+  })
+  const token = ((await res.json()) as { result: { token: string } }).result.token
+  await context.addInitScript((t) => {
+    localStorage.setItem('app:token', JSON.stringify(t))
+    localStorage.setItem('app:userId', '10011')
+    localStorage.setItem('app:postpay', 'false')
+  }, token)
+  await openRoute('pages/videoDetial/videoDetial?id=cme1001&page=index')
+  await page.locator('.video-detial__row').nth(1).click()
+  const range = page.locator('.app-video__range')
+  await range.waitFor({ state: 'visible', timeout: 10000 })
+  const colours = await range.evaluate((el) => [getComputedStyle(el).accentColor, getComputedStyle(document.documentElement).getPropertyValue('--app-primary').trim()])
+  expectEqual(colours, ['rgb(50, 116, 116)', '#327474'], "the timeline's colour and the app's")
+  await settled(page)
+  await page.locator('.app-video__bar').screenshot({ path: await shot('timeline').then((f) => f.replace(/\.png$/, '-bar.png')) })
 })

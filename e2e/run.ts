@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   const shots = join(root, 'e2e', 'shots')
   mkdirSync(shots, { recursive: true })
   const sim = await startSim({ port: 0, dist, quiet: true })
-  const browser = await launchChromium()
+  // The phone's screen: two pixels to the point, as every context below draws.
+  const browser = await launchChromium({ screenScale: 2 })
   let passed = 0
   let failed = 0
   try {
@@ -35,12 +36,11 @@ async function main(): Promise<void> {
       watchRequests(page)
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e)))
-      // Everything runs under the page's Content-Security-Policy: a refusal is a fault of the app.
-      // Only handler attributes are reported while the sanitiser parses hostile service markup
-      // into inert nodes (the browser checks the policy as the attribute is set; nothing runs).
+      // Everything runs under the page's Content-Security-Policy: a refusal is a fault of the app,
+      // hostile service markup included (it is cleaned without a parser ever seeing a handler).
       page.on('console', (m) => {
         const text = m.text()
-        if (m.type() === 'error' && /Content Security Policy/i.test(text) && !/inline event handler/i.test(text)) errors.push(text)
+        if (m.type() === 'error' && /Content Security Policy/i.test(text)) errors.push(text)
       })
       const safe = t.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')
       const ctx: E2EContext = {

@@ -178,3 +178,72 @@ test('the download landing page shows the notice and opens the package in a new 
   await packageAsked
   expectTrue(asked.some((u) => u === `${base}/files/TY_1.2.6.apk`), `package asked for: ${asked.filter((u) => u.includes('/files/')).join(', ')}`)
 })
+
+test('hostile markup in a stored agreement makes no foreign request and no policy report, and its web-view link opens a window of its own', async ({ page, context, base, sim, openRoute, shot }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __violations: string[] }).__violations = seen
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
+  const foreign: string[] = []
+  context.on('request', (r) => {
+    if (!r.url().startsWith(base) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) foreign.push(r.url())
+  })
+  await context.route('https://evil.example/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>外部页面</p>' }))
+  await sim('texts/agreement', {
+    type1: 'zq',
+    type2: 'yhxy',
+    content:
+      '<p>第二条 协议正文</p>' +
+      '<img src="https://evil.example/a.png" onerror="window.__e2eOnerrorRan = true">' +
+      '<img src="/img/pharmacist/none/missing.png" onerror="window.__e2eOnerrorRan = true" alt="">' +
+      '<svg onload="window.__e2eScriptRan = true" width="10" height="10"><image href="https://evil.example/s.png" width="10" height="10"></image></svg>' +
+      '<p style="background-image: url(https://evil.example/b.png)">背景</p>' +
+      '<style><!--</style><img src="/img/pharmacist/none/x.png" onerror="window.__e2eOnerrorRan = true">-->' +
+      '<details open ontoggle="window.__e2eScriptRan = true"><summary>展开</summary>内容</details>' +
+      '<p><a class="web" href="#/pages/webView/webView?url=https%3A%2F%2Fevil.example%2Fw">外部网页</a></p>',
+  })
+  await openRoute('pages/xy/xy?page=index')
+  await top(page).getByText('第二条 协议正文').waitFor()
+  await settled(page)
+  expectEqual(await ranFlags(page), [], 'flags set by service markup')
+  expectEqual(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations), [], 'policy reports')
+  expectEqual(foreign, [], 'requests outside the app')
+  await shot('hostile-markup')
+
+  const link = top(page).locator('a.web')
+  expectEqual([await link.getAttribute('href'), await link.getAttribute('target')], ['https://evil.example/w', '_blank'], 'the web-view link')
+  const opened = context.waitForEvent('page')
+  await link.click()
+  const outside = await opened
+  await outside.waitForLoadState()
+  expectEqual(outside.url(), 'https://evil.example/w', 'the window of its own')
+  await outside.close()
+  await expectRoute(page, 'pages/xy/xy', 'the app stays on the agreement')
+  expectEqual(await page.locator('.page-frame[data-route="pages/webView/webView"]').count(), 0, 'no web view inside the app')
+})
+
+test('every help entry opens under the title "学习流程", and the platform introduction under "关于我们"', async ({ page, openRoute }) => {
+  await openRoute('pages/help/help')
+  const rows = top(page).locator('.help-row')
+  await rows.first().waitFor()
+  const names = (await rows.allTextContents()).map((n) => n.trim())
+  expectEqual(names, ['学习流程', '付款方式', '常见问题', '发票申请'], 'the help entries')
+  for (const name of names) {
+    await top(page).locator('.help-row', { hasText: name }).click()
+    await onRoute(page, 'pages/process/process')
+    expectEqual(await top(page).locator('.back-bar__title').textContent(), '学习流程', `the title of ${name}`)
+    await tapBack(page)
+    await onRoute(page, 'pages/help/help')
+  }
+  // On to the introduction by taps: the help centre's arrow leads to the my tab, then settings and about.
+  await tapBack(page)
+  await onRoute(page, 'pages/my/my')
+  await top(page).locator('.my-row[data-label="设置"]').click()
+  await onRoute(page, 'pages/my/setup/setup')
+  await top(page).getByText('关于我们').click()
+  await onRoute(page, 'pages/about/about')
+  await top(page).getByText('平台简介').click()
+  await onRoute(page, 'pages/brief/brief')
+  expectEqual(await top(page).locator('.back-bar__title').textContent(), '关于我们', 'the title of the introduction')
+})

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { currentRoute, expectEqual, expectTrue, refusedNavigations, settled, signIn as fillSignIn, smsCode, stored, test, waitForToast, type E2EContext } from './lib'
+import { currentRoute, expectEqual, expectTrue, poll, refusedNavigations, settled, signIn as fillSignIn, smsCode, stored, test, waitForToast, type E2EContext } from './lib'
 
 const SEEDED = '13800000001'
 const PASSWORD = 'Passw0rd!'
@@ -119,6 +119,8 @@ test('cancelling an account that still holds a coin balance warns first, then si
   await myRow(page, '设置').click()
   await setupRow(page, 'cancellation').click()
   await page.locator('.cancellation__reason').first().waitFor()
+  // The service's own wording, kept as it is.
+  expectEqual((await page.locator('.cancellation__tip').textContent())?.trim(), '温馨提示：注销账户后原有信息或清空，如有疑问，联系客服。', 'the reminder')
   await page.locator('.cancellation__reason', { hasText: '担心个人信息安全' }).click()
   expectEqual(await page.locator('textarea').inputValue(), '担心个人信息安全', 'the reason fills the text')
   await page.locator('.cancellation__btn').click()
@@ -175,4 +177,32 @@ test('the appeal page stays after a refusal, then sends the request with its SMS
   expectEqual(appeals.map((a) => a.mobile), ['13700000007'], 'appeal recorded')
   await page.clock.runFor(2000)
   await navs.reached('switchTab pages/index/index')
+})
+
+test('"客服电话" hands the number to the dialler without the app starting to leave its page, which goes on answering taps', async (ctx) => {
+  const { page, context, openRoute } = ctx
+  await openRoute('pages/my/my')
+  const dialled: string[] = []
+  context.on('request', (r) => {
+    if (r.url().startsWith('tel:')) dialled.push(r.url())
+  })
+  const row = myRow(page, '客服电话')
+  await row.waitFor({ state: 'visible' })
+  const number = (await row.textContent())?.replace('客服电话', '').trim()
+  // Moving the app's own window to the number would start leaving the page: the browser then
+  // lets no tap through while it waits for a page that never comes.
+  await page.evaluate(() => {
+    const w = window as unknown as { __leaving: number }
+    w.__leaving = 0
+    addEventListener('beforeunload', () => w.__leaving++)
+  })
+  await row.click()
+  await poll(async () => (dialled.length ? dialled : undefined), 'the number handed to the dialler')
+  expectEqual(dialled, [`tel:${number}`], 'the number dialled')
+  await settled(page)
+  expectEqual(await page.evaluate(() => (window as unknown as { __leaving: number }).__leaving), 0, 'the app starting to leave its page')
+  expectEqual(await currentRoute(page), 'pages/my/my', 'the app stays on the my tab')
+  await myRow(page, '帮助中心').click()
+  await page.waitForFunction(() => location.hash.includes('pages/help/help'), null, { timeout: 3000 })
+  await page.locator('.page-frame[data-route="pages/help/help"]').getByText('学习流程，付款方式、常见问题等。').waitFor()
 })

@@ -15,6 +15,8 @@ declare module 'vue' {
     $store: import('@/store').Store
     /** This component's timers: cleared when it is removed (a page: when it unloads). */
     $timers: import('@/platform/timers').TimerRegistry
+    /** Where this component's pop-ups are drawn: its page's layer (`teleport` of the kit's pop-ups). */
+    $pageLayer: HTMLElement | 'body'
     $appTypes: 'appCom' | 'appNet'
     $dateLib: typeof import('dayjs')
     $noMultipleClicks: typeof import('@/app/guard').noMultipleClicks

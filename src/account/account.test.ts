@@ -265,7 +265,7 @@ describe('a link that would sign in another learner', () => {
     ['refused', false],
   ])('asks first when another learner is signed in, and answers the choice (%s)', async (_name, confirm) => {
     p.storage.set('token', 'tok-A')
-    p.storage.set('userId', { id: 1 })
+    p.storage.set('userId', { type: 'number', data: 1 })
     p.ui.answerModal(confirm ? 'confirm' : 'cancel')
     expect(await mayReplaceLearner(next)).toBe(confirm)
     expect(p.ui.modals).toEqual([expect.objectContaining({ content: SWITCH_PROMPT, showCancel: true })])

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { sanitizeHtml, webSandbox, webTarget } from '@/app/sanitize'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { pictureAllowed, sanitizeHtml, webSandbox, webTarget } from '@/app/sanitize'
+import { withoutHandlers } from '@/app/handlerFree'
+import { installPlatform } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
+
+// The memory platform's app is served from http://app.test.
+beforeEach(() => installPlatform(createMemoryPlatform()))
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -51,6 +57,110 @@ describe('service markup', () => {
     const a = parse(`<a href="${href}">x</a>`).querySelector('a')!
     expect(a.getAttribute('target')).toBe(target)
     expect(a.getAttribute('rel')).toBe(target ? 'noopener' : null)
+  })
+})
+
+describe('links to the app\'s web views in service markup', () => {
+  it.each([
+    ['a foreign page, its address encoded', '#/pages/webView/webView?url=https%3A%2F%2Fevil.example%2Fx%3Fa%3D1', 'https://evil.example/x?a=1'],
+    ['a foreign page, its address as it is', '#/pages/webView/webView?url=https://evil.example/x', 'https://evil.example/x'],
+    ['a foreign page in the credit web view', '#/pages/inquire/creaditswebView/creaditswebView?url=https%3A%2F%2Fevil.example%2F', 'https://evil.example/'],
+  ])('open %s in a window of its own, at the foreign address', (_n, href, foreign) => {
+    const a = parse(`<a href="${href}">x</a>`).querySelector('a')!
+    expect([a.getAttribute('href'), a.getAttribute('target'), a.getAttribute('rel')]).toEqual([foreign, '_blank', 'noopener'])
+  })
+
+  it.each([
+    ['a page of the app in the web view', '#/pages/webView/webView?url=%2Fchat%2Fbrand.html'],
+    ['an address no web view opens', '#/pages/webView/webView?url=javascript%3Aalert(1)'],
+    ['a page without an address', '#/pages/webView/webView'],
+    ['another page with an address option', '#/pages/help/help?url=https%3A%2F%2Fevil.example%2F'],
+  ])('leave %s inside the app', (_n, href) => {
+    const a = parse(`<a href="${href}">x</a>`).querySelector('a')!
+    expect([a.getAttribute('href'), a.getAttribute('target')]).toEqual([href, null])
+  })
+})
+
+describe('pictures in service markup', () => {
+  it.each([
+    ['a picture of the app', '<img src="/img/pharmacist/a.png">', 'img', 'src', '/img/pharmacist/a.png'],
+    ['a picture beside the page', '<img src="a.png">', 'img', 'src', 'a.png'],
+    ['a data picture', '<img src="data:image/png;base64,AAAA">', 'img', 'src', 'data:image/png;base64,AAAA'],
+    ['a foreign picture', '<img src="https://evil.example/p.png" alt="p">', 'img', 'src', null],
+    ['a foreign picture without a scheme', '<img src="//evil.example/p.png">', 'img', 'src', null],
+    ['a foreign picture among the sizes', '<img srcset="/a.png 1x, https://evil.example/b.png 2x">', 'img', 'srcset', null],
+    ['sizes of the app', '<img srcset="/a.png 1x, /b.png 2x">', 'img', 'srcset', '/a.png 1x, /b.png 2x'],
+    ['a foreign table background', '<table background="https://evil.example/t.png"><tr><td>x</td></tr></table>', 'table', 'background', null],
+    ['a foreign video poster', '<video poster="https://evil.example/v.png"></video>', 'video', 'poster', null],
+    ['a foreign SVG image', '<svg><image href="https://evil.example/s.png"></image></svg>', 'image', 'href', null],
+  ])('%s', (_n, html, selector, attr, kept) => {
+    const el = parse(html).querySelector(selector)!
+    expect(el.getAttribute(attr)).toBe(kept)
+  })
+
+  it('drops a style declaration that loads a foreign picture and keeps the rest', () => {
+    const box = parse('<p style="color: red; background-image: url(https://evil.example/b.png)">a</p><p style="background-image: url(/img/b.png)">b</p>')
+    const [foreign, own] = [...box.querySelectorAll('p')]
+    expect(foreign.getAttribute('style')).toBe('color: red;')
+    expect(own.getAttribute('style')).toContain('/img/b.png')
+  })
+
+  it.each([
+    ['the app', 'http://app.test/x.png', [], true],
+    ['a configured picture host', 'https://img.example.com/p/1.png', ['https://img.example.com'], true],
+    ['another port of that host', 'https://img.example.com:8443/p/1.png', ['https://img.example.com'], false],
+    ['a blob', 'blob:http://app.test/5c1e', [], true],
+    ['a script address', 'javascript:alert(1)', [], false],
+  ])('takes a picture from %s as the policy does', (_n, address, hosts, allowed) => {
+    expect(pictureAllowed(address, 'http://app.test', hosts)).toBe(allowed)
+  })
+})
+
+/** Every element of the markup, parsed, that carries an event-handler attribute. */
+function handlersIn(html: string): string[] {
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  return [...doc.querySelectorAll('*')].flatMap((el) => [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.nodeName}@${a.name}`))
+}
+
+describe('markup cleaned without a parser seeing a handler', () => {
+  it.each([
+    ['a broken picture', '<img src=x onerror=alert(1)>', '<img src=x >'],
+    ['quoted values and capitals', `<img src="x" ONERROR = "a()" alt='on'>`, `<img src="x"  alt='on'>`],
+    ['a handler after a slash', '<svg/onload=alert(1)>', '<svg/>'],
+    ['handlers with no space between them', '<a href="#"onclick="x"onmouseover=y>t</a>', '<a href="#">t</a>'],
+    ['a tag cut off at the end', '<img src=x onerror=y', '<img src=x '],
+  ])('takes out %s', (_n, html, out) => {
+    expect(withoutHandlers(html)).toBe(out)
+  })
+
+  it.each([
+    ['a value that looks like a tag', '<a title="<img onerror=x>">t</a>'],
+    ['text about handlers', '<p>onload=1 is text, and so is a < b</p>'],
+    ['a comment', '<!-- <img src=x onerror=y> --><p>t</p>'],
+    ['a text area', '<textarea><img src=x onerror=y></textarea>'],
+  ])('leaves %s as it is', (_n, html) => {
+    expect(withoutHandlers(html)).toBe(html)
+  })
+
+  it.each([
+    '<img src=x onerror=alert(1)><svg onload=alert(2)><body onload=alert(3)>',
+    '<style><!--</style><img src=x onerror=y>-->',
+    '<svg><style><img src=x onerror=y></style></svg>',
+    '<math><title><img src=x onerror=y></title></math>',
+    '<script><!--<script></script><img src=x onerror=y>--></script><p onclick=z>',
+    '<noscript><img src=x onerror=y></noscript>',
+    '<!DOCTYPE html><?xml x?></ x><img src=x onerror=y>',
+    '<![CDATA[ > ]]><img src=x onerror=y>',
+    '<!--> <img src=x onerror=y> <!---> <img src=x onerror=z>',
+    '<table><tr><td background=x onmouseover=y>cell</td></tr></table>',
+  ])('leaves the parser no handler to see in %s', (html) => {
+    expect(handlersIn(html).length).toBeGreaterThan(0)
+    expect(handlersIn(withoutHandlers(html))).toEqual([])
+  })
+
+  it('keeps what is shown: text, pictures and their other attributes', () => {
+    const out = sanitizeHtml('<p>协议<img src="/img/a.png" onerror="x()" alt="图"></p>')
+    expect(out).toBe('<p>协议<img src="/img/a.png" alt="图"></p>')
   })
 })
 

@@ -4,8 +4,8 @@
 import { storage } from '@/platform'
 import type { UserInfo } from '@/service/types'
 
-/** The stored user id: a number or text after a sign-in, a record after a partner entry. */
-export type StoredUserId = string | number | { id?: string | number; userId?: string | number; [key: string]: unknown }
+/** The stored user id: a number or text after a sign-in; after a retail-partner entry, the record of the id as a number. */
+export type StoredUserId = string | number | { type: 'number'; data: string | number }
 
 export interface StoredValues {
   // the session and the learner
@@ -81,12 +81,15 @@ export const local = {
 
 /** The signed-in learner's id as text, whatever form it was stored in; "" when there is none. */
 export function storedUserId(): string {
-  const v = storage.get('userId') as StoredUserId | ''
+  const v: unknown = storage.get('userId')
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
+  if (typeof v === 'string') return v
   if (v && typeof v === 'object') {
-    const inner = v.id ?? v.userId
-    return inner === undefined || inner === null ? '' : String(inner)
+    const inner = (v as { data?: unknown }).data
+    if (typeof inner === 'number' && Number.isFinite(inner)) return String(inner)
+    if (typeof inner === 'string') return inner
   }
-  return v === undefined || v === null ? '' : String(v)
+  return ''
 }
 
 /** The stored column number, or null when none (or no number) is stored. */

@@ -9,6 +9,7 @@
 import { defineComponent, h, type ComponentInternalInstance, type ComponentPublicInstance, type PropType } from 'vue'
 import { TimerRegistry } from '@/platform/timers'
 import type { PageEntry, PageHost } from '@/platform/host'
+import { pageLayer } from '@/platform/layers'
 
 const REACH_BOTTOM_DISTANCE = 50
 const PULL_DISTANCE = 60
@@ -33,6 +34,8 @@ export const PageFrame = defineComponent({
     },
   },
   mounted() {
+    // The page's pop-ups were teleported into its layer while the page was being created.
+    ;(this.$el as HTMLElement).appendChild(pageLayer(this.entry))
     // A page drawn ahead is styled and laid out now, as a shown page, so that its first show only
     // paints. Its content is skipped meanwhile, and it turns inert within this same task, before
     // anything can be drawn or tapped.
@@ -121,6 +124,15 @@ export function pageOf(inst: ComponentInternalInstance | null): { entry: PageEnt
 
 const registries = new WeakMap<ComponentInternalInstance, TimerRegistry>()
 
+/**
+ * Where a component's pop-ups are drawn (the kit's `teleport` target): the layer of its page, so
+ * that they hide while a page is above it and leave with it; the document's body outside pages.
+ */
+export function popupTarget(inst: ComponentInternalInstance): HTMLElement | 'body' {
+  const at = pageOf(inst)
+  return at ? pageLayer(at.entry) : 'body'
+}
+
 /** The timer registry of a component; it is closed when the component is removed. */
 export function timersOf(inst: ComponentInternalInstance): TimerRegistry {
   let r = registries.get(inst)
@@ -136,13 +148,16 @@ export function timersOf(inst: ComponentInternalInstance): TimerRegistry {
 
 /**
  * Tells the host when a page component inside a frame is created and mounted, and gives every
- * component its timer registry (`$timers`), closed when the component is removed.
+ * component its timer registry (`$timers`), closed when the component is removed, and the layer
+ * its pop-ups are drawn in (`$pageLayer`).
  */
 export const pageHooksMixin = {
   beforeCreate(this: ComponentPublicInstance) {
     const inst = this.$
     // The instance's context is where Vue looks up own properties of `this` first.
-    Object.defineProperty((inst as unknown as { ctx: object }).ctx, '$timers', { get: () => timersOf(inst), configurable: true, enumerable: false })
+    const ctx = (inst as unknown as { ctx: object }).ctx
+    Object.defineProperty(ctx, '$timers', { get: () => timersOf(inst), configurable: true, enumerable: false })
+    Object.defineProperty(ctx, '$pageLayer', { get: () => popupTarget(inst), configurable: true, enumerable: false })
   },
   beforeUnmount(this: ComponentPublicInstance) {
     registries.get(this.$)?.close()

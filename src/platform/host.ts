@@ -2,6 +2,7 @@
 // order a phone calls them. The browser and the tests run this same code.
 import { markRaw, reactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageOptions } from '@/platform/types'
+import { PagePopups, type PagePopup } from '@/platform/popups'
 
 export interface WindowStyle {
   navigationStyle?: 'custom' | 'default'
@@ -126,6 +127,8 @@ export class PageHost {
   /** Called when the back key finds nothing left to close. */
   onQuit: () => void = () => {}
   private app = { hidden: false, hide: new Set<() => void>(), leave: new Set<() => void>() }
+  /** The pop-ups each page opened through the platform. */
+  readonly popups = new PagePopups()
 
   constructor(defs: PageDef[], tabGroups?: string[][]) {
     for (const d of defs) this.defs.set(d.route, d)
@@ -265,11 +268,12 @@ export class PageHost {
     })
   }
 
-  /** The phone's back key or back gesture. */
+  /** The phone's back key or back gesture. An open pop-up of the top page takes it first. */
   backKey(): Promise<boolean> {
     return this.enqueue('back', 'backbutton', async () => {
       const top = this.current()
       if (!top) return false
+      if (this.popups.back(top.id)) return true
       if (this.call(top, 'onBackPress', { from: 'backbutton' }) === true) return true
       if (this.stackIds.length <= 1 || top.style.isQuit) {
         this.onQuit()
@@ -302,6 +306,20 @@ export class PageHost {
     }).catch(() => false)
     this.queue = run
     return run
+  }
+
+  /**
+   * Gives a pop-up to a page (by default the one on top), which it belongs to from now on; the
+   * release takes it back when it closed on its own. A page that has left already closes it at
+   * once; with no page open it belongs to none.
+   */
+  holdPopup(popup: PagePopup, entry: PageEntry | undefined = this.current()): () => void {
+    if (!entry) return () => {}
+    if (!this.entries.includes(entry)) {
+      popup.close()
+      return () => {}
+    }
+    return this.popups.add(entry.id, popup)
   }
 
   // ------------------------------------------------------------ page events
@@ -450,12 +468,14 @@ export class PageHost {
     if (entry.shown || !entry.instance) return
     entry.shown = true
     this.call(entry, 'onShow')
+    this.popups.shown(entry.id)
   }
 
   private hide(entry: PageEntry): void {
     if (!entry.shown) return
     entry.shown = false
     this.call(entry, 'onHide')
+    this.popups.hidden(entry.id)
   }
 
   private unload(entry: PageEntry): void {
@@ -466,6 +486,7 @@ export class PageHost {
     // A prepared page that was never opened has had no onLoad, so it gets no onUnload either.
     if (!entry.prepared) this.call(entry, 'onUnload')
     entry.shown = false
+    this.popups.left(entry.id)
     this.entries.splice(i, 1)
   }
 

@@ -2,11 +2,14 @@
 // every call goes to whichever platform was installed last (the browser one at start-up,
 // the memory one in tests).
 import type { Platform } from '@/platform/types'
-import { PageHost } from '@/platform/host'
+import { PageHost, type PageEntry } from '@/platform/host'
+import { pageLayer } from '@/platform/layers'
+import type { PagePopup } from '@/platform/popups'
 
 export * from '@/platform/types'
 export { PageHost, parseUrl, STACK_LIMIT } from '@/platform/host'
 export type { PageDef, PageEntry, WindowStyle, NavRecord } from '@/platform/host'
+export type { PagePopup } from '@/platform/popups'
 
 let current: Platform | null = null
 let currentHost: PageHost | null = null
@@ -27,6 +30,24 @@ export function platformNow(): Platform {
 export function hostNow(): PageHost {
   if (!currentHost) throw new Error('no page host installed')
   return currentHost
+}
+
+/** The page a pop-up opened now belongs to (the page on top), taken when it is asked for. */
+export interface PopupOwner {
+  /** Where it is drawn: the layer of its page's frame, or the document's body. */
+  layer(): HTMLElement
+  /** Registers the open pop-up with its page; the result takes it back once it closed on its own. */
+  hold(popup: PagePopup): () => void
+}
+
+export function popupOwner(): PopupOwner {
+  const host = currentHost
+  const entry: PageEntry | undefined = host?.current()
+  return {
+    // A page still being created (a dialog asked for in its onLoad) gets its layer ahead of its frame.
+    layer: () => (entry ? pageLayer(entry) : document.body),
+    hold: (popup) => (host && entry ? host.holdPopup(popup, entry) : () => {}),
+  }
 }
 
 function delegate<K extends keyof Platform>(key: K): Platform[K] {

@@ -65,6 +65,8 @@ describe('the credit certificate', () => {
     await open('pages/creditCertificate/creditCertificate?id=5&page=my&num=2')
     expect(p.ui.loadingShown).toBe(false)
     expect(p.ui.lastToast()).toMatchObject({ title: why, icon: 'none', duration: 2000 })
+    // The reason shown with the mask's close stays on screen.
+    expect(p.ui.onScreen()).toMatchObject({ kind: 'toast', toast: { title: why } })
     expect(hn.el().querySelector('.certificate-page__picture img')).toBeNull()
     const failed = hn.el().querySelector<HTMLElement>('.certificate-page__failed')!
     expect(failed.textContent).toBe(`${why}，点击重试`)

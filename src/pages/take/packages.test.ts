@@ -18,7 +18,7 @@ eachPageTest(
   (fresh) => {
     p = fresh
     p.storage.set('token', 'tok')
-    p.storage.set('userId', { id: 7, name: 'partner' })
+    p.storage.set('userId', { type: 'number', data: 7 })
   },
   () => hn,
 )

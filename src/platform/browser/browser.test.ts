@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createStorage, storagePrefix, systemFromAgent } from '@/platform/browser/index'
+import { createStorage, dial, storagePrefix, systemFromAgent } from '@/platform/browser/index'
 import { createHttp, encodeForm, holdRequests } from '@/platform/browser/net'
 import { createFiles, DOWNLOAD_TIMEOUT } from '@/platform/browser/files'
 
@@ -62,6 +62,21 @@ describe('the storage of the web edition shown in the app\'s own web view', () =
     web.clear()
     expect([app.get('token'), web.get('token')]).toEqual(['app-token', ''])
     app.clear()
+  })
+})
+
+describe('the phone call', () => {
+  it('follows a tel: link in a window of its own and leaves the app where it is', () => {
+    const followed: { href: string; target: string; rel: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push({ href: this.getAttribute('href') ?? '', target: this.target, rel: this.rel })
+    })
+    const before = location.href
+    dial('400-000-0000')
+    expect(followed).toEqual([{ href: 'tel:400-000-0000', target: '_blank', rel: 'noopener' }])
+    expect(location.href).toBe(before)
+    expect(document.querySelectorAll('a[href^="tel:"]')).toHaveLength(0)
+    click.mockRestore()
   })
 })
 

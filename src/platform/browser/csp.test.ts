@@ -13,6 +13,7 @@ describe('the page policy', () => {
     expect(directive(p, 'script-src')).toBe("script-src 'self'")
     expect(directive(p, 'object-src')).toBe("object-src 'none'")
     expect(directive(p, 'connect-src')).toBe("connect-src 'self' blob: data:")
+    expect(directive(p, 'img-src')).toBe("img-src 'self' data: blob:")
     expect(directive(p, 'frame-src')).toBe("frame-src 'self' https:")
     expect(p).not.toMatch(/unsafe-eval|unsafe-inline/)
   })
@@ -39,6 +40,17 @@ describe('the page policy', () => {
       'http://files.lan:8080',
       'wss://live.example.com',
     ])
+    expect(directive(p, 'img-src')).toBe("img-src 'self' data: blob: https://img.example.com")
+  })
+
+  it('lets pictures in from both picture hosts and from no other setting', () => {
+    const p = contentSecurityPolicy({
+      VITE_IMG_URL: 'https://img.example.com/pharmacist/',
+      VITE_QL_IMG_URL: 'https://cdn.example.net:8443/education/',
+      VITE_PHARMACIST_BASE: 'https://api.example.com/phrmacist',
+      VITE_LIVE_SOCKET_HOST: 'live.example.com',
+    })
+    expect(directive(p, 'img-src')!.split(' ').slice(1)).toEqual(["'self'", 'data:', 'blob:', 'https://img.example.com', 'https://cdn.example.net:8443'])
   })
 
   it.each([
@@ -53,8 +65,8 @@ describe('the page policy', () => {
   })
 
   it.each(['javascript:alert(1)', "https://x.example/'; script-src *", 'not a url'])('takes nothing from a setting such as %j', (value) => {
-    const p = contentSecurityPolicy({ VITE_PHARMACIST_BASE: value, VITE_LIVE_SOCKET_HOST: value })
+    const p = contentSecurityPolicy({ VITE_PHARMACIST_BASE: value, VITE_LIVE_SOCKET_HOST: value, VITE_IMG_URL: value })
     expect(directive(p, 'script-src')).toBe("script-src 'self'")
-    expect(p.split(';')).toHaveLength(6)
+    expect(p.split(';')).toHaveLength(7)
   })
 })

@@ -18,6 +18,7 @@ import { APP_VERSION, PAY_NOTIFY_URL, WECHAT_BROWSER } from '@/config'
 import { blobOf, keepBlob } from '@/platform/browser/blobs'
 import { lazyFiles, lazyOAuth, lazyPay, lazyVideo } from '@/platform/browser/lazy'
 import { once } from '@/platform/once'
+import { popupOwner } from '@/platform'
 import { createHttp } from '@/platform/browser/net'
 import { createLifecycle } from '@/platform/browser/lifecycle'
 import { wechatBrowserMode } from '@/platform/browser/payMode'
@@ -158,6 +159,22 @@ function showQuitNotice(): void {
   document.body.appendChild(el)
 }
 
+/**
+ * Hands the number to the dialler through a `tel:` link followed in a window of its own, so the
+ * app's own window never starts leaving its page: moved to a `tel:` address itself, it would wait
+ * for a page that never comes and let no tap reach the app meanwhile.
+ */
+export function dial(phoneNumber: string): void {
+  const a = document.createElement('a')
+  a.href = `tel:${phoneNumber}`
+  a.target = '_blank'
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
 function toast(o: ToastOptions): Promise<void> {
   return new Promise((resolve) => {
     void feedback().then((kit) => {
@@ -226,7 +243,10 @@ export function createBrowserPlatform(): Platform {
   })
   // The scanner and its QR decoder load on the first scan, not with the first page.
   const payMode = () => wechatBrowserMode(WECHAT_BROWSER)
-  const scan = (): Promise<{ result: string }> => import('@/platform/browser/scanner').then((m) => m.scanInBrowser())
+  const scan = (): Promise<{ result: string }> => {
+    const owner = popupOwner()
+    return import('@/platform/browser/scanner').then((m) => m.scanInBrowser(owner))
+  }
   return {
     kind: 'browser',
     storage: createStorage(),
@@ -234,16 +254,23 @@ export function createBrowserPlatform(): Platform {
     socket: { connect: (o) => connectSocket(o.url, o.timeout) },
     ui: {
       toast,
+      // The page a loading toast or a dialog belongs to is the one on top when it was asked for,
+      // whenever the kit's code arrives.
       loading(o) {
-        void feedback().then((kit) => kit.loading(o))
+        const owner = popupOwner()
+        void feedback().then((kit) => kit.loading(o, owner))
       },
       hideLoading() {
         void feedback().then((kit) => kit.hideLoading())
       },
-      modal: (o: ModalOptions) => feedback().then((kit) => kit.modal(o)),
+      modal(o: ModalOptions) {
+        const owner = popupOwner()
+        return feedback().then((kit) => kit.modal(o, owner))
+      },
       async actionSheet(o: { items: ActionSheetItem[]; cancelText?: string }) {
+        const owner = popupOwner()
         const { showSheet } = await sheetCode()
-        const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText })
+        const a = await showSheet({ choices: o.items.map((i) => ({ label: i.name, sub: i.subname })), cancelText: o.cancelText }, owner)
         return a.index
       },
     },
@@ -262,9 +289,7 @@ export function createBrowserPlatform(): Platform {
       quit: showQuitNotice,
       restart: () => location.reload(),
       appOrigin: () => location.origin,
-      makePhoneCall(n) {
-        location.href = `tel:${n}`
-      },
+      makePhoneCall: dial,
       openUrl(url) {
         const own = url.startsWith('/') && !url.startsWith('//')
         if (!own && !/^https?:\/\//i.test(url)) return false
@@ -322,7 +347,10 @@ export function createBrowserPlatform(): Platform {
         })
         return withPrefix ? url : url.slice(url.indexOf(',') + 1)
       },
-      previewImage: async (o) => (await preview()).openPreview(o),
+      async previewImage(o) {
+        const owner = popupOwner()
+        ;(await preview()).openPreview(o, owner)
+      },
       closePreviewImage: () => void (preview.started ? preview().then((m) => m.closePreview(), () => {}) : null),
       async saveImageToAlbum(pathOrUrl) {
         // A browser has no photo album: the picture is downloaded as a file.

@@ -4,16 +4,29 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import type { PreviewOptions } from '@/platform/types'
 import { showSheet } from '@/platform/browser/sheet'
+import type { PopupOwner } from '@/platform'
 
 let preview: { close(): void } | null = null
 let previewMenu: ((ev: MouseEvent) => void) | null = null
+/** Gives the open preview back to its page (nothing to give back once it closed). */
+let release = () => {}
 
 /**
- * The image preview. A long press on the picture (or the context menu, the browser's long press)
- * opens the long-press actions as a sheet.
+ * The image preview, over the page that asked (the back key closes it). A long press on the
+ * picture (or the context menu, the browser's long press) opens the long-press actions as a sheet.
  */
-export function openPreview(o: PreviewOptions): void {
+export function openPreview(o: PreviewOptions, owner: PopupOwner): void {
   closePreview()
+  let alive = true
+  const held = owner.hold({
+    back: closePreview,
+    close() {
+      alive = false
+      closePreview()
+    },
+  })
+  if (!alive) return
+  release = held
   let shown = o.current ?? 0
   const actions = o.longPressActions ?? []
   const offer = async () => {
@@ -21,21 +34,28 @@ export function openPreview(o: PreviewOptions): void {
     const a = await showSheet({ choices: actions.map((label) => ({ label })) })
     if (a.index >= 0) o.onLongPressAction?.(a.index, o.urls[shown])
   }
+  const menu = (ev: MouseEvent) => {
+    if (!(ev.target instanceof Element) || !ev.target.closest('.van-image-preview')) return
+    ev.preventDefault()
+    void offer()
+  }
   preview = showImagePreview({
     images: o.urls,
     startPosition: shown,
     closeable: true,
     onChange: (i: number) => (shown = i),
-    onClose: () => detachMenu(),
+    teleport: owner.layer(),
+    closeOnPopstate: false,
+    // The close button or a tap on the picture: this preview is over, whichever is open now.
+    onClose: () => {
+      held()
+      if (previewMenu === menu) detachMenu()
+    },
     // The component emits long presses; its options type does not list the handler.
     ...({ onLongPress: () => void offer() } as object),
   })
-  previewMenu = (ev: MouseEvent) => {
-    if (!(ev.target instanceof Element) || !ev.target.closest('.van-image-preview')) return
-    ev.preventDefault()
-    void offer()
-  }
-  document.addEventListener('contextmenu', previewMenu, true)
+  previewMenu = menu
+  document.addEventListener('contextmenu', menu, true)
 }
 
 function detachMenu(): void {
@@ -45,6 +65,8 @@ function detachMenu(): void {
 
 export function closePreview(): void {
   detachMenu()
+  release()
+  release = () => {}
   preview?.close()
   preview = null
 }

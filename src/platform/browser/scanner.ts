@@ -3,6 +3,7 @@
 // hand, for demonstrations on a computer without a camera or a printed code.
 import jsQR from 'jsqr'
 import { loadPicture } from '@/platform/browser/picture'
+import { popupOwner, type PopupOwner } from '@/platform'
 
 const STYLE_ID = 'app-scanner-style'
 /** Frames are scaled down to this width before decoding: enough for a code held to the lens. */
@@ -77,8 +78,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   return e
 }
 
-/** Opens the scanner; resolves with the code's text, rejects with { cancelled: true }. */
-export function scanInBrowser(): Promise<{ result: string }> {
+/**
+ * Opens the scanner over the page that asked; resolves with the code's text, rejects with
+ * { cancelled: true } (the back key too), and answers nothing once its page has left.
+ */
+export function scanInBrowser(owner: PopupOwner = popupOwner()): Promise<{ result: string }> {
   ensureStyle()
   return new Promise((resolve, reject) => {
     const mask = el('div', 'app-scanner')
@@ -128,16 +132,20 @@ export function scanInBrowser(): Promise<{ result: string }> {
     let over = false
     const canvas = document.createElement('canvas')
 
-    const finish = (text: string | null) => {
+    let release = () => {}
+    const finish = (text: string | null, answer = true) => {
       if (over) return
       over = true
+      release()
       if (timer) clearInterval(timer)
       stream?.getTracks().forEach((t) => t.stop())
       video.srcObject = null
       mask.remove()
+      if (!answer) return
       if (text === null) reject({ cancelled: true })
       else resolve({ result: text })
     }
+    release = owner.hold({ back: () => finish(null), close: () => finish(null, false) })
 
     cancel.addEventListener('click', () => finish(null))
     use.addEventListener('click', () => {
@@ -155,7 +163,8 @@ export function scanInBrowser(): Promise<{ result: string }> {
       })
     })
 
-    document.body.appendChild(mask)
+    if (over) return
+    owner.layer().appendChild(mask)
 
     const media = navigator.mediaDevices
     if (!media || typeof media.getUserMedia !== 'function') {

@@ -1,6 +1,8 @@
 // A small bottom sheet drawn with plain DOM. The browser uses it for action sheets and for the
 // clearly labelled sandboxes that stand in for what only a phone can do (provider sign-in,
-// package installation).
+// package installation). It belongs to the page that opened it: drawn in that page's layer, closed
+// by the back key as its cancel, and gone when its page leaves.
+import { popupOwner, type PopupOwner } from '@/platform'
 
 export interface SheetChoice {
   label: string
@@ -36,8 +38,8 @@ function ensureStyle(): void {
   document.head.appendChild(style)
 }
 
-/** Resolves with the chosen index (-1 when dismissed). */
-export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
+/** Resolves with the chosen index (-1 when dismissed); never, when its page left before. */
+export function showSheet(options: SheetOptions, owner: PopupOwner = popupOwner()): Promise<SheetAnswer> {
   ensureStyle()
   return new Promise((resolve) => {
     const mask = document.createElement('div')
@@ -46,10 +48,21 @@ export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
     sheet.className = 'app-sheet'
     sheet.setAttribute('role', 'dialog')
     mask.appendChild(sheet)
+    let open = true
     const done = (index: number) => {
+      if (!open) return
+      open = false
+      release()
       mask.remove()
       resolve({ index })
     }
+    const release = owner.hold({
+      back: () => done(-1),
+      close() {
+        open = false
+        mask.remove()
+      },
+    })
     if (options.title) {
       const t = document.createElement('div')
       t.className = 'app-sheet__title'
@@ -82,6 +95,6 @@ export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
     mask.addEventListener('click', (e) => {
       if (e.target === mask) done(-1)
     })
-    document.body.appendChild(mask)
+    if (open) owner.layer().appendChild(mask)
   })
 }

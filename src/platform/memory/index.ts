@@ -25,11 +25,45 @@ import { MemoryVideo } from '@/platform/memory/video'
 import { MemoryLifecycle } from '@/platform/memory/lifecycle'
 import { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 import { MemorySockets } from '@/platform/memory/socket'
+import { popupOwner } from '@/platform'
+import { ToastSpot } from '@/platform/toastSpot'
 
 export { MemoryVideo } from '@/platform/memory/video'
 export { MemoryLifecycle } from '@/platform/memory/lifecycle'
 export { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 export { MemorySocket, MemorySockets } from '@/platform/memory/socket'
+
+/**
+ * A call a test holds open, as a pop-up of the page that was on top: the test answers it, the
+ * back key answers it as its cancel, and it is dropped unanswered when its page leaves.
+ */
+export class HeldPopup<T> {
+  state: 'open' | 'answered' | 'closed' = 'open'
+  private release: () => void
+  constructor(
+    readonly options: unknown,
+    private settle: (answer: T) => void,
+    cancel: T,
+  ) {
+    this.release = popupOwner().hold({
+      back: () => this.finish(cancel),
+      close: () => {
+        if (this.state === 'open') this.state = 'closed'
+      },
+    })
+  }
+  /** The person's answer. */
+  answer(answer: T): void {
+    if (this.state !== 'open') throw new Error(`the pop-up is ${this.state}`)
+    this.release()
+    this.finish(answer)
+  }
+  private finish(answer: T): void {
+    if (this.state !== 'open') return
+    this.state = 'answered'
+    this.settle(answer)
+  }
+}
 
 export interface RecordedRequest {
   url: string
@@ -174,19 +208,40 @@ export interface RecordedToast extends ToastOptions {
   at: number
 }
 
+/** What the toast place shows: a toast (until its time is up) or the loading indicator. */
+export type OnScreen = { kind: 'toast'; toast: RecordedToast } | { kind: 'loading'; title: string } | null
+
+const TOAST_MS = 1500
+
 export class MemoryFeedback {
   readonly toasts: RecordedToast[] = []
   readonly modals: ModalOptions[] = []
   readonly sheets: ActionSheetItem[][] = []
-  loadingShown = false
+  /** Modals held open by `answerModal('hold')`, in order. */
+  readonly heldModals: HeldPopup<ModalResult>[] = []
   loadingTitle = ''
-  private modalAnswers: (ModalResult | ((o: ModalOptions) => ModalResult))[] = []
+  private drawn: OnScreen = null
+  private spot = new ToastSpot(() => {
+    this.drawn = null
+  })
+  private modalAnswers: (ModalResult | 'hold' | ((o: ModalOptions) => ModalResult))[] = []
   private sheetAnswers: number[] = []
 
-  /** The answer of the next modal; without one a modal is confirmed. */
-  answerModal(answer: 'confirm' | 'cancel' | ModalResult): this {
-    this.modalAnswers.push(typeof answer === 'string' ? { confirm: answer === 'confirm', cancel: answer === 'cancel' } : answer)
+  /** The answer of the next modal; without one a modal is confirmed. 'hold' keeps it open. */
+  answerModal(answer: 'confirm' | 'cancel' | 'hold' | ModalResult): this {
+    this.modalAnswers.push(answer === 'hold' ? answer : typeof answer === 'string' ? { confirm: answer === 'confirm', cancel: answer === 'cancel' } : answer)
     return this
+  }
+
+  get loadingShown(): boolean {
+    return this.spot.loadingShown
+  }
+
+  /** What is on screen in the toast place now: a toast stays for its duration, unless replaced. */
+  onScreen(): OnScreen {
+    const d = this.drawn
+    if (d?.kind === 'toast' && Date.now() - d.toast.at >= (d.toast.duration ?? TOAST_MS)) return null
+    return d
   }
 
   answerSheet(index: number): this {
@@ -203,20 +258,26 @@ export class MemoryFeedback {
   }
 
   async toast(options: ToastOptions): Promise<void> {
-    this.loadingShown = false
-    this.toasts.push({ ...options, at: Date.now() })
+    const toast = { ...options, at: Date.now() }
+    this.spot.toast()
+    this.drawn = { kind: 'toast', toast }
+    this.toasts.push(toast)
   }
   loading(options?: { title?: string }): void {
-    this.loadingShown = true
-    this.loadingTitle = options?.title ?? ''
+    const title = options?.title ?? ''
+    this.spot.loading(popupOwner().hold, () => {
+      this.loadingTitle = title
+      this.drawn = { kind: 'loading', title }
+    })
   }
   hideLoading(): void {
-    this.loadingShown = false
+    this.spot.hideLoading()
   }
   async modal(options: ModalOptions): Promise<ModalResult> {
     this.modals.push(options)
     const a = this.modalAnswers.shift()
     if (!a) return { confirm: true, cancel: false }
+    if (a === 'hold') return new Promise((settle) => this.heldModals.push(new HeldPopup<ModalResult>(options, settle, { confirm: false, cancel: true })))
     return typeof a === 'function' ? a(options) : a
   }
   async actionSheet(options: { items: ActionSheetItem[] }): Promise<number> {
@@ -494,17 +555,30 @@ export class MemoryMediaLog {
   }
 }
 
+const HOLD = Symbol('hold')
+
 class Scripted<T> {
   readonly calls: unknown[] = []
-  private answers: (T | Error)[] = []
+  /** Calls held open by `hold()`, in order. */
+  readonly held: HeldPopup<T>[] = []
+  private answers: (T | Error | typeof HOLD)[] = []
+  /** @param cancel what a held call answers to the back key; without it the port has no pop-up to hold. */
+  constructor(private cancel?: T) {}
   answer(a: T | Error): this {
     this.answers.push(a)
+    return this
+  }
+  /** Keeps the next call open as a pop-up of the page on top, until the test answers it. */
+  hold(): this {
+    if (this.cancel === undefined) throw new Error('this port shows no pop-up to hold')
+    this.answers.push(HOLD)
     return this
   }
   async take(arg: unknown): Promise<T> {
     this.calls.push(arg)
     const a = this.answers.shift()
     if (a === undefined) throw { cancelled: true }
+    if (a === HOLD) return new Promise((settle) => this.held.push(new HeldPopup(arg, settle, this.cancel as T)))
     if (a instanceof Error) throw a
     return a
   }
@@ -549,7 +623,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     wxScan: new Scripted<{ resultStr: string }>(),
     oauthLogin: new Scripted<void>(),
     oauthInfo: new Scripted<OAuthIdentity>(),
-    pay: new Scripted<PayOutcome>(),
+    pay: new Scripted<PayOutcome>({ outcome: 'fail', cancelled: true }),
     wechatBridge: new Scripted<{ err_msg: string }>(),
   }
   const noop = () => {}

@@ -142,7 +142,7 @@ describe('the chat socket of the live room', () => {
   })
 
   it('takes a learner id stored as a record through the one accessor', async () => {
-    p.storage.set('userId', { id: 10001, type: 'number' })
+    p.storage.set('userId', { type: 'number', data: 10001 })
     await open()
     expect(last().url).toBe('ws://app.test/im/h5/lv7/10001')
   })
