@@ -81,3 +81,6 @@ export const MANAGE_PLATFORM_URL = setting('VITE_MANAGE_PLATFORM_URL', 'https://
 export const MAKER_WEB_SITE = setting('VITE_MAKER_WEB_SITE', 'https://www.qilanedu.example')
 /** The print site named on the certificate templates and the yearly summary. */
 export const PRINT_SITE = setting('VITE_PRINT_SITE', 'https://print.qilanedu.example')
+
+/** The course package the linked package page shows when its link names none. */
+export const DEFAULT_PACKAGE_ID = setting('VITE_DEFAULT_PACKAGE_ID', 'kx2022')

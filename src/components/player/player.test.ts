@@ -482,7 +482,11 @@ describe('the end of a lesson', () => {
     video().timeupdate(100.2)
     await advance(hn!, 1500)
     expect(positions()).toEqual([101])
-    expect(events('isFinsh')).toEqual([true])
+    // the position first, so that a host moving on at the completion does not write it into the next lesson
+    expect(host().events.filter((e) => e[0] === 'initialNum' || e[0] === 'isFinsh')).toEqual([
+      ['initialNum', 100.2],
+      ['isFinsh', true],
+    ])
     expect(p.ui.lastToast()).toMatchObject({ title: DONE_TOAST, icon: 'none', duration: 2000 })
     await advance(hn!, 60000)
     expect(positions()).toEqual([101])
