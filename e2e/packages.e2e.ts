@@ -210,3 +210,31 @@ test('a save lost to the network: the lesson stops, says it is not saved yet, an
   await page.locator('.page-frame:not([inert]) .app-video__toggle').click()
   await playingFrom(page, stopped + 0.2)
 })
+
+test('the linked package course page: every course open, a lesson from its list, and the assessment’s way back', async (ctx) => {
+  const { page, shot } = ctx
+  const token = await linkToken(ctx)
+  await ctx.openRoute(`pages/ahVideoPlay/index?token=${encodeURIComponent(token)}&packageId=kx2021`)
+  const lesson = page.locator('.ah-play__row').first()
+  await lesson.waitFor()
+  await page.waitForFunction(() => !location.hash.includes('token'))
+  expectEqual(await page.locator('.ah-play__course-title').allTextContents(), ['课程1 数字经济与创新发展'], 'the course groups')
+  expectEqual(await page.locator('.ah-play__progress').allTextContents(), ['已学完', '已学完'], 'the lessons learned')
+  await lesson.click()
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('.page-frame:not([inert]) .app-video__media')
+    return !!v && !!v.currentSrc && v.readyState >= 1
+  })
+  expectEqual(await page.locator('.ah-play__cover').count(), 0, 'the cover taken away')
+  await shot('lesson')
+  await page.getByRole('button', { name: '去考核' }).click()
+  await waitForRoute(page, 'pages/assess/cmeAssess')
+  const question = (n: number) => page.locator('.assess__question').nth(n)
+  await question(0).waitFor()
+  for (const n of [0, 2, 3, 4]) await question(n).locator('.van-radio').first().click()
+  await page.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '考核通过，3秒后跳转学习页面')
+  await waitForRoute(page, 'pages/ahVideoPlay/index?packageId=kx2021', 6000)
+  await page.locator('.ah-play__tip').waitFor()
+  await shot('passed')
+})
