@@ -109,3 +109,5 @@ export const STREAM_ORIGINS = setting('VITE_STREAM_ORIGINS', '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean)
+/** The course package the linked package page shows when its link names none. */
+export const DEFAULT_PACKAGE_ID = setting('VITE_DEFAULT_PACKAGE_ID', 'kx2022')

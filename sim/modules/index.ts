@@ -20,5 +20,6 @@ import { assess } from './assess'
 import { activity } from './activity'
 import { campaign } from './campaign'
 import { live } from './live'
+import { packages } from './packages'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, cards, activity, campaign, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, packages, cards, activity, campaign, checkout]

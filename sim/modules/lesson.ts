@@ -65,6 +65,7 @@ const DATA_FILE = fileURLToPath(new URL('../data/lesson.json', import.meta.url))
 const MEDIA_DIR = fileURLToPath(new URL('../static/media/', import.meta.url))
 const seed = (): LessonData => JSON.parse(readFileSync(DATA_FILE, 'utf8')) as LessonData
 export const CLIP = seed().clip
+export const LECTURE = seed().lecture
 
 export const AGREEMENT_ID = 'agr-continueEdu01'
 /** A learner's playback belongs to one session until it has been quiet this long. */
@@ -414,6 +415,8 @@ export const otherCourses: {
   content?: (c: CourseRecord, state: SimState, me: Learner | undefined) => Envelope | null
   saveTime?: (c: CourseRecord, state: SimState, me: Learner, fields: Record<string, string>) => Envelope | null
   playable?: (c: CourseRecord) => boolean
+  /** The files a lesson of another module may be signed for (the linked packages' lessons), or null. */
+  lessonFiles?: (lessonId: string) => string[] | null
 } = {}
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms))
@@ -483,6 +486,8 @@ export const lesson: SimModule = {
       required: ['id', 'url'],
       handle({ fields, state, origin }) {
         if (own(state).signing.mode === 'fail') return fail('500', '视频签名失败')
+        const files = otherCourses.lessonFiles?.(fields.id)
+        if (files) return files.includes(fields.url) ? ok({ url: signedUrl(origin, fields.url) }) : fail('500', `不是该章节的视频文件: ${fields.url}`)
         const owner = courseById(fields.id.replace(/-v\d+$/, ''))
         const chapter = isCmeCourse(owner) || (owner && otherCourses.playable?.(owner)) ? chaptersOf(owner.id).find((ch) => ch.id === fields.id) : undefined
         if (!chapter) return fail('500', '章节不存在')

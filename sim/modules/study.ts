@@ -450,6 +450,20 @@ function chooseElectives(state: SimState, uid: number, ids: string[]): Envelope 
   return null
 }
 
+/**
+ * Education-service courses and packages of other modules on these paths (the linked packages):
+ * each hook answers for its own ids and returns null for every other, so that the paths stay
+ * defined once.
+ */
+export const linkedTrains: {
+  package?: (state: SimState, me: Learner, id: string) => Envelope | null
+  courses?: (pid: string) => Envelope | null
+  /** A course's row with the learner's progress. */
+  progress?: (state: SimState, uid: number, id: string) => Record<string, unknown> | null
+  lessons?: (state: SimState, me: Learner | undefined, trainId: string) => Envelope | null
+  save?: (state: SimState, me: Learner, fields: Record<string, string>) => Envelope | null
+} = {}
+
 export const study: SimModule = {
   name: 'study',
   pharmacist: [
@@ -534,10 +548,12 @@ export const study: SimModule = {
           return fail('400', 'ids 不是 JSON')
         }
         if (!Array.isArray(ids)) return fail('400', 'ids 须为列表')
-        const rows = ids
-          .map((id) => courseById(String(id)))
-          .filter((c): c is CourseRecord => !!c && [3, 4, 5].includes(c.column))
-          .map((c) => ({ ...trainRecord(c), ...progressOf(state, me.id, c.id) }))
+        const rows = ids.flatMap((id): Record<string, unknown>[] => {
+          const linked = linkedTrains.progress?.(state, me.id, String(id))
+          if (linked) return [linked]
+          const c = courseById(String(id))
+          return c && [3, 4, 5].includes(c.column) ? [{ ...trainRecord(c), ...progressOf(state, me.id, c.id) }] : []
+        })
         if (fields.page === undefined) return ok({ result: rows })
         const p = paged(rows, fields, 10)
         return ok({ result: p.rows, page: p.page })
@@ -560,6 +576,8 @@ export const study: SimModule = {
       path: '/trainCatalog/getCatalogVoList',
       required: ['trainId'],
       handle({ fields, state, learner: me }) {
+        const linked = linkedTrains.lessons?.(state, me, fields.trainId)
+        if (linked) return linked
         const c = trainCourse(fields.trainId)
         if (!c) return fail('500', '课程不存在')
         const times = me ? studyOf(state).playTimes.get(me.id) : undefined
@@ -571,6 +589,8 @@ export const study: SimModule = {
       required: ['CatalogId', 'trainId', 'playDuration'],
       fields: ['agreementId', 'courseName'],
       handle({ fields, state, learner: me }) {
+        const linked = linkedTrains.save?.(state, me, fields)
+        if (linked) return linked
         const c = trainCourse(fields.trainId)
         const ch = c ? trainChapters(c.id).find((x) => x.id === fields.CatalogId) : undefined
         if (!c || !ch) return fail('500', '章节不存在')
@@ -621,6 +641,8 @@ export const study: SimModule = {
       path: '/trainPackage/getPackageById',
       required: ['id'],
       handle({ fields, state, learner: me }) {
+        const linked = linkedTrains.package?.(state, me, fields.id)
+        if (linked) return linked
         const pkg = packageRecord(state, me.id, fields.id)
         if (!pkg) return fail('500', '课程包不存在')
         const seedPkg = STUDY_SEED.packages.find((x) => x.id === fields.id)!
@@ -634,6 +656,8 @@ export const study: SimModule = {
       path: '/trainPackage/getListById',
       required: ['pid'],
       handle({ fields }) {
+        const linked = linkedTrains.courses?.(fields.pid)
+        if (linked) return linked
         const pkg = STUDY_SEED.packages.find((x) => x.id === fields.pid)
         if (!pkg) return fail('500', '课程包不存在')
         return ok({ results: [...pkg.courses, ...pkg.electives].map((id) => trainRecord(courseById(id)!)) })

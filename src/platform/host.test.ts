@@ -290,6 +290,24 @@ describe('page events', () => {
   })
 })
 
+describe("a page's address", () => {
+  it('loses the options a page drops, the page keeping what it read; a page below is not redrawn', async () => {
+    hn = await mountClient({ pages })
+    await hn.host.relaunch('pages/login/login?token=t%3D1&id=7&token2=x')
+    const changes: string[] = []
+    hn.host.onChange((top) => changes.push(top!.query))
+    const entry = hn.host.current()!
+    hn.host.dropOptions(entry, ['token'])
+    expect([entry.query, entry.options]).toEqual(['id=7&token2=x', { id: '7', token2: 'x' }])
+    expect(hn.page<{ got: Record<string, string> }>().got).toEqual({ token: 't%3D1', id: '7', token2: 'x' })
+    hn.host.dropOptions(entry, ['token'])
+    await hn.host.open('pages/register/register')
+    hn.host.dropOptions(entry, ['id'])
+    expect(entry.query).toBe('token2=x')
+    expect(changes).toEqual(['id=7&token2=x', ''])
+  })
+})
+
 describe('parseUrl', () => {
   it('keeps raw texts in query order', () => {
     expect(parseUrl('/pages/a/a?url=http%3A%2F%2Fx&=bad&z=&n=1=2')).toEqual({

@@ -341,6 +341,26 @@ export class PageHost {
     if (top) top.refreshing = false
   }
 
+  // ------------------------------------------------------------ a page's address
+
+  /**
+   * Takes options out of a page's address (a sign-in token a link carried, say): the page keeps
+   * what it read, while the address shown, a reload and the copies of the query that pages pass on
+   * no longer carry them. The browser's address is replaced, not added to: the history keeps its
+   * length.
+   */
+  dropOptions(entry: PageEntry, keys: readonly string[]): void {
+    const parts = entry.query.split('&').filter(Boolean)
+    const kept = parts.filter((part) => {
+      const eq = part.indexOf('=')
+      return !keys.includes(eq < 0 ? part : part.slice(0, eq))
+    })
+    if (kept.length === parts.length) return
+    entry.query = kept.join('&')
+    for (const k of keys) delete entry.options[k]
+    if (this.current() === entry) this.changed()
+  }
+
   // ------------------------------------------------------------ the app's own hide and show
 
   /** Whether the app is in the background. */

@@ -324,6 +324,23 @@ export interface VideoFrame {
 }
 
 /**
+ * What the surface's control bar offers besides play, pause and the timeline of the frame. A field
+ * left out takes its default.
+ */
+export interface VideoBar {
+  /** The playback rates of the bar's own rate menu (none or empty: no menu). */
+  rates?: number[]
+  /** The position (default shown). */
+  position?: boolean
+  /** The length, after the position (default shown). */
+  duration?: boolean
+  /** The time left (default not shown). */
+  remaining?: boolean
+  /** The full-screen button (default shown). */
+  fullScreen?: boolean
+}
+
+/**
  * One video on the page: MP4 or HLS by address. The surface draws its own small control bar
  * (play and pause, the timeline where the frame allows it, full screen); double tap plays or
  * pauses. A seek asked for before the metadata has arrived is applied when it arrives.
@@ -336,6 +353,8 @@ export interface VideoSurface extends VideoContext {
   readonly duration: number
   readonly paused: boolean
   setFrame(frame: VideoFrame): void
+  /** Sets what the control bar offers; every field left out goes back to its default. */
+  setBar(bar: VideoBar): void
   /** Returns the function that removes the listener. */
   on(event: VideoEventName, cb: (time: number) => void): () => void
   requestFullScreen(): void

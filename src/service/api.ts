@@ -92,6 +92,7 @@ import type {
   InvitedReply,
   ReferredFollower,
 } from '@/service/types'
+import type { CodeAnswerResult, LinkedCourseList, TrainCatalogCourse, VerificationCodeResult } from '@/service/types'
 
 /** A pharmacist course list; the catalogue's also reports the hours already subscribed. */
 type CourseList = PharmacistPage<CourseItem> & { subscribeHours?: number | string | null }
@@ -210,8 +211,8 @@ export const wdykc = (params?: Params) => helpPost<NotChosenElectives>('/train/g
 export const trainChoose = (params?: Params) => helpPost<TrainCourseList>('/train/getSubscribeOptionalTrain', params)
 export const addClass = (params?: Params) => helpPost<null>('/trainSubscribe/subscribeTrain', params)
 export const gxprocess = (params?: Params) => helpPost<ResultsPage<TrainSubscription>>('/trainSubscribe/getSubscribeList', params)
-export const getcourseData = (params?: Params) => helpPost('/trainPackage/getTrainByUserInfo', params)
-export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getTrainCatalogAndById', params)
+export const getcourseData = (params?: Params) => helpPost<LinkedCourseList>('/trainPackage/getTrainByUserInfo', params)
+export const getTrainCatalog = (params?: Params) => helpPost<TrainCatalogCourse[]>('/trainPackage/getTrainCatalogAndById', params)
 
 // Study time, playback addresses and play verification. A study-time save may be the last thing
 // a page sends before it is left (a reload, a closed tab): it goes on a request that outlives it.
@@ -220,12 +221,12 @@ export const YaoshiSaveTime = (params?: Params) => sendPost('/yaoshi/saveTime', 
 export const bookSaveTime = (params?: Params) => sendPost<null>('/book/saveTime', params, OUTLIVES_PAGE)
 export const bookPages = (params?: Params) => sendPost<null>('/book/savePages', params)
 export const savePlayRecord = (params?: Params) => helpPost('/trainCatalog/updatePlayRecord', params, OUTLIVES_PAGE)
-export const getVerificationCode = (params?: Params) => helpPost('/docking/getVerificationCode', params)
-export const sendCodeAnswer = (params?: Params) => helpPost('/docking/sendCodeAnswer', params)
+export const getVerificationCode = (params?: Params) => helpPost<VerificationCodeResult>('/docking/getVerificationCode', params)
+export const sendCodeAnswer = (params?: Params) => helpPost<CodeAnswerResult>('/docking/sendCodeAnswer', params)
 export const m3u8Url = (params?: Params) => helpGet<SignedUrlResult>('/cdn-permission/video-token', params)
 export const playerUrl = (params?: Params) => sendPost('/fileupload/getUrl', params)
 export const brushgGuest = (params?: Params) => sendGet<string | number>('/resource/getAgreementId', params)
-export const getPlayId = (params?: Params) => helpGet('/trainCatalog/getPlayId', params)
+export const getPlayId = (params?: Params) => helpGet<string | number>('/trainCatalog/getPlayId', params)
 
 // Face checks and the face archive
 export const getFaceStatus = (params?: Params) => sendGet<boolean>('/index/getFaceStatus', params)

@@ -954,3 +954,38 @@ export interface CampaignVoucher {
   status?: number | string
   explain?: string
 }
+
+// ---------------------------------------------------------------- linked packages and play verification
+
+/** A course of a package with its lessons, as `getTrainCatalog` lists them. */
+export interface TrainCatalogCourse {
+  id?: string | number
+  name?: string
+  trainCatalogVos?: Lesson[]
+}
+
+/** The course of the linked single-course page (`getcourseData`). */
+export interface LinkedCourse {
+  id?: string | number
+  name?: string
+  picPath?: string
+  hours?: number | string
+  /** The training time, as a text; empty when the course has none. */
+  cultivateTimes?: string | null
+  /** 1: studied, the assessment is due. */
+  studyStatus?: number | string
+}
+
+export interface LinkedCourseList {
+  results?: LinkedCourse[]
+}
+
+/** The picture of a play verification code. */
+export interface VerificationCodeResult {
+  data?: { content?: string; id?: string | number }
+}
+
+/** The judgement of an answer to a play verification code. */
+export interface CodeAnswerResult {
+  data?: { verifyResult?: number | string; goNext?: boolean | string }
+}

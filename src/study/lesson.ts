@@ -51,3 +51,6 @@ export function playFileOf(type: PlayerType, lesson: Lesson, platform: string): 
   if (present(stream)) return stream
   return present(mp4) ? mp4 : ''
 }
+
+/** A stream address (HLS): the file, not a query or fragment, ends in ".m3u8". */
+export const isStreamAddress = (src: string) => /\.m3u8(\?|#|$)/i.test(src)

@@ -34,6 +34,12 @@ describe('the save call of each player type', () => {
       '/trainCatalog/updatePlayRecord',
       { agreementId: 'G', trainId: 'T9', CatalogId: 'L1', playDuration: 13, courseName: '课程' },
     ],
+    [
+      'ql after a picture code that is not needed',
+      { type: 'ql', guest: 'G', afterCode: true, courseData: { id: 'T9', name: '课程' } },
+      '/trainCatalog/updatePlayRecord',
+      { trainId: 'T9', CatalogId: 'L1', playDuration: 13, courseName: '课程' },
+    ],
     ['shiting', { type: 'shiting' }, '/book/saveTime', { id: 'P1', bookid: 'K', studyTime: 13 }],
   ] as const)('%s', (_n, extra, path, params) => {
     const call = saveCall({ lesson, kid: 'K', position: 12.2, ...(extra as object) } as Parameters<typeof saveCall>[0])
@@ -51,7 +57,7 @@ describe('what a reply means', () => {
     [{ resultCode: '550', resultMsg: 'y' }, { kind: 'refused', code: '550', message: 'y' }],
     [{ resultCode: '500', resultMsg: 'z' }, { kind: 'refused', code: '500', message: 'z' }],
     [{ resultCode: '552', resultMsg: '回退' }, { kind: 'positionRefused', message: '回退' }],
-    [{ resultCode: '560', result: { data: 'key-1' } }, { kind: 'codeDue', data: 'key-1' }],
+    [{ resultCode: '560', resultMsg: '请输入验证码', result: { data: 'key-1' } }, { kind: 'codeDue', data: 'key-1', message: '请输入验证码' }],
     [{ resultCode: '501' }, { kind: 'other', code: '501' }],
     ['<html>bad gateway</html>', { kind: 'failed' }],
   ])('%j', (body, outcome) => {

@@ -21,6 +21,11 @@ export interface SaveInput {
   guest?: unknown
   /** The package-course player's course ("ql" with an agreement id). */
   courseData?: { id?: unknown; name?: unknown } | null
+  /**
+   * The "ql" save that follows a picture code the service no longer needs: it names the course
+   * (`courseData`) and never carries an agreement id.
+   */
+  afterCode?: boolean
   position: number
 }
 
@@ -42,6 +47,12 @@ export function saveCall(input: SaveInput): { endpoint: typeof YaoshiSaveTime; p
     return { endpoint: YaoshiSaveTime, params }
   }
   if (input.type === 'ql') {
+    if (input.afterCode) {
+      return {
+        endpoint: savePlayRecord,
+        params: { trainId: input.courseData?.id, CatalogId: id, playDuration: studyTime, courseName: input.courseData?.name },
+      }
+    }
     if (isSet(input.guest)) {
       return {
         endpoint: savePlayRecord,
@@ -69,7 +80,7 @@ export type SaveOutcome =
   /** 552: the position was refused. */
   | { kind: 'positionRefused'; message: string }
   /** 560: a picture verification code is due; `data` is the configuration key. */
-  | { kind: 'codeDue'; data: unknown }
+  | { kind: 'codeDue'; data: unknown; message: string }
   | { kind: 'other'; code: string }
   /** No reply envelope arrived. */
   | { kind: 'failed' }
@@ -88,7 +99,7 @@ export function outcomeOf(reply: Reply<unknown>): SaveOutcome {
       return { kind: 'positionRefused', message: reply.message }
     case '560': {
       const r = reply.result as { data?: unknown } | null | undefined
-      return { kind: 'codeDue', data: r && typeof r === 'object' ? r.data : undefined }
+      return { kind: 'codeDue', data: r && typeof r === 'object' ? r.data : undefined, message: reply.message }
     }
     default:
       return { kind: 'other', code: reply.code }

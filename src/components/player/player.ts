@@ -16,3 +16,14 @@ export const SPEEDS = [
   { text: '1.25', value: 1.25 },
   { text: '1.5', value: 1.5 },
 ]
+
+// The package-course player's own texts and periods.
+export const LOADING_TEXT = '视频正在加载中'
+export const IDLE_TEXT = '监测到您长时间视频暂停,请点击微信右上角刷新本页面'
+/** The stream's idle prompt opens after this long paused. */
+export const IDLE_MS = 30000
+/** The loading mask is given up after this long without a time update of the video. */
+export const MASK_GIVE_UP_MS = 10000
+/** How far ahead of the furthest point reached playback may move, in seconds. */
+export const SEEK_LIMIT = 3
+export const STREAM_RATES = [0.75, 1, 1.25, 1.5, 2]

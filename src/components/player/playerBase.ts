@@ -24,7 +24,8 @@
 //   onTime(t)                    how the study position follows playback;
 //   isPlaying(), pauseVideo(), stopVideo()
 //                                the video in use, for a player with a surface of its own;
-//   completed()                  how a completion the service accepted is shown.
+//   completed()                  how a completion the service accepted is shown;
+//   handOverAlso()               further properties whose change is a hand-over too.
 import { defineComponent, markRaw, type PropType } from 'vue'
 import { devices, ui, type PageEntry, type PageHost, type VideoFrame, type VideoSurface } from '@/platform'
 import { pageOf } from '@/platform/PageFrame'
@@ -108,7 +109,7 @@ export const playerBase = defineComponent({
   },
   created() {
     this.$watch(
-      () => [this.activePlay, this.type, this.kid, this.videoSrc] as const,
+      () => [this.activePlay, this.type, this.kid, this.videoSrc, ...this.handOverAlso()] as const,
       (now, before) => this.handOver(now[0] !== before?.[0], now[3] !== before?.[3]),
       { immediate: true },
     )
@@ -161,6 +162,10 @@ export const playerBase = defineComponent({
     },
 
     handedOver(_lesson: Lesson) {},
+
+    handOverAlso(): unknown[] {
+      return []
+    },
 
     /** The address of this lesson afresh, or nothing playable while its address is not here. */
     loadSource() {

@@ -44,6 +44,7 @@ function recordingVideo() {
       exitFullScreen: log('exitFullScreen'),
       requestFullScreen: log('requestFullScreen'),
       setFrame: log('setFrame'),
+      setBar: log('setBar'),
       on(e, cb) {
         handlers.set(e, [...(handlers.get(e) ?? []), cb])
         return () => {}
@@ -71,6 +72,9 @@ describe('the video stand-in', () => {
     const f = { restricted: false, showProgress: true }
     v.setFrame(f)
     f.showProgress = false
+    const bar = { rates: [1, 2], remaining: true }
+    v.setBar(bar)
+    bar.rates.push(3)
     v.playbackRate(1.5)
     v.play()
     frame.restricted = false
@@ -83,6 +87,7 @@ describe('the video stand-in', () => {
       'setSource "/media/a.mp4"',
       'seek 30',
       'setFrame {"restricted":false,"showProgress":true}',
+      'setBar {"rates":[1,2],"remaining":true}',
       'playbackRate 1.5',
       'play',
     ])

@@ -95,6 +95,10 @@ export function lazyVideo(code: Promise<MakeVideo>, container: HTMLElement, fram
       const copy = { ...f }
       call((v) => v.setFrame(copy))
     },
+    setBar(b) {
+      const copy = { ...b, rates: b.rates ? [...b.rates] : undefined }
+      call((v) => v.setBar(copy))
+    },
     on(event, cb) {
       const set = listeners.get(event) ?? new Set()
       set.add(cb)

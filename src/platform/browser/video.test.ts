@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isStream, webmCopy } from '@/platform/browser/video'
+import { barTime, isStream, rateLabel, webmCopy } from '@/platform/browser/video'
 
 describe('the addresses the browser video plays', () => {
   it.each([
@@ -28,5 +28,26 @@ describe('a video the page alone drives', () => {
     v.setFrame({ restricted: true, showProgress: false })
     expect([host.querySelector('.app-video--bare'), el.loop]).toEqual([null, false])
     v.destroy()
+  })
+})
+
+describe('the control bar’s time label', () => {
+  it.each([
+    [{}, 65.4, 600, '01:05 / 10:00'],
+    [{ duration: false, remaining: true }, 65.4, 600, '01:05 -08:54'],
+    [{ position: false, duration: false, remaining: true }, 65.4, 600, '-08:54'],
+    [{ position: false, duration: false }, 65.4, 600, ''],
+    [{ remaining: true }, 700, 600, '11:40 / 10:00 -00:00'],
+  ])('%j at %s of %s', (bar, position, length, text) => {
+    expect(barTime(bar, position, length)).toBe(text)
+  })
+
+  it.each([
+    [0.75, '0.75x'],
+    [1, '1.0x'],
+    [1.25, '1.25x'],
+    [2, '2.0x'],
+  ])('the rate %s reads %s', (rate, text) => {
+    expect(rateLabel(rate)).toBe(text)
   })
 })

@@ -2,7 +2,7 @@
 // own, so that a restricted frame has no timeline anywhere. Streams play through hls.js (loaded on
 // first use), or natively where the browser plays HLS itself. Builds without the proprietary
 // codecs get the WebM copy that sits beside every clip.
-import type { VideoEventName, VideoFrame, VideoSurface } from '@/platform/types'
+import type { VideoBar, VideoEventName, VideoFrame, VideoSurface } from '@/platform/types'
 import '@/platform/browser/video.css'
 
 type HlsModule = typeof import('hls.js')
@@ -31,6 +31,20 @@ function clock(t: number): string {
   const s = Math.floor(t)
   const m = Math.floor(s / 60)
   return `${String(m).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+/** The bar's time label for a position and a length, as the bar's settings ask. */
+export function barTime(bar: VideoBar, position: number, length: number): string {
+  const parts: string[] = []
+  const shown = [bar.position !== false ? clock(position) : '', bar.duration !== false ? clock(length) : ''].filter(Boolean)
+  if (shown.length) parts.push(shown.join(' / '))
+  if (bar.remaining === true) parts.push(`-${clock(Math.max(0, length - position))}`)
+  return parts.join(' ')
+}
+
+/** The rate menu's label of a rate: 1 is "1.0x", 1.25 is "1.25x". */
+export function rateLabel(rate: number): string {
+  return `${Number.isInteger(rate) ? rate.toFixed(1) : String(rate)}x`
 }
 
 export function createBrowserVideo(container: HTMLElement, initial: VideoFrame): VideoSurface {
@@ -62,13 +76,18 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
   full.setAttribute('aria-label', '全屏')
   full.innerHTML =
     '<svg width="16" height="16" viewBox="0 0 16 16" fill="none" stroke="currentColor" stroke-width="2"><path d="M1 5V1h4M11 1h4v4M15 11v4h-4M5 15H1v-4"/></svg>'
+  const rates = document.createElement('select')
+  rates.className = 'app-video__rate'
+  rates.setAttribute('aria-label', '倍速')
+  rates.hidden = true
   const spinner = document.createElement('div')
   spinner.className = 'app-video__loading'
-  bar.append(toggle, time, range, full)
+  bar.append(toggle, time, range, rates, full)
   root.append(el, spinner, bar)
   container.appendChild(root)
 
   let frame = { ...initial }
+  let barSettings: VideoBar = {}
   let source = ''
   let hls: HlsInstance | null = null
   let pendingSeek: number | null = null
@@ -84,7 +103,7 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
     toggle.textContent = el.paused ? '▶' : '❚❚'
     toggle.setAttribute('aria-label', el.paused ? '播放' : '暂停')
     const d = Number.isFinite(el.duration) ? el.duration : 0
-    time.textContent = `${clock(el.currentTime)} / ${clock(d)}`
+    time.textContent = barTime(barSettings, el.currentTime, d)
     const timeline = !frame.restricted && frame.showProgress
     range.hidden = !timeline
     range.max = String(d)
@@ -179,6 +198,25 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
     el.currentTime = Number(range.value)
   })
   full.addEventListener('click', () => (document.fullscreenElement ? surface.exitFullScreen() : surface.requestFullScreen()))
+  rates.addEventListener('change', () => {
+    const r = Number(rates.value)
+    if (!Number.isFinite(r) || r <= 0) return
+    rate = r
+    el.playbackRate = r
+  })
+  const drawRates = () => {
+    const offered = (barSettings.rates ?? []).filter((r) => Number.isFinite(r) && r > 0)
+    rates.replaceChildren(
+      ...offered.map((r) => {
+        const o = document.createElement('option')
+        o.value = String(r)
+        o.textContent = rateLabel(r)
+        return o
+      }),
+    )
+    rates.hidden = offered.length === 0
+    if (offered.includes(rate)) rates.value = String(rate)
+  }
 
   const surface: VideoSurface = {
     get source() {
@@ -221,6 +259,7 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
     playbackRate(r) {
       rate = r
       el.playbackRate = r
+      if (!rates.hidden) rates.value = String(r)
     },
     exitFullScreen() {
       if (document.fullscreenElement) void document.exitFullscreen().catch(() => {})
@@ -230,6 +269,12 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
     },
     setFrame(f) {
       frame = { ...f }
+      drawBar()
+    },
+    setBar(b) {
+      barSettings = { ...b, rates: b.rates ? [...b.rates] : undefined }
+      full.hidden = barSettings.fullScreen === false
+      drawRates()
       drawBar()
     },
     on(event, cb) {

@@ -1,6 +1,6 @@
 // A scripted video surface: the test plays the part of the learner and the media (emit `play`,
 // `timeupdate`, `pause`, `ended`, `loadedmetadata`); the calls of the page are recorded.
-import type { VideoEventName, VideoFrame, VideoSurface } from '@/platform/types'
+import type { VideoBar, VideoEventName, VideoFrame, VideoSurface } from '@/platform/types'
 
 export class MemoryVideo implements VideoSurface {
   source = ''
@@ -12,6 +12,8 @@ export class MemoryVideo implements VideoSurface {
   destroyed = false
   metadata = false
   frame: VideoFrame
+  /** What the page last asked the control bar to offer. */
+  bar: VideoBar = {}
   /** Every call of the page, in order: "play", "pause", "stop", "seek 12", "rate 1.5", "src x", ... */
   readonly calls: string[] = []
   private pendingSeek: number | null = null
@@ -65,6 +67,9 @@ export class MemoryVideo implements VideoSurface {
   }
   setFrame(frame: VideoFrame): void {
     this.frame = { ...frame }
+  }
+  setBar(bar: VideoBar): void {
+    this.bar = { ...bar }
   }
   on(event: VideoEventName, cb: (t: number) => void): () => void {
     const set = this.listeners.get(event) ?? new Set()
