@@ -6,6 +6,7 @@ import { PageHost } from '@/platform/host'
 
 export * from '@/platform/types'
 export { PageHost, parseUrl, STACK_LIMIT } from '@/platform/host'
+export { parseReplyText } from '@/platform/replyText'
 export type { PageDef, PageEntry, WindowStyle, NavRecord } from '@/platform/host'
 
 let current: Platform | null = null
