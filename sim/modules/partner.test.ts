@@ -49,6 +49,8 @@ describe('the partner pages’ data', () => {
     expect(r.result.data[0]).toMatchObject({ typename3: '内科学', studyTime: 0 })
     expect(r.result.data[2].studyTime).toBe(r.result.data[2].times)
     expect(r.result.page.maxPage).toBe(1)
+    const credits = await post('/phrmacist/userCenter/myExchange', { page: 1, rows: 10, navigation: 'continueEdu01' }, token)
+    expect(credits.result.data.lists.map((c: any) => c.proname)).toEqual(['慢性阻塞性肺疾病稳定期管理'])
   })
 
   it('serves the partner slides by channel, with the CME slides unchanged', async () => {

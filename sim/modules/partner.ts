@@ -7,12 +7,15 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, open, type ControlAnswer, type SimModule } from '../endpoint'
 import { issueToken, slot, type Learner, type SimState } from '../state'
+import { listOf } from './assess'
 import { addChannelSlides } from './columns'
 import { seedSubscription } from './lesson'
 
 interface PartnerData {
   learners: Learner[]
   holdings: Record<string, { courseId: string; status: number }[]>
+  /** Credit records of the assessed courses, by learner. */
+  credits: Record<string, Record<string, unknown>[]>
   slides: { id: string; title: string; filepath: string; url: string }[]
   creditTypes: { id: number; credittype: string }[]
   refused: string
@@ -46,6 +49,7 @@ const own = (state: SimState): PartnerState =>
   slot(state, 'partner', () => {
     for (const l of seed().learners) if (!state.learners.some((x) => x.id === l.id)) state.learners.push(l)
     for (const [uid, courses] of Object.entries(SEED.holdings)) for (const c of courses) seedSubscription(state, Number(uid), c.courseId, c.status)
+    for (const [uid, rows] of Object.entries(seed().credits)) listOf(state, Number(uid), 'continueEdu01').push(...rows)
     return { thirdtokens: new Map(), visits: [] }
   })
 
