@@ -73,8 +73,12 @@ export const PAY_NOTIFY_URL = setting('VITE_PAY_NOTIFY_URL', '/__sim/pay/notify'
 /** The desktop web site where a learner asks for an invoice after a recharge. */
 export const DESKTOP_SITE_NAME = setting('VITE_DESKTOP_SITE_NAME', '启澜教育网')
 export const DESKTOP_SITE_URL = setting('VITE_DESKTOP_SITE_URL', 'www.qilanedu.example')
-/** The partner edition's web site, where the credit inquiry sends a partner learner without a session. */
-export const PARTNER_WEB_SITE = setting('VITE_PARTNER_WEB_SITE', 'https://mor.qilanedu.example/')
+/**
+ * The partner edition's web site (the maker's integration site): the partner my page's two outside
+ * tiles open its pages with the learner's tokens, and the credit inquiry sends a partner learner
+ * without a session there. The stand-in serves a copy under /mor/.
+ */
+export const PARTNER_WEB_SITE = setting('VITE_PARTNER_WEB_SITE', '/mor/')
 /** The outside management platform named in the credit inquiry's tips. */
 export const MANAGE_PLATFORM_URL = setting('VITE_MANAGE_PLATFORM_URL', 'https://manage.qilanedu.example')
 /** The maker's web site named on the credit certificate. */

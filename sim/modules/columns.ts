@@ -33,6 +33,15 @@ const seed = JSON.parse(readFileSync(fileURLToPath(new URL('../data/columns.json
 // Banner links that point back at the stand-in are seeded with a placeholder for its origin.
 const linkOf = (url: string, origin: string) => url.replace('{origin}', origin)
 
+/** Slides a channel keeps in a module of its own, by the `channelCode` its pages send. */
+export type ChannelSlides = (call: Call) => { filepath: string; url: string }[]
+const channelSlides = new Map<string, ChannelSlides>()
+
+/** Registers the slides of a channel; modules call it when they load. */
+export function addChannelSlides(channelCode: string, slides: ChannelSlides): void {
+  channelSlides.set(channelCode, slides)
+}
+
 /**
  * One page of a course list in its service's reply: the pharmacist service nests the rows and
  * the page under `data`, the education service gives them at the top.
@@ -64,8 +73,12 @@ export const columns: SimModule = {
     open({
       path: '/slide/list',
       fields: ['type', 'pid', 'channelCode'],
-      handle: ({ fields, origin }) =>
-        ok({ data: seed.slides.filter((s) => s.pid === fields.pid).map((s) => ({ ...s, url: linkOf(s.url, origin) })) }),
+      handle: (call) => {
+        const { fields, origin } = call
+        const channel = fields.channelCode ? channelSlides.get(fields.channelCode) : undefined
+        if (channel) return ok({ data: channel(call) })
+        return ok({ data: seed.slides.filter((s) => s.pid === fields.pid).map((s) => ({ ...s, url: linkOf(s.url, origin) })) })
+      },
     }),
     open({
       path: '/yaoshi/getList',

@@ -21,5 +21,6 @@ import { activity } from './activity'
 import { campaign } from './campaign'
 import { live } from './live'
 import { packages } from './packages'
+import { partner } from './partner'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, packages, cards, activity, campaign, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, packages, partner, cards, activity, campaign, checkout]

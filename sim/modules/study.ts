@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, learner, ok, open, type ControlAnswer, type Envelope, type SimModule } from '../endpoint'
-import { courseById, coursesOf, paged, type CourseRecord } from '../catalog'
+import { categoriesOf, courseById, coursesOf, paged, type CourseRecord } from '../catalog'
 import { slot, type Learner, type SimState } from '../state'
 import { listOf as creditRows } from './assess'
 import { holdingOf } from './catalogue'
@@ -169,6 +169,7 @@ function myCourse(state: SimState, uid: number, f: Record<string, string>) {
         cid: c!.id,
         proname: c!.proname,
         pic: c!.pic,
+        typename3: categoriesOf('cme').find((t) => t.id === c!.type3)?.name ?? '',
         creditType: c!.credittypeName,
         credit: c!.credit,
         hours: c!.hours,

@@ -61,6 +61,7 @@ describe('return routes', () => {
     ['live list', { page: 'live' }, 'open pages/liveBox/liveHome/liveHome'],
     ['public-subject course', { page: 'gxvideoDetial', id: '9', spage: 'index' }, 'switchTab pages/my/my'],
     ['pharmacist course', { page: 'ydetails', id: '9', spage: 'home' }, 'switchTab pages/my/my'],
+    ['partner pages, on purpose to the app’s my tab', { page: 'morMy', id: '9', spage: 'morHome' }, 'switchTab pages/my/my'],
     ['invitation', { id: '31' }, 'switchTab pages/my/my'],
     ['no options', {}, 'switchTab pages/my/my'],
   ])('%s', (_name, options, expected) => {

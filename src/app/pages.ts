@@ -44,6 +44,11 @@ const ROUTES = [
 export type Route = (typeof ROUTES)[number]
 
 export const TAB_ROUTES: string[] = ['pages/index/index', 'pages/my/studyCards/index', 'pages/study/study', 'pages/my/my']
+/**
+ * The partner edition's top pages: a tab group of their own beside the app's four tabs, with its
+ * own bar. A switch to one of them closes the pages above and shows it, as a tab switch does.
+ */
+export const PARTNER_TAB_ROUTES: string[] = ['pages/morvane/morHome/morHome', 'pages/morvane/morStudy/morStudy', 'pages/morvane/morMy/morMy']
 export const ENTRY_ROUTE = 'pages/index/index'
 
 const EMPTY_TITLE = [

@@ -8,7 +8,7 @@ import { store } from '@/store'
 import { APP_TYPES } from '@/config'
 import * as filters from '@/app/filters'
 import { noMultipleClicks } from '@/app/guard'
-import { ENTRY_ROUTE, pageTable, TAB_ROUTES } from '@/app/pages'
+import { ENTRY_ROUTE, PARTNER_TAB_ROUTES, pageTable, TAB_ROUTES } from '@/app/pages'
 import type { PageDef } from '@/platform/host'
 
 /**
@@ -52,7 +52,7 @@ export function createClient(platform: Platform, defs: PageDef[] = pageTable(), 
     if (!load || PAGES_WITHOUT_DATES.includes(d.route)) return d
     return { ...d, load: () => Promise.all([load(), loadDates()]).then(([m]) => m) }
   })
-  const host = new PageHost(withDates, [TAB_ROUTES])
+  const host = new PageHost(withDates, [TAB_ROUTES, PARTNER_TAB_ROUTES])
   installHost(host)
   host.onQuit = () => platform.system.quit()
 

@@ -25,6 +25,8 @@ export interface StoredValues {
   cert: Record<string, unknown>
   /** The learner's area names, joined. */
   dq: string
+  /** The partner's token for the learner, as the partner link carried it (read again by the partner pages). */
+  thirdtoken: string
   // navigation context
   /** The current education column (or the study tab's own tab number). */
   num: number | ''

@@ -108,11 +108,11 @@ describe('page host', () => {
   })
 
   it('fails unknown and unbuilt routes without touching the stack', async () => {
-    hn = await mountClient({ pages })
+    hn = await mountClient({ pages: { ...pages, 'pages/about/about': null } })
     await hn.host.relaunch('pages/login/login')
     expect(await hn.host.open('pages/nowhere/nowhere')).toBe(false)
-    expect(await hn.host.open('pages/morvane/morHome/morHome')).toBe(false)
-    expect(await hn.host.relaunch('pages/morvane/morHome/morHome')).toBe(false)
+    expect(await hn.host.open('pages/about/about')).toBe(false)
+    expect(await hn.host.relaunch('pages/about/about')).toBe(false)
     expect(hn.routes()).toEqual(['pages/login/login'])
   })
 
@@ -524,5 +524,53 @@ describe("the app's own hide and show", () => {
     hn.platform.lifecycle.show()
     await hn.flush()
     expect(log).toEqual(['A:load', 'A:show', 'A:ready'])
+  })
+})
+
+describe('the partner tab group', () => {
+  const partnerPages = {
+    ...pages,
+    'pages/morvane/morHome/morHome': page('H'),
+    'pages/morvane/morStudy/morStudy': page('S'),
+    'pages/morvane/morMy/morMy': page('M'),
+    'pages/morvane/morCourse/morCourse': page('K'),
+  }
+  const HOME = 'pages/morvane/morHome/morHome'
+  const STUDY = 'pages/morvane/morStudy/morStudy'
+  const MY = 'pages/morvane/morMy/morMy'
+  const CENTRE = 'pages/morvane/morCourse/morCourse'
+
+  type Step = ['relaunch' | 'open' | 'switchTab' | 'back' | 'backKey', string?]
+  it.each<[string, Step[], string[], string[]]>([
+    ['a first switch creates the top page', [['relaunch', `${HOME}?thirdtoken=t`], ['switchTab', STUDY]], ['H:hide', 'S:load', 'S:show', 'S:ready'], [STUDY]],
+    ['a return only shows it again', [['relaunch', HOME], ['switchTab', STUDY], ['switchTab', HOME]], ['S:hide', 'H:show'], [HOME]],
+    ['a switch closes the pages above the top pages', [['relaunch', HOME], ['open', CENTRE], ['open', 'pages/login/login'], ['switchTab', HOME]], ['A:unload', 'K:unload', 'H:show'], [HOME]],
+    ['from a page over one top page to another', [['relaunch', HOME], ['switchTab', MY], ['switchTab', HOME], ['open', CENTRE], ['switchTab', MY]], ['K:unload', 'M:show'], [MY]],
+    ['to the main tabs and back: both groups stay alive', [['relaunch', MY], ['switchTab', 'pages/my/my'], ['switchTab', MY]], ['T2:hide', 'M:show'], [MY]],
+    ['a top page cannot be opened over another page', [['relaunch', HOME], ['open', STUDY]], [], [HOME]],
+    ['the back key on a top page leaves the app', [['relaunch', HOME], ['switchTab', STUDY], ['backKey']], [], [STUDY]],
+  ])('%s', async (_name, steps, hooksOfLastStep, stack) => {
+    hn = await mountClient({ pages: partnerPages })
+    for (const [i, [kind, url]] of steps.entries()) {
+      if (i === steps.length - 1) log.length = 0
+      if (kind === 'back') await hn.host.back()
+      else if (kind === 'backKey') await hn.host.backKey()
+      else await hn.host[kind](url!)
+      await hn.flush()
+    }
+    expect(log).toEqual(hooksOfLastStep)
+    expect(hn.routes()).toEqual(stack)
+    expect(hn.platform.system.called('quit')).toHaveLength(steps.at(-1)![0] === 'backKey' ? 1 : 0)
+  })
+
+  it('creates each top page once, keeps its launch options and gives no second load on later switches', async () => {
+    hn = await mountClient({ pages: partnerPages })
+    await hn.host.relaunch(`${HOME}?thirdtoken=abc`)
+    for (const url of [STUDY, MY, HOME, STUDY, MY, HOME]) await hn.host.switchTab(url)
+    await hn.flush()
+    expect(log.filter((l) => l.endsWith(':load'))).toEqual(['H:load', 'S:load', 'M:load'])
+    expect(log.filter((l) => l === 'H:show')).toHaveLength(3)
+    expect(hn.page().got).toEqual({ thirdtoken: 'abc' })
+    expect(hn.host.entries.map((e) => e.route)).toEqual([HOME, STUDY, MY])
   })
 })

@@ -8,6 +8,7 @@ import type { PagePopup } from '@/platform/popups'
 
 export * from '@/platform/types'
 export { PageHost, parseUrl, STACK_LIMIT } from '@/platform/host'
+export { parseReplyText } from '@/platform/replyText'
 export type { PageDef, PageEntry, WindowStyle, NavRecord } from '@/platform/host'
 export type { PagePopup } from '@/platform/popups'
 

@@ -30,6 +30,8 @@ import type {
   CourseItem,
   CreditCountReply,
   CreditValueRecord,
+  CreditTypeRecord,
+  PartnerTokenReply,
   DictionaryReply,
   EvaluationItem,
   HelpCentreReply,
@@ -113,7 +115,7 @@ export const AppWxBind = (params?: Params) => sendPost<SignInReply>('/index/wxBi
 export const AppWxReg = (params?: Params) => sendPost<SignInReply>('/index/wxReg', params)
 export const H5WxLoginWeb = (params?: Params) => sendPost<WebSignInReply>('/index/wxLoginWeb', params)
 export const YXuserlogin = (params?: Params) => sendPost<SignInReply>('/index/YXuserlogin', params)
-export const getTokenByUuid = (params?: Params) => sendPost('/resource/getTokenByUuid', params)
+export const getTokenByUuid = (params?: Params) => sendPost<PartnerTokenReply>('/resource/getTokenByUuid', params)
 export const certBinding = (params?: Params) => certPost<CertBindingReply>('/cert/certBinding', params)
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
 
@@ -159,7 +161,7 @@ export const YaoshiYears = (params?: Params) => sendPost<{ data?: YearRecord[] }
 export const YaoGetTypeList = (params?: Params) => sendPost<{ data?: CategoryRecord[] }>('/yaoshi/getTypeList', params)
 export const YaoGetUnitList = (params?: Params) => sendPost('/yaoshi/getUnitList', params)
 export const yishiType = (params?: Params) => sendPost<{ data?: CategoryRecord[] }>('/yishi/getTypeList', params)
-export const getCreditTypeList = (params?: Params) => sendPost('/yishi/getCreditTypeList', params)
+export const getCreditTypeList = (params?: Params) => sendPost<{ data?: CreditTypeRecord[] }>('/yishi/getCreditTypeList', params)
 export const getCreditList = (params?: Params) => sendPost<{ data?: CreditValueRecord[] }>('/yishi/getCreditList', params)
 export const gyktList = (params?: Params) => sendPost<PharmacistPage<CourseItem>>('/course/getIndexCourseListType', params)
 

@@ -463,6 +463,17 @@ export interface CreditValueRecord {
   credit?: number | string
 }
 
+/** A credit category of the partner course centre's filter. */
+export interface CreditTypeRecord {
+  id?: string | number
+  credittype?: string
+}
+
+/** The partner's token exchanged for the app's own session. */
+export interface PartnerTokenReply {
+  token?: string
+}
+
 export interface YearRecord {
   cyear?: string | number
 }

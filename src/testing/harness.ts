@@ -23,15 +23,18 @@ export interface Harness {
 }
 
 /** Extra pages for a test: route -> component (stand-ins for the pages a page under test leads to). */
-export type ExtraPages = Record<string, Component>
+/** Pages a test puts in place of the built ones; null leaves a route of the table without a page. */
+export type ExtraPages = Record<string, Component | null>
 
 export async function mountClient(options: { pages?: ExtraPages; platform?: MemoryPlatform } = {}): Promise<Harness> {
   resetStore()
   const platform = options.platform ?? createMemoryPlatform()
   const extra = options.pages ?? {}
-  const defs: PageDef[] = pageTable().map((d) =>
-    extra[d.route] ? { ...d, load: async () => ({ default: extra[d.route] }) } : d,
-  )
+  const defs: PageDef[] = pageTable().map((d) => {
+    const own = extra[d.route]
+    if (own === null) return { ...d, load: undefined }
+    return own ? { ...d, load: async () => ({ default: own }) } : d
+  })
   const client = createClient(platform, defs, { launch: false })
   const root = document.createElement('div')
   document.body.appendChild(root)

@@ -9,7 +9,7 @@ import { CHECK_REFUSED } from '@/pages/inquire/inquire.vue'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/login/login', 'pages/creditCertificate/creditCertificate',
-  'pages/inquire/creaditswebView/creaditswebView',
+  'pages/inquire/creaditswebView/creaditswebView', 'pages/morvane/morHome/morHome', 'pages/morvane/morMy/morMy',
 ])
 
 let p: MemoryPlatform
@@ -131,7 +131,7 @@ describe('the credit inquiry', () => {
     expect(hn.host.current()).toMatchObject({ route: 'pages/login/login', query: 'page=home' })
     hn.unmount()
     await open('pages/inquire/inquire?page=morMy')
-    expect(p.system.called('openUrl').at(-1)?.args[0]).toMatch(/^https:/)
+    expect(p.system.called('assignLocation').at(-1)?.args[0]).toBe('http://app.test/mor/')
     expect(p.http.sent('/userCenter/myExchange')).toHaveLength(0)
   })
 
@@ -248,6 +248,7 @@ describe('the credit inquiry', () => {
     ['page=index', 'switchTab pages/my/my', 'switchTab pages/index/index'],
     ['k=2', 'switchTab pages/my/my', 'switchTab pages/index/index'],
     ['page=morHome&source=h5&num=2', 'switchTab pages/morvane/morHome/morHome', 'switchTab pages/morvane/morHome/morHome'],
+    ['page=morMy&source=h5&num=2', 'switchTab pages/morvane/morMy/morMy', 'switchTab pages/morvane/morMy/morMy'],
     ['page=home', 'switchTab pages/my/my', 'back backbutton'],
   ])('opened with %s: the arrow goes %s, the back key %s', async (query, arrow, key) => {
     script()
@@ -256,6 +257,7 @@ describe('the credit inquiry', () => {
     await hn.flush()
     const last = hn.host.log.at(-1)!
     expect(`${last.kind} ${last.url}`).toBe(arrow)
+    expect(last.ok).toBe(true)
     hn.unmount()
     await open(`pages/inquire/inquire?${query}`, 'pages/home/home')
     await hn.host.backKey()

@@ -416,7 +416,7 @@ describe('saving', () => {
     ['learnCard', '?page=learnCard&cardNumber=C001', 500, 'open pages/StudyCards/learnCard/learnCard?cardNum=C001'],
     ['videoDetial', '?page=videoDetial&id=5', 1000, 'redirect pages/videoDetial/videoDetial?id=5'],
     ['home', '?page=home', 1000, 'switchTab pages/index/index'],
-    ['morMy', '?page=morMy&id=5', 1000, 'relaunch pages/morvane/morMy/morMy'],
+    ['morMy', '?page=morMy&id=5', 1000, 'switchTab pages/morvane/morMy/morMy'],
     ['another page', '?page=ydetails&id=5', 1000, 'switchTab pages/my/my'],
   ])('returns by %s', async (_name, query, wait, route) => {
     await openMyinfo(`pages/myinfo/myinfo${query}`)
@@ -431,7 +431,7 @@ describe('saving', () => {
   })
 
   it.each([
-    ['morMy', '?page=morMy', 'relaunch pages/morvane/morMy/morMy'],
+    ['morMy', '?page=morMy', 'switchTab pages/morvane/morMy/morMy'],
     ['any other page', '?page=home', 'switchTab pages/my/my'],
   ])('the back arrow with %s', async (_name, query, route) => {
     await openMyinfo(`pages/myinfo/myinfo${query}`)

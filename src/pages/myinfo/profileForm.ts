@@ -89,8 +89,7 @@ export const SAVED_ROUTES: readonly ReturnRow[] = [
   },
   { name: 'videoDetial', when: pageIs('videoDetial'), kind: 'redirect', url: (o) => routeTo('pages/videoDetial/videoDetial', { id: given(o, 'id') }), delay: 1000 },
   { name: 'home', when: pageIs('home'), kind: 'switchTab', url: () => 'pages/index/index', delay: 1000 },
-  // The partner "my" page is not one of the app's tabs: it is reached the way a tab switch
-  // leaves the stack, with nothing below it.
-  { name: 'morMy', when: pageIs('morMy'), kind: 'relaunch', url: () => 'pages/morvane/morMy/morMy', delay: 1000 },
+  // The partner "my" page is a top page of the partner edition's own tab group.
+  { name: 'morMy', when: pageIs('morMy'), kind: 'switchTab', url: () => 'pages/morvane/morMy/morMy', delay: 1000 },
   { name: 'default', when: () => true, kind: 'switchTab', url: () => 'pages/my/my', delay: 1000 },
 ]

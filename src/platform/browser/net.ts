@@ -2,6 +2,7 @@
 import type { HttpPort, HttpReply, RequestOptions, TransportFailure, UploadOptions, UploadReply } from '@/platform/types'
 import { blobOf } from '@/platform/browser/blobs'
 import { takeEarly } from '@/platform/browser/early'
+import { parseReplyText } from '@/platform/replyText'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -20,15 +21,7 @@ export function encodeForm(data: Record<string, unknown> | undefined): string {
   return new URLSearchParams(formFields(data)).toString()
 }
 
-function parseBody(text: string): unknown {
-  const t = text.replace(/^\uFEFF/, '')
-  if (!t) return ''
-  try {
-    return JSON.parse(t)
-  } catch {
-    return text
-  }
-}
+const parseBody = parseReplyText
 
 function headersOf(h: Headers): Record<string, string> {
   const out: Record<string, string> = {}
