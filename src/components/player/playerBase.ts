@@ -19,6 +19,8 @@
 //   restricted()                 whether the frame is the restricted one (here: not learned yet,
 //                                or not subscribed);
 //   handedOver(lesson)           its own flags for a chapter just handed over;
+//   startPoint()                 where a fresh source starts (here: 0 for a chapter learned at
+//                                hand-over, else the resume point);
 //   sourceSet(video)             what a fresh source needs besides its start position;
 //   onPause(), onEnded()         what the video's pause and end do;
 //   onTime(t)                    how the study position follows playback;
@@ -170,9 +172,13 @@ export const playerBase = defineComponent({
       v.setSource(this.srcOwner === this.activePlay ? this.videoSrc : '')
       void this.$nextTick(() => {
         if (this.video !== v) return
-        v.seek(this.isFinsh ? 0 : this.initialTime)
+        v.seek(this.startPoint())
         this.sourceSet(v)
       })
+    },
+
+    startPoint(): number {
+      return this.isFinsh ? 0 : this.initialTime
     },
 
     sourceSet(_video: VideoSurface) {},
