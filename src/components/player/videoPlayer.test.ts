@@ -356,6 +356,19 @@ describe('the trial and the idle prompt', () => {
     expect(video().paused).toBe(true)
   })
 
+  it('does not stop a learner who took the course while the trial ran', async () => {
+    await open(unlearned({ subscribeCourse: false }))
+    await play()
+    video().userPause()
+    host().activePlay = unlearned()
+    await hn!.flush()
+    video().loadedmetadata(900)
+    await play()
+    await advance(hn!, 301000)
+    expect(video().paused).toBe(false)
+    expect(dialog('web-player__trial')).toBeNull()
+  })
+
   it('ends the trial with the player', async () => {
     await open(unlearned({ subscribeCourse: false }))
     const before = vi.getTimerCount()
