@@ -23,9 +23,11 @@ import type {
   UploadReply,
 } from '@/platform/types'
 import { MemoryVideo } from '@/platform/memory/video'
+import { MemoryAudio } from '@/platform/memory/audio'
 import { MemoryLifecycle } from '@/platform/memory/lifecycle'
 
 export { MemoryVideo } from '@/platform/memory/video'
+export { MemoryAudio } from '@/platform/memory/audio'
 export { MemoryLifecycle } from '@/platform/memory/lifecycle'
 
 export interface RecordedRequest {
@@ -516,6 +518,8 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles
   /** Every video surface a page created, in order. */
   videos: MemoryVideo[]
+  /** Every audio player a page created, in order. */
+  audios: MemoryAudio[]
   cameras: MemoryCameras
   mediaLog: MemoryMediaLog
   scripted: {
@@ -551,9 +555,11 @@ export function createMemoryPlatform(): MemoryPlatform {
   }
   const noop = () => {}
   const videos: MemoryVideo[] = []
+  const audios: MemoryAudio[] = []
   const p: MemoryPlatform = {
     kind: 'memory',
     videos,
+    audios,
     wechatBrowser: false,
     storage: new MemoryStorage(),
     http: new MemoryHttp(),
@@ -609,7 +615,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     devices: {
       createAudio(): AudioContext {
-        return { src: '', play: noop, pause: noop, stop: noop, destroy: noop }
+        const a = new MemoryAudio()
+        audios.push(a)
+        return a
       },
       createStreamPlayer(): StreamPlayer {
         let t = 0
