@@ -2,7 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'node_modules/**', '.bench/**', 'e2e/shots/**'] },
+  { ignores: ['dist/**', 'dist-h5/**', 'node_modules/**', '.bench/**', 'e2e/shots/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

@@ -56,15 +56,19 @@ export interface E2EContext {
   sim(path: string, body?: unknown): Promise<any>
 }
 
+/** Which build a test walks: the phone app's, or the web edition's (built with VITE_APP_H5=h5). */
+export type Edition = 'app' | 'h5'
+
 export interface E2ETest {
   name: string
   fn: (ctx: E2EContext) => Promise<void>
+  edition: Edition
 }
 
 export const registry: E2ETest[] = []
 
-export function test(name: string, fn: (ctx: E2EContext) => Promise<void>): void {
-  registry.push({ name, fn })
+export function test(name: string, fn: (ctx: E2EContext) => Promise<void>, options: { edition?: Edition } = {}): void {
+  registry.push({ name, fn, edition: options.edition ?? 'app' })
 }
 
 export function expectTrue(cond: unknown, message: string): void {

@@ -1,9 +1,26 @@
 // Runs every e2e/*.e2e.ts file in Chromium against a fresh local stand-in.
+import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startSim } from '../sim/server'
-import { launchChromium, registry, watchRequests, type E2EContext } from './lib'
+import { launchChromium, registry, watchRequests, type E2EContext, type Edition } from './lib'
+
+/**
+ * The web edition's build for the tests that walk it: E2E_DIST_H5 when given, otherwise built now
+ * from the sources beside the app's build (a few seconds).
+ */
+function webEditionDist(root: string): string {
+  if (process.env.E2E_DIST_H5) return resolve(process.env.E2E_DIST_H5)
+  const out = join(root, 'dist-h5')
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_APP_H5: 'h5' },
+  })
+  if (built.status !== 0) throw new Error('the web edition could not be built')
+  return out
+}
 
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..')
@@ -18,13 +35,15 @@ async function main(): Promise<void> {
 
   const shots = join(root, 'e2e', 'shots')
   mkdirSync(shots, { recursive: true })
-  const sim = await startSim({ port: 0, dist, quiet: true })
+  const sims: Partial<Record<Edition, Awaited<ReturnType<typeof startSim>>>> = { app: await startSim({ port: 0, dist, quiet: true }) }
+  if (registry.some((t) => t.edition === 'h5')) sims.h5 = await startSim({ port: 0, dist: webEditionDist(root), quiet: true })
   // The phone's screen: two pixels to the point, as every context below draws.
   const browser = await launchChromium({ screenScale: 2 })
   let passed = 0
   let failed = 0
   try {
     for (const t of registry) {
+      const sim = sims[t.edition]!
       await fetch(`${sim.url}/__sim/reset`, { method: 'POST' }).catch(() => {})
       const context = await browser.newContext({
         viewport: { width: 375, height: 740 },
@@ -86,7 +105,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close()
-    await sim.close()
+    for (const sim of Object.values(sims)) await sim.close()
   }
   if (process.env.COUNT_FILE) writeFileSync(process.env.COUNT_FILE, JSON.stringify({ passed, failed }))
   console.log(`\nbrowser: ${passed} passed, ${failed} failed`)

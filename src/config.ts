@@ -14,6 +14,12 @@ function setting(name: string, fallback: string): string {
 /** The brand constant: "appCom" (拓远) or "appNet" (启澜). */
 export const APP_TYPES = setting('VITE_APP_TYPES', 'appCom') as 'appCom' | 'appNet'
 
+/**
+ * The edition a build makes: "app" the phone app, "h5" the web edition (its own site), where the
+ * vocational-skills and post-competence course pages play lessons in the web-edition player.
+ */
+export const APP_H5: 'app' | 'h5' = setting('VITE_APP_H5', 'app') === 'h5' ? 'h5' : 'app'
+
 export const APP_NAME = '启澜拓远网'
 export const APP_VERSION = setting('VITE_APP_VERSION', '1.2.6')
 export const APP_VERSION_CODE = 126

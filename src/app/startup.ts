@@ -5,7 +5,7 @@ import { PageHost, installHost, installPlatform, type Platform } from '@/platfor
 import { installPageHookMerging } from '@/platform/host'
 import { pageHooksMixin } from '@/platform/PageFrame'
 import { store } from '@/store'
-import { APP_TYPES } from '@/config'
+import { APP_H5, APP_TYPES } from '@/config'
 import * as filters from '@/app/filters'
 import { noMultipleClicks } from '@/app/guard'
 import { ENTRY_ROUTE, PARTNER_TAB_ROUTES, pageTable, TAB_ROUTES } from '@/app/pages'
@@ -69,11 +69,11 @@ export function createClient(platform: Platform, defs: PageDef[] = pageTable(), 
 
   const ready = platform.system.info().then(
     (info) => {
-      g.appH5 = 'app'
+      g.appH5 = APP_H5
       g.platform = info.platform
     },
     () => {
-      g.appH5 = 'app'
+      g.appH5 = APP_H5
     },
   )
   return { app, host, ready, dates, firstPageShown: () => shown() }

@@ -27,6 +27,7 @@ describe('the save call of each player type', () => {
   it.each([
     ['zhiye without an agreement id', { type: 'zhiye', guest: '' }, '/yaoshi/saveTime', { id: 'C1', courseid: 'K', studyTime: 13 }],
     ['zhiye with one', { type: 'zhiye', guest: 'G' }, '/yaoshi/saveTime', { agreementId: 'G', id: 'C1', courseid: 'K', studyTime: 13 }],
+    ['zhiye of the web edition, with its column code', { type: 'zhiye', guest: 'G', type2: 'jobTraining' }, '/yaoshi/saveTime', { agreementId: 'G', id: 'C1', courseid: 'K', studyTime: 13, type2: 'jobTraining' }],
     ['ql without one', { type: 'ql' }, '/trainCatalog/updatePlayRecord', { CatalogId: 'L1', trainId: 'K', playDuration: 13 }],
     [
       'ql of the package-course player',

@@ -19,6 +19,8 @@ export interface SaveInput {
   kid: unknown
   /** The host's agreement id; sent only when set. */
   guest?: unknown
+  /** The column code the web edition sends with "zhiye" saves; sent only when set. */
+  type2?: unknown
   /** The package-course player's course ("ql" with an agreement id). */
   courseData?: { id?: unknown; name?: unknown } | null
   /**
@@ -44,6 +46,7 @@ export function saveCall(input: SaveInput): { endpoint: typeof YaoshiSaveTime; p
     const params: Params = {}
     if (isSet(input.guest)) params.agreementId = input.guest
     Object.assign(params, { id, courseid: input.kid, studyTime })
+    if (isSet(input.type2)) params.type2 = input.type2
     return { endpoint: YaoshiSaveTime, params }
   }
   if (input.type === 'ql') {

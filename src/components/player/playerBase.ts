@@ -19,6 +19,10 @@
 //   restricted()                 whether the frame is the restricted one (here: not learned yet,
 //                                or not subscribed);
 //   handedOver(lesson)           its own flags for a chapter just handed over;
+//   playAddress()                what the video surface loads (here: the address handed over with
+//                                the chapter);
+//   startPoint()                 where a fresh source starts (here: 0 for a chapter learned at
+//                                hand-over, else the resume point);
 //   sourceSet(video)             what a fresh source needs besides its start position;
 //   onPause(), onEnded()         what the video's pause and end do;
 //   onTime(t)                    how the study position follows playback;
@@ -172,12 +176,20 @@ export const playerBase = defineComponent({
       const v = this.video
       if (!v) return
       this.mediaReady = false
-      v.setSource(this.srcOwner === this.activePlay ? this.videoSrc : '')
+      v.setSource(this.playAddress())
       void this.$nextTick(() => {
         if (this.video !== v) return
-        v.seek(this.isFinsh ? 0 : this.initialTime)
+        v.seek(this.startPoint())
         this.sourceSet(v)
       })
+    },
+
+    playAddress(): string {
+      return this.srcOwner === this.activePlay ? this.videoSrc : ''
+    },
+
+    startPoint(): number {
+      return this.isFinsh ? 0 : this.initialTime
     },
 
     sourceSet(_video: VideoSurface) {},

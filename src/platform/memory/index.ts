@@ -22,6 +22,7 @@ import type {
   UploadReply,
 } from '@/platform/types'
 import { MemoryVideo } from '@/platform/memory/video'
+import { MemoryAudio } from '@/platform/memory/audio'
 import { MemoryLifecycle } from '@/platform/memory/lifecycle'
 import { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 import { MemorySockets } from '@/platform/memory/socket'
@@ -29,6 +30,7 @@ import { popupOwner } from '@/platform'
 import { ToastSpot } from '@/platform/toastSpot'
 
 export { MemoryVideo } from '@/platform/memory/video'
+export { MemoryAudio } from '@/platform/memory/audio'
 export { MemoryLifecycle } from '@/platform/memory/lifecycle'
 export { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 export { MemorySocket, MemorySockets } from '@/platform/memory/socket'
@@ -593,6 +595,8 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles
   /** Every video surface a page created, in order. */
   videos: MemoryVideo[]
+  /** Every audio player a page created, in order. */
+  audios: MemoryAudio[]
   cameras: MemoryCameras
   mediaLog: MemoryMediaLog
   scripted: {
@@ -628,9 +632,11 @@ export function createMemoryPlatform(): MemoryPlatform {
   }
   const noop = () => {}
   const videos: MemoryVideo[] = []
+  const audios: MemoryAudio[] = []
   const p: MemoryPlatform = {
     kind: 'memory',
     videos,
+    audios,
     wechatBrowser: false,
     storage: new MemoryStorage(),
     http: new MemoryHttp(),
@@ -682,7 +688,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     },
     devices: {
       createAudio(): AudioContext {
-        return { src: '', play: noop, pause: noop, stop: noop, destroy: noop }
+        const a = new MemoryAudio()
+        audios.push(a)
+        return a
       },
       createStreamPlayer(): StreamPlayer {
         let t = 0
