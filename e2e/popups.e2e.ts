@@ -88,6 +88,10 @@ test('a page opened above a sheet or a dialog hides it and the way back shows it
   await page.locator('.app-sheet:visible').waitFor()
   await sheet(page).getByRole('button', { name: '取消', exact: true }).click()
   await sheet(page).waitFor({ state: 'detached' })
+  // Whatever its outcome, a payment of an open order goes back two pages a second later.
+  await waitForRoute(page, 'pages/my/my', 5000)
+  await frame(page, 'pages/my/my').locator('.my-row[data-label="我的订单"]').click()
+  await orders(page).locator('.myorder-row', { hasText: OPEN_ORDER }).waitFor()
 
   // The kit's dialog of a refund.
   await orders(page).locator('.myorder-tab', { hasText: '执业药师' }).click()
