@@ -67,7 +67,7 @@ describe('the chapter labels', () => {
     ['by chapter, learned and not assessed', { held: true, checkModel: true }, ch(900), 900, '考核'],
     ['by chapter, assessed', { held: true, checkModel: true }, ch(900, 2), 900, '已考核'],
   ] as const)('%s', (_name, state, chapter, learned, text) => {
-    const label = partnerRowLabel({ held: false, checkModel: false, type1: 'continueEdu', price: 60, ...state, chapter, learned })
+    const label = partnerRowLabel({ checkModel: false, type1: 'continueEdu', price: 60, ...state, chapter, learned })
     expect(label.text).toBe(text)
     expect(label.action).toBe(text === '考核' ? 'assess' : 'row')
   })
