@@ -146,7 +146,7 @@ describe('typing a query', () => {
     await type('')
     slow.resolve(null)
     await hn.flush()
-    expect(hn.page().list).toEqual([])
+    expect(hn.page().$refs.search.list).toEqual([])
   })
 })
 
@@ -253,6 +253,14 @@ describe('leaving', () => {
     expect(navs()).toContain(nav)
   })
 
+  it('for the partner home switches to the partner top page', async () => {
+    await open('page=morHome&type=2')
+    el('.search-bar__back')!.click()
+    await hn.flush()
+    // Asked for whether or not the partner top pages are tabs of this build.
+    expect(hn.host.log.map((r) => `${r.kind} ${r.url}`).pop()).toBe('switchTab pages/morvane/morHome/morHome')
+  })
+
   it('does nothing for another origin', async () => {
     await open('page=other&type=0')
     const before = navs().length
@@ -287,6 +295,6 @@ describe('leaving', () => {
     await hn.flush()
     expect(input().value).toBe('')
     expect(el('.search-result')).toBeNull()
-    expect(hn.page().list).toHaveLength(1)
+    expect(hn.page().$refs.search.list).toHaveLength(1)
   })
 })
