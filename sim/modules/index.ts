@@ -16,5 +16,6 @@ import { study } from './study'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 import { assess } from './assess'
+import { partnerCourse } from './partnerCourse'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, partnerCourse, study, checkout]
