@@ -22,5 +22,6 @@ import { campaign } from './campaign'
 import { live } from './live'
 import { packages } from './packages'
 import { partner } from './partner'
+import { partnerCourse } from './partnerCourse'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, packages, partner, cards, activity, campaign, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, packages, partner, partnerCourse, cards, activity, campaign, checkout]

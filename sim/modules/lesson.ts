@@ -108,12 +108,22 @@ function learnedTimes(subs: Subscription[]): Map<number, Map<string, number>> {
   return times
 }
 
+/**
+ * What other families add to the CME courses: subscriptions of their own seed, and learners who
+ * pay outside the app (a partner's learners: their subscriptions and credit fees take no coins).
+ */
+export const cmeTerms: {
+  seeds: (() => Subscription[])[]
+  paidOutside?: (me: Learner) => boolean
+} = { seeds: [] }
+
 const own = (state: SimState): LessonState =>
   slot(state, 'lesson', () => {
     const s = seed()
+    const subscriptions = [...s.subscriptions, ...cmeTerms.seeds.flatMap((more) => more())].map((x) => ({ ...x }))
     return {
-      subscriptions: s.subscriptions.map((x) => ({ ...x })),
-      times: learnedTimes(s.subscriptions),
+      subscriptions,
+      times: learnedTimes(subscriptions),
       saves: [],
       playing: new Map(),
       forcedSaves: [],
@@ -321,7 +331,7 @@ function subscribe(state: SimState, me: Learner, fields: Record<string, string>)
     if (!held || held.id !== fields.subscribeId) return answer(false, '订阅记录不存在')
     if (statusOf(state, held) !== 2) return answer(false, '考核通过后方可申请学分')
     if (held.payStatus === 1) return answer(false, '已申请学分')
-    if (Number(held.payRmb) !== 0) {
+    if (Number(held.payRmb) !== 0 && !cmeTerms.paidOutside?.(me)) {
       // The credit fee paid from the coin balance at the checkout.
       const why = payByCoins(state, me, product)
       if (why) return answer(false, why)
@@ -331,6 +341,11 @@ function subscribe(state: SimState, me: Learner, fields: Record<string, string>)
   }
   if (held) return answer(false, '您已订阅该课程')
   const free = Number(course.price) === 0
+  if (!free && cmeTerms.paidOutside?.(me)) {
+    // Paid outside the app: held at once, the credit fee of a pay-after-study learner still due.
+    s.subscriptions.push(newSubscription(me, course, me.config.postpay !== true))
+    return answer(true, '订阅成功')
+  }
   if (!free && me.config.postpay !== true) {
     // A paid course bought from the coin balance at the checkout.
     const why = payByCoins(state, me, product)

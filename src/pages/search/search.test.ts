@@ -31,6 +31,8 @@ const el = (sel: string) => hn.el().querySelector<HTMLElement>(sel)
 const all = (sel: string) => [...hn.el().querySelectorAll<HTMLElement>(sel)]
 const input = () => el('.search-bar__input') as HTMLInputElement
 const rowTitles = () => all('.search-row__title').map((e) => e.textContent)
+/** The rows the search holds, shown or not. */
+const searchList = () => (hn.page().$refs.search as { list: unknown[] }).list
 const navs = () => hn.host.log.filter((r) => r.ok).map((r) => `${r.kind} ${r.url}`)
 
 async function type(text: string): Promise<void> {
@@ -146,7 +148,7 @@ describe('typing a query', () => {
     await type('')
     slow.resolve(null)
     await hn.flush()
-    expect(hn.page().list).toEqual([])
+    expect(searchList()).toEqual([])
   })
 })
 
@@ -253,6 +255,14 @@ describe('leaving', () => {
     expect(navs()).toContain(nav)
   })
 
+  it('for the partner home switches to the partner top page', async () => {
+    await open('page=morHome&type=2')
+    el('.search-bar__back')!.click()
+    await hn.flush()
+    // Asked for whether or not the partner top pages are tabs of this build.
+    expect(hn.host.log.map((r) => `${r.kind} ${r.url}`).pop()).toBe('switchTab pages/morvane/morHome/morHome')
+  })
+
   it('does nothing for another origin', async () => {
     await open('page=other&type=0')
     const before = navs().length
@@ -287,6 +297,6 @@ describe('leaving', () => {
     await hn.flush()
     expect(input().value).toBe('')
     expect(el('.search-result')).toBeNull()
-    expect(hn.page().list).toHaveLength(1)
+    expect(searchList()).toHaveLength(1)
   })
 })

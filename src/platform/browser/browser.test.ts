@@ -258,3 +258,46 @@ describe('storage changed by another tab', () => {
     expect(keys).toEqual(['token', ''])
   })
 })
+
+describe('several pictures', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it('uploads each picture as its own part under the one field name, in order, with the fields and only the given headers', async () => {
+    const { keepBlob } = await import('@/platform/browser/blobs')
+    const paths = [0, 1, 2].map((i) => keepBlob(new File([`jpeg${i}`], `p${i}.jpg`, { type: 'image/jpeg' }), `/tmp/p${i}.jpg`))
+    let form: FormData | null = null
+    let headers: Record<string, string> = {}
+    vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
+      form = init.body as FormData
+      headers = init.headers as Record<string, string>
+      return new Response('{"resultCode":"200"}', { status: 200 })
+    })
+    await createHttp().upload({ url: '/p/index/fillFaceRecord', files: paths.map((filePath) => ({ name: 'file', filePath })), formData: { type: 'true', idCard: 'X1' }, header: { Authorization: '', client: 'H5' } })
+    const parts = form!.getAll('file') as File[]
+    expect(await Promise.all(parts.map((f) => f.text()))).toEqual(['jpeg0', 'jpeg1', 'jpeg2'])
+    expect([form!.get('type'), form!.get('idCard')]).toEqual(['true', 'X1'])
+    expect(headers).toEqual({ Authorization: '', client: 'H5' })
+    // No picture at all: only the fields go.
+    await createHttp().upload({ url: '/p/index/fillFaceRecord', files: [], formData: { type: 'false', idCard: 'X1' } })
+    expect(form!.getAll('file')).toEqual([])
+    expect(form!.get('type')).toBe('false')
+  })
+
+  it('the picker takes several pictures when asked for more than one, and never more than asked', async () => {
+    const { createBrowserPlatform } = await import('@/platform/browser/index')
+    const chosen = Array.from({ length: 18 }, (_, i) => new File([`p${i}`], `p${i}.jpg`, { type: 'image/jpeg' }))
+    let multiple: boolean | null = null
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      multiple = this.multiple
+      Object.defineProperty(this, 'files', { value: chosen, configurable: true })
+      this.dispatchEvent(new Event('change'))
+    })
+    const picked = await createBrowserPlatform().media.chooseImage({ count: 16, sourceType: ['album', 'camera'] })
+    expect(multiple).toBe(true)
+    expect(picked).toHaveLength(16)
+    expect(await picked[15].file!.text()).toBe('p15')
+  })
+})
