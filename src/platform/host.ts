@@ -102,6 +102,27 @@ export function routeForLog(url: string): string {
   return keys.length ? `${route}?${keys.join('&')}` : route
 }
 
+/**
+ * The browsing-history entries the app's own navigations make, counted as a browser counts them
+ * for an app that puts one entry on the history per page opened: a redirect replaces the current
+ * entry, a relaunch or a tab switch leaves the count alone, and a step back moves back over the
+ * entries without dropping them (they stay ahead, as for the browser's forward button, until the
+ * next open drops them).
+ */
+export class Trail {
+  /** How many of the app's entries lie behind the current one. */
+  at = 0
+  /** The app's entries in the history: those behind, the current one and those ahead. */
+  length = 1
+
+  follow(kind: NavKind, popped: number): void {
+    if (kind === 'open') {
+      this.at += 1
+      this.length = this.at + 1
+    } else if (kind === 'back') this.at = Math.max(0, this.at - Math.max(0, popped))
+  }
+}
+
 export class PageHost {
   /** Every live page, kept tab pages included, in drawing order. */
   readonly entries: PageEntry[] = reactive([]) as PageEntry[]
@@ -123,6 +144,8 @@ export class PageHost {
   private mountWaiters = new Map<number, () => void>()
   /** Prepared pages whose component is mounted: their onReady comes with their first switch. */
   private readyLater = new Set<number>()
+  /** The browsing-history entries the navigations so far have made. */
+  readonly trail = new Trail()
   /** Called when the back key finds nothing left to close. */
   onQuit: () => void = () => {}
   private app = { hidden: false, hide: new Set<() => void>(), leave: new Set<() => void>() }
@@ -304,6 +327,17 @@ export class PageHost {
     return run
   }
 
+  /**
+   * Takes options out of a page's address: the address bar, a reload and the routes later built
+   * from the page's options no longer carry them. The page has read them already.
+   */
+  forget(entry: PageEntry, keys: readonly string[]): void {
+    const keep = (part: string) => !keys.includes(part.split('=')[0])
+    entry.query = entry.query.split('&').filter((part) => part !== '' && keep(part)).join('&')
+    for (const k of keys) delete entry.options[k]
+    this.changed()
+  }
+
   // ------------------------------------------------------------ page events
 
   reachBottom(entry = this.current()): void {
@@ -386,7 +420,12 @@ export class PageHost {
   // ------------------------------------------------------------ inner workings
 
   private enqueue(kind: NavKind, url: string, op: () => Promise<boolean>): Promise<boolean> {
-    const run = this.queue.then(op).catch((err) => {
+    const run = this.queue.then(async () => {
+      const depth = this.stackIds.length
+      const ok = await op()
+      if (ok) this.trail.follow(kind, depth - this.stackIds.length)
+      return ok
+    }).catch((err) => {
       console.error('[nav]', kind, routeForLog(url), err)
       return false
     })

@@ -20,6 +20,7 @@ import { lazyFiles, lazyOAuth, lazyPay, lazyVideo } from '@/platform/browser/laz
 import { once } from '@/platform/once'
 import { createHttp } from '@/platform/browser/net'
 import { createLifecycle } from '@/platform/browser/lifecycle'
+import { createBrowsing } from '@/platform/browser/browsing'
 import { wechatBrowserMode } from '@/platform/browser/payMode'
 
 // Toasts and dialogs load when first shown; calls made meanwhile keep their order, since they
@@ -34,6 +35,7 @@ const camera = once(() => import('@/platform/browser/camera'))
 // first use too, behind the stand-ins of lazy.ts.
 const videoCode = once(() => import('@/platform/browser/video').then((m) => m.createBrowserVideo))
 const sheetCode = once(() => import('@/platform/browser/sheet'))
+const partnerCode = once(() => import('@/platform/browser/partner'))
 
 /** A camera whose calls wait, in order, for the camera code to arrive. */
 function lazyCamera(container: HTMLElement, platform: string): CameraContext {
@@ -368,5 +370,15 @@ export function createBrowserPlatform(): Platform {
     share: { wechat: unavailable('分享') },
     canvas: { drawPoster: unavailable('海报') },
     lifecycle: createLifecycle(),
+    browsing: createBrowsing(showQuitNotice),
+    // The partner's sandbox loads with its first use; the global the page installs is set at once.
+    partner: {
+      onlyCapture: () => void partnerCode().then((m) => m.sandboxCapture()),
+      acceptFace(cb) {
+        const w = window as Window & { faceAcceptanceKB?: (base64: unknown) => void }
+        if (cb) w.faceAcceptanceKB = cb
+        else delete w.faceAcceptanceKB
+      },
+    },
   }
 }

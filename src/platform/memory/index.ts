@@ -24,9 +24,11 @@ import type {
 } from '@/platform/types'
 import { MemoryVideo } from '@/platform/memory/video'
 import { MemoryLifecycle } from '@/platform/memory/lifecycle'
+import { MemoryBrowsing, MemoryPartner } from '@/platform/memory/partner'
 
 export { MemoryVideo } from '@/platform/memory/video'
 export { MemoryLifecycle } from '@/platform/memory/lifecycle'
+export { MemoryBrowsing, MemoryPartner } from '@/platform/memory/partner'
 
 export interface RecordedRequest {
   url: string
@@ -532,6 +534,8 @@ export interface MemoryPlatform extends Platform {
   /** Whether the page runs in WeChat's own browser, where its payment bridge exists. */
   wechatBrowser: boolean
   lifecycle: MemoryLifecycle
+  browsing: MemoryBrowsing
+  partner: MemoryPartner
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -640,6 +644,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     share: { wechat: (o) => scripted.share.take(o) },
     canvas: { drawPoster: (o: { items: CanvasItem[] }) => scripted.poster.take(o) },
     lifecycle: new MemoryLifecycle(),
+    browsing: new MemoryBrowsing(),
+    partner: new MemoryPartner(),
   }
   return p
 }
