@@ -4,8 +4,11 @@
 import { storage } from '@/platform'
 import type { UserInfo } from '@/service/types'
 
-/** The stored user id: a number or text after a sign-in, a record after a partner entry. */
-export type StoredUserId = string | number | { id?: string | number; userId?: string | number; [key: string]: unknown }
+/**
+ * The stored user id: a number or text after a sign-in, a record after a partner entry (the
+ * retail partner's links store {type: "number", data: id}).
+ */
+export type StoredUserId = string | number | { id?: string | number; userId?: string | number; type?: string; data?: string | number; [key: string]: unknown }
 
 export interface StoredValues {
   // the session and the learner
@@ -38,6 +41,10 @@ export interface StoredValues {
   oldTime: number
   /** Seconds spent on the live assessment now open, written each second while it runs. */
   answerNum: number
+  /** The browsing-history length when the learner entered the retail-partner channel. */
+  historylegth: number
+  /** The address the retail partner's web page shows, stored by whoever opens that page. */
+  urls: string
   /** The entry tab's notice, once agreed. */
   modalDialog: string
   /** The WeChat Pay order request a web payment left for the landing page, as JSON text. */
@@ -73,7 +80,7 @@ export const local = {
 export function storedUserId(): string {
   const v = storage.get('userId') as StoredUserId | ''
   if (v && typeof v === 'object') {
-    const inner = v.id ?? v.userId
+    const inner = v.id ?? v.userId ?? v.data
     return inner === undefined || inner === null ? '' : String(inner)
   }
   return v === undefined || v === null ? '' : String(v)
