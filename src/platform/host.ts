@@ -115,11 +115,13 @@ export class Trail {
   /** The app's entries in the history: those behind, the current one and those ahead. */
   length = 1
 
-  follow(kind: NavKind, popped: number): void {
-    if (kind === 'open') {
-      this.at += 1
-      this.length = this.at + 1
-    } else if (kind === 'back') this.at = Math.max(0, this.at - Math.max(0, popped))
+  opened(): void {
+    this.at += 1
+    this.length = this.at + 1
+  }
+
+  wentBack(pages: number): void {
+    this.at = Math.max(0, this.at - pages)
   }
 }
 
@@ -209,6 +211,8 @@ export class PageHost {
         const dropped = this.byId(this.stackIds[1])
         if (dropped) this.unload(dropped)
       }
+      // The entry is there before the page loads: the page reads the history with it.
+      this.trail.opened()
       await this.create(def, url, component)
       return true
     })
@@ -281,6 +285,7 @@ export class PageHost {
         const e = this.current()
         if (e) this.unload(e)
       }
+      this.trail.wentBack(n)
       const now = this.current()
       if (now) this.show(now)
       this.changed()
@@ -299,6 +304,7 @@ export class PageHost {
         return true
       }
       this.unload(top)
+      this.trail.wentBack(1)
       const now = this.current()
       if (now) this.show(now)
       this.changed()
@@ -420,12 +426,7 @@ export class PageHost {
   // ------------------------------------------------------------ inner workings
 
   private enqueue(kind: NavKind, url: string, op: () => Promise<boolean>): Promise<boolean> {
-    const run = this.queue.then(async () => {
-      const depth = this.stackIds.length
-      const ok = await op()
-      if (ok) this.trail.follow(kind, depth - this.stackIds.length)
-      return ok
-    }).catch((err) => {
+    const run = this.queue.then(op).catch((err) => {
       console.error('[nav]', kind, routeForLog(url), err)
       return false
     })
