@@ -204,7 +204,7 @@ export const getTrainCatalog = (params?: Params) => helpPost('/trainPackage/getT
 const OUTLIVES_PAGE: SendOptions = { keepalive: true }
 export const YaoshiSaveTime = (params?: Params) => sendPost('/yaoshi/saveTime', params, OUTLIVES_PAGE)
 export const bookSaveTime = (params?: Params) => sendPost<null>('/book/saveTime', params, OUTLIVES_PAGE)
-export const bookPages = (params?: Params) => sendPost<null>('/book/savePages', params)
+export const bookPages = (params?: Params) => sendPost<null>('/book/savePages', params, OUTLIVES_PAGE)
 export const savePlayRecord = (params?: Params) => helpPost('/trainCatalog/updatePlayRecord', params, OUTLIVES_PAGE)
 export const getVerificationCode = (params?: Params) => helpPost('/docking/getVerificationCode', params)
 export const sendCodeAnswer = (params?: Params) => helpPost('/docking/sendCodeAnswer', params)
