@@ -53,6 +53,7 @@ export const pay = delegate('pay')
 export const share = delegate('share')
 export const canvas = delegate('canvas')
 export const lifecycle = delegate('lifecycle')
+export const partner = delegate('partner')
 
 /** Navigation, as pages call it. */
 export const nav = {
