@@ -16,6 +16,6 @@ import { study } from './study'
 import { texts } from './texts'
 import { userCentre } from './userCentre'
 import { assess } from './assess'
-import { partner } from './partner'
+import { retail } from './retail'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, partner, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, lesson, study, retail, checkout]

@@ -55,8 +55,8 @@ document.getElementById('web').addEventListener('click', function () {
 const PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>合作方网页</title></head>
 <body style="margin:0;padding:24px;font:16px/1.6 sans-serif;background:#fff6ee;color:#333"><h2 style="margin-top:0;color:#ff7a1a">合作方网页</h2><p>这是合作方自己的页面，在渠道的网页页面中打开。</p></body></html>`
 
-export const partner: SimModule = {
-  name: 'partner',
+export const retail: SimModule = {
+  name: 'retail',
   control(state, method, url) {
     if (method !== 'GET') return null
     if (url.pathname === '/__sim/partner-site') return site(state, url)
