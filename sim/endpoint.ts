@@ -79,6 +79,8 @@ export interface Service {
 export interface ControlAnswer {
   status: number
   body: unknown
+  /** A test route that is a page: answered as HTML in place of the JSON body. */
+  html?: string
 }
 
 /** A request the stand-in hands to a module before its own routing: uploads, raw pages. */

@@ -98,7 +98,10 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
 
     if (path.startsWith('/__sim/')) {
       const answer = control(holder, method, url, method === 'POST' ? await readBody(req) : '', MODULES)
-      sendJson(res, answer.status, answer.body)
+      if (answer.html !== undefined) {
+        res.writeHead(answer.status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+        res.end(answer.html)
+      } else sendJson(res, answer.status, answer.body)
       return
     }
 

@@ -66,6 +66,16 @@ export const DOWN_APP_TY = setting('VITE_DOWN_APP_TY', `/files/TY_${APP_VERSION}
 
 /** The education service's web host (no path prefix): the document pages of audio-visual chapters live there. */
 export const EDUCATION_WEB_HOST = setting('VITE_EDUCATION_WEB_HOST', '')
+/** The education service's test web host, where the retail-partner channel's document pages live. */
+export const EDUCATION_TEST_WEB_HOST = setting('VITE_EDUCATION_TEST_WEB_HOST', '')
+/**
+ * The hosts the retail partner's web page may show (comma-separated host names); the stand-in's
+ * own by default.
+ */
+export const PARTNER_WEB_HOSTS = setting('VITE_PARTNER_WEB_HOSTS', '127.0.0.1,localhost')
+  .split(',')
+  .map((s) => s.trim().toLowerCase())
+  .filter(Boolean)
 
 /**
  * Simulates WeChat's own browser in the web deployment, so that its payment bridge exists:

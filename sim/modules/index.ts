@@ -23,5 +23,6 @@ import { live } from './live'
 import { packages } from './packages'
 import { partner } from './partner'
 import { partnerCourse } from './partnerCourse'
+import { retail } from './retail'
 
-export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, packages, partner, partnerCourse, cards, activity, campaign, checkout]
+export const MODULES: SimModule[] = [signup, profile, userCentre, texts, columns, catalogue, discovery, promotion, home, face, assess, live, lesson, study, packages, partner, partnerCourse, retail, cards, activity, campaign, checkout]

@@ -91,8 +91,13 @@ export const SWITCH_PROMPT = '链接中的账号与当前登录的账号不同�
  * is asked about first; the same learner, or nobody signed in, goes ahead without a word.
  */
 export async function mayReplaceLearner(next: SignInResult): Promise<boolean> {
+  return maySignInAs(String(next.data.id))
+}
+
+/** The same question for a learner known by id alone (a partner's link). */
+export async function maySignInAs(id: string): Promise<boolean> {
   const current = storedToken() ? storedUserId() : ''
-  if (current === '' || current === String(next.data.id)) return true
+  if (current === '' || current === id) return true
   const answer = await ui.modal({ title: '提示', content: SWITCH_PROMPT, showCancel: true, cancelText: '取消', confirmText: '切换账号' })
   return answer.confirm
 }

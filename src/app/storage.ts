@@ -46,6 +46,10 @@ export interface StoredValues {
   appLive: string
   /** The column number `num` held before the live channel set it to 6. */
   oldnum: number | string
+  /** The browsing-history length when the learner entered the retail-partner channel. */
+  historylegth: number
+  /** The address the retail partner's web page shows, stored by whoever opens that page. */
+  urls: string
   /** The entry tab's notice, once agreed. */
   modalDialog: string
   /** The WeChat Pay order request a web payment left for the landing page, as JSON text. */

@@ -103,6 +103,29 @@ export function routeForLog(url: string): string {
   return keys.length ? `${route}?${keys.join('&')}` : route
 }
 
+/**
+ * The browsing-history entries the app's own navigations make, counted as a browser counts them
+ * for an app that puts one entry on the history per page opened: a redirect replaces the current
+ * entry, a relaunch or a tab switch leaves the count alone, and a step back moves back over the
+ * entries without dropping them (they stay ahead, as for the browser's forward button, until the
+ * next open drops them).
+ */
+export class Trail {
+  /** How many of the app's entries lie behind the current one. */
+  at = 0
+  /** The app's entries in the history: those behind, the current one and those ahead. */
+  length = 1
+
+  opened(): void {
+    this.at += 1
+    this.length = this.at + 1
+  }
+
+  wentBack(pages: number): void {
+    this.at = Math.max(0, this.at - pages)
+  }
+}
+
 export class PageHost {
   /** Every live page, kept tab pages included, in drawing order. */
   readonly entries: PageEntry[] = reactive([]) as PageEntry[]
@@ -124,6 +147,8 @@ export class PageHost {
   private mountWaiters = new Map<number, () => void>()
   /** Prepared pages whose component is mounted: their onReady comes with their first switch. */
   private readyLater = new Set<number>()
+  /** The browsing-history entries the navigations so far have made. */
+  readonly trail = new Trail()
   /** Called when the back key finds nothing left to close. */
   onQuit: () => void = () => {}
   private app = { hidden: false, hide: new Set<() => void>(), leave: new Set<() => void>() }
@@ -189,6 +214,8 @@ export class PageHost {
         const dropped = this.byId(this.stackIds[1])
         if (dropped) this.unload(dropped)
       }
+      // The entry is there before the page loads: the page reads the history with it.
+      this.trail.opened()
       await this.create(def, url, component)
       return true
     })
@@ -261,6 +288,7 @@ export class PageHost {
         const e = this.current()
         if (e) this.unload(e)
       }
+      this.trail.wentBack(n)
       const now = this.current()
       if (now) this.show(now)
       this.changed()
@@ -280,6 +308,7 @@ export class PageHost {
         return true
       }
       this.unload(top)
+      this.trail.wentBack(1)
       const now = this.current()
       if (now) this.show(now)
       this.changed()
@@ -320,6 +349,17 @@ export class PageHost {
       return () => {}
     }
     return this.popups.add(entry.id, popup)
+  }
+
+  /**
+   * Takes options out of a page's address: the address bar, a reload and the routes later built
+   * from the page's options no longer carry them. The page has read them already.
+   */
+  forget(entry: PageEntry, keys: readonly string[]): void {
+    const keep = (part: string) => !keys.includes(part.split('=')[0])
+    entry.query = entry.query.split('&').filter((part) => part !== '' && keep(part)).join('&')
+    for (const k of keys) delete entry.options[k]
+    this.changed()
   }
 
   // ------------------------------------------------------------ page events

@@ -7,7 +7,7 @@ import { pageLayer } from '@/platform/layers'
 import type { PagePopup } from '@/platform/popups'
 
 export * from '@/platform/types'
-export { PageHost, parseUrl, STACK_LIMIT } from '@/platform/host'
+export { PageHost, parseUrl, STACK_LIMIT, Trail } from '@/platform/host'
 export { parseReplyText } from '@/platform/replyText'
 export type { PageDef, PageEntry, WindowStyle, NavRecord } from '@/platform/host'
 export type { PagePopup } from '@/platform/popups'
@@ -75,6 +75,7 @@ export const pay = delegate('pay')
 export const share = delegate('share')
 export const canvas = delegate('canvas')
 export const lifecycle = delegate('lifecycle')
+export const partner = delegate('partner')
 
 /** Navigation, as pages call it. */
 export const nav = {
@@ -86,4 +87,22 @@ export const nav = {
   pageStack: () => hostNow().pageStack(),
   current: () => hostNow().current(),
   stopPullDownRefresh: () => hostNow().stopPullDownRefresh(),
+  /** The browsing history's length as the container counts it: the entries before the app, and the app's own. */
+  historyLength: () => platformNow().browsing.entriesBefore() + hostNow().trail.length,
+  /**
+   * Goes back n entries of the browsing history: within the app's own entries as many pages back;
+   * past the app's first entry (or with no page left to go back to) the app's document is left
+   * for the entry before the app the count reaches.
+   */
+  historyBack(n: number): void {
+    const steps = Math.max(1, Math.floor(n) || 1)
+    const host = hostNow()
+    if (steps <= host.trail.at && host.pageStack().length > 1) void host.back(steps)
+    else platformNow().browsing.leave(Math.max(1, steps - host.trail.at))
+  },
+  /** Takes options out of the address of the page on top (a token a link brought, say). */
+  forgetInAddress(keys: readonly string[]): void {
+    const top = hostNow().current()
+    if (top) hostNow().forget(top, keys)
+  },
 }

@@ -450,6 +450,35 @@ export interface AppLifecyclePort {
   onLeave(cb: () => void): () => void
 }
 
+// ---------------------------------------------------------------- the browsing history
+
+/**
+ * The browsing history of the container the app runs in (a browser tab, a partner's web view) as
+ * the app's document sees it: how many entries lay before the app's first one, and the way out of
+ * the app's document to one of them. The entries the app's own navigations make are the page
+ * host's (`PageHost.trail`).
+ */
+export interface BrowsingPort {
+  /** The entries that lay before the app's first one. */
+  entriesBefore(): number
+  /** Leaves the app's document for the n-th entry before its first one (n >= 1); with no such entry the app quits. */
+  leave(n: number): void
+}
+
+// ---------------------------------------------------------------- the retail partner's container
+
+/**
+ * What the retail partner's container offers the pages it shows. It answers its capture, if it
+ * ever does, by calling the global function `faceAcceptanceKB` of the page with the Base64 text of
+ * the face it took.
+ */
+export interface PartnerPort {
+  /** Asks the container to capture the learner's face. */
+  onlyCapture(): void
+  /** Installs the global `faceAcceptanceKB` with this function; null removes it. */
+  acceptFace(cb: ((base64: unknown) => void) | null): void
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -469,4 +498,6 @@ export interface Platform {
   share: SharePort
   canvas: CanvasPort
   lifecycle: AppLifecyclePort
+  browsing: BrowsingPort
+  partner: PartnerPort
 }

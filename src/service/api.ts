@@ -221,7 +221,7 @@ export const getTrainCatalog = (params?: Params) => helpPost<TrainCatalogCourse[
 const OUTLIVES_PAGE: SendOptions = { keepalive: true }
 export const YaoshiSaveTime = (params?: Params) => sendPost('/yaoshi/saveTime', params, OUTLIVES_PAGE)
 export const bookSaveTime = (params?: Params) => sendPost<null>('/book/saveTime', params, OUTLIVES_PAGE)
-export const bookPages = (params?: Params) => sendPost<null>('/book/savePages', params)
+export const bookPages = (params?: Params) => sendPost<null>('/book/savePages', params, OUTLIVES_PAGE)
 export const savePlayRecord = (params?: Params) => helpPost('/trainCatalog/updatePlayRecord', params, OUTLIVES_PAGE)
 export const getVerificationCode = (params?: Params) => helpPost<VerificationCodeResult>('/docking/getVerificationCode', params)
 export const sendCodeAnswer = (params?: Params) => helpPost<CodeAnswerResult>('/docking/sendCodeAnswer', params)

@@ -103,3 +103,26 @@ export function afterArchive(options: PageOptions): string {
     catalogId: value(options, 'catalogId'),
   })
 }
+
+/** The face code a check sends, by where the check was asked. */
+export function faceCode(options: PageOptions): string | number {
+  switch (optionText(options, 'from')) {
+    case 'xq':
+      return 0
+    case 'bf':
+      return 1
+    case 'kh':
+      return 2
+    case 'pc':
+      return optionText(options, 'code') ?? ''
+    default:
+      return ''
+  }
+}
+
+/** A lesson check names its lesson, a course check its course; checks during study name neither. */
+export function faceSubject(options: PageOptions): { id: string; checkModel: boolean } {
+  const catalogId = optionText(options, 'catalogId')
+  if (catalogId !== undefined) return { id: catalogId, checkModel: true }
+  return { id: optionText(options, 'courseId') ?? '', checkModel: false }
+}

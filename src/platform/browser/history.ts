@@ -39,6 +39,12 @@ export function addressOf(entry: PageEntry | undefined): string | undefined {
   return entry ? `#/${entry.route}${entry.query ? `?${entry.query}` : ''}` : undefined
 }
 
+/** Whether a history entry's state is one the bridge wrote (in this run or an earlier one). */
+export function isAppEntry(state: unknown): boolean {
+  const s = state as Partial<Mark> | null
+  return !!s && typeof s === 'object' && typeof s.run === 'string' && typeof s.seq === 'number' && (s.app === 'base' || s.app === 'top')
+}
+
 function isMark(state: unknown, run: string): state is Mark {
   const s = state as Partial<Mark> | null
   return !!s && typeof s === 'object' && s.run === run && typeof s.seq === 'number' && (s.app === 'base' || s.app === 'top')

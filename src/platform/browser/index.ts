@@ -21,6 +21,7 @@ import { once } from '@/platform/once'
 import { popupOwner } from '@/platform'
 import { createHttp } from '@/platform/browser/net'
 import { createLifecycle } from '@/platform/browser/lifecycle'
+import { createBrowsing } from '@/platform/browser/browsing'
 import { wechatBrowserMode } from '@/platform/browser/payMode'
 
 // Toasts and dialogs load when first shown; calls made meanwhile keep their order, since they
@@ -38,6 +39,7 @@ const sheetCode = once(() => import('@/platform/browser/sheet'))
 // The share sandbox and the poster canvas load on first use as well.
 const shareCode = once(() => import('@/platform/browser/share'))
 const posterCode = once(() => import('@/platform/browser/poster'))
+const partnerCode = once(() => import('@/platform/browser/partner'))
 
 /** A camera whose calls wait, in order, for the camera code to arrive. */
 function lazyCamera(container: HTMLElement, platform: string): CameraContext {
@@ -416,5 +418,15 @@ export function createBrowserPlatform(): Platform {
     share: { wechat: (o) => shareCode().then((m) => m.shareInBrowser(o)) },
     canvas: { drawPoster: (o) => posterCode().then((m) => m.drawPoster(o)) },
     lifecycle: createLifecycle(),
+    browsing: createBrowsing(showQuitNotice),
+    // The partner's sandbox loads with its first use; the global the page installs is set at once.
+    partner: {
+      onlyCapture: () => void partnerCode().then((m) => m.sandboxCapture()),
+      acceptFace(cb) {
+        const w = window as Window & { faceAcceptanceKB?: (base64: unknown) => void }
+        if (cb) w.faceAcceptanceKB = cb
+        else delete w.faceAcceptanceKB
+      },
+    },
   }
 }

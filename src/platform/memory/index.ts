@@ -28,6 +28,7 @@ import { MemoryCanvas, MemoryShare } from '@/platform/memory/share'
 import { MemorySockets } from '@/platform/memory/socket'
 import { popupOwner } from '@/platform'
 import { ToastSpot } from '@/platform/toastSpot'
+import { MemoryBrowsing, MemoryPartner } from '@/platform/memory/partner'
 
 export { MemoryVideo } from '@/platform/memory/video'
 export { MemoryAudio } from '@/platform/memory/audio'
@@ -66,6 +67,7 @@ export class HeldPopup<T> {
     this.settle(answer)
   }
 }
+export { MemoryBrowsing, MemoryPartner } from '@/platform/memory/partner'
 
 export interface RecordedRequest {
   url: string
@@ -615,6 +617,8 @@ export interface MemoryPlatform extends Platform {
   canvas: MemoryCanvas
   /** Sockets are scripted: each connect makes a socket the test opens, feeds, drops or fails. */
   socket: MemorySockets
+  browsing: MemoryBrowsing
+  partner: MemoryPartner
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -721,6 +725,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     share: new MemoryShare(),
     canvas: new MemoryCanvas(),
     lifecycle: new MemoryLifecycle(),
+    browsing: new MemoryBrowsing(),
+    partner: new MemoryPartner(),
   }
   return p
 }
