@@ -156,13 +156,19 @@ test('a face QR picture is read in the browser and opens the face page for its o
 
   await page.locator('.home-head__scan').click()
   await page.locator('.app-scanner__file').setInputFiles(join(FIXTURES, 'face-qr.png'))
-  await navs.waitFor('pages/faceDocument/h5Face?from=pc&code=PC20260501&courseId=2001')
+  await waitForRoute(page, 'pages/faceDocument/h5Face?from=pc&code=PC20260501&courseId=2001')
+  await shot('face-page-of-the-code')
+  await page.goBack()
+  await waitForRoute(page, 'pages/home/home')
 
   // A course-level code names no learner: it opens the face page for whoever is signed in.
   await page.locator('.home-head__scan').click()
   await page.locator('.app-scanner__text').fill('https://www.qilanedu.example/face?type=face&code=PC20260777&courseId=2002')
   await page.locator('.app-scanner__use').click()
-  await navs.waitFor('pages/faceDocument/h5Face?from=pc&code=PC20260777&courseId=2002')
+  await waitForRoute(page, 'pages/faceDocument/h5Face?from=pc&code=PC20260777&courseId=2002')
+  await page.goBack()
+  await waitForRoute(page, 'pages/home/home')
+  expectEqual(navs.list, [], 'no navigation refused')
 
   await page.locator('.home-head__scan').click()
   await page.locator('.app-scanner__cancel').click()

@@ -100,12 +100,10 @@ test('the partner assessment: its way back opens the partner course page, and a 
   await waitForRoute(page, 'pages/assess/cmeAssess?id=cme1004&page=morVideo&morpage=morStudy')
   await page.locator('.assess__heading', { hasText: '单选题、多选题、判断题（5）' }).waitFor()
   await frame(page, 'pages/assess/cmeAssess').locator('.back-bar__back').click()
-  await navs.reached('switchTab pages/morvane/morStudy/morStudy')
   await waitForRoute(page, 'pages/morvane/morVideo/morVideo?id=cme1004&page=morStudy')
 
   await course(page).locator('.video-detial__action', { hasText: '开始考核' }).click()
   await waitForRoute(page, 'pages/assess/cmeAssess?id=cme1004&page=morVideo&morpage=morStudy')
-  // Before the partner top pages are tabs, the first assessment stays below the course page.
   const q = (n: number, label: string) => frame(page, 'pages/assess/cmeAssess').locator('.assess__question').nth(n).locator('.van-radio, .van-checkbox', { hasText: label }).first().click()
   await q(0, 'A：')
   await q(1, 'B：')
@@ -118,7 +116,8 @@ test('the partner assessment: its way back opens the partner course page, and a 
   await frame(page, 'pages/assess/cmeAssess').getByRole('button', { name: '提交' }).click()
   await waitForToast(page, '考核通过，3秒后跳转学习页面')
   await shot('passed')
-  await navs.reached('switchTab pages/morvane/morStudy/morStudy', 6000)
+  await waitForRoute(page, 'pages/morvane/morStudy/morStudy', 6000)
+  expectEqual(navs.list, [], 'no navigation refused')
   const records = await sim('assess/records')
   expectEqual(records.passes.map((p: { kind: string; fields: unknown }) => [p.kind, p.fields]), [['YiSExamine', { id: 'cme1004', checkModel: 'false' }]], 'the pass recorded')
 })
