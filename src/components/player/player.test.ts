@@ -49,7 +49,7 @@ const Host = defineComponent({
   },
 })
 
-type HostVm = InstanceType<typeof Host> & { $refs: { player: any } }
+type HostVm = InstanceType<typeof Host> & { $refs: { player: InstanceType<typeof playerModule> } }
 
 const BASE: UserConfig = { drag: 0, speed: 1, faceAntiBrushing: 0, brushingStatus: '', brushingInterval: 0 }
 

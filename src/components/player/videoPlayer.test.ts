@@ -40,7 +40,7 @@ const Host = defineComponent({
     })
   },
 })
-type HostVm = InstanceType<typeof Host> & { $refs: { mainindex: any } }
+type HostVm = InstanceType<typeof Host> & { $refs: { mainindex: InstanceType<typeof videoPlayer> } }
 
 let p: MemoryPlatform
 let hn: Harness | undefined

@@ -43,7 +43,7 @@ function hostOf(player: Component) {
     },
   })
 }
-type HostVm = { activePlay: Lesson | null; type: PlayerType; kid: string; studyyearPlayer: string; column: string; shown: boolean; events: [string, unknown][]; $refs: { mainindex: any } }
+type HostVm = { activePlay: Lesson | null; type: PlayerType; kid: string; studyyearPlayer: string; column: string; shown: boolean; events: [string, unknown][]; $refs: { mainindex: InstanceType<typeof videoModule> & InstanceType<typeof kbvideo> } }
 
 let p: MemoryPlatform
 let hn: Harness | undefined

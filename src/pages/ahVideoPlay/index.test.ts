@@ -1,3 +1,4 @@
+import playerModule from '@/components/player/player.vue'
 import { describe, expect, it } from 'vitest'
 import type { Harness } from '@/testing/harness'
 import { advance } from '@/testing/harness'
@@ -23,7 +24,7 @@ const video = (): MemoryVideo => p.videos[p.videos.length - 1]
 const rows = () => [...hn.el().querySelectorAll<HTMLElement>('.ah-play__row')]
 const signed = () => p.http.sent('/cdn-permission/video-token').map((r) => r.data)
 const saves = () => p.http.sent('/trainCatalog/updatePlayRecord').map((r) => r.data)
-const player = () => hn.page().$refs.mainindex as any
+const player = () => hn.page().$refs.mainindex as InstanceType<typeof playerModule>
 
 const CATALOG = [
   {
