@@ -184,3 +184,42 @@ test('the campaign for someone who does not follow yet: the profile page, then a
   await top(page, 'pages/coupon/share').locator('.share-poster').waitFor()
   expectTrue((await posterCode(page)).startsWith(`${base}/__wechat/qr/`), 'the new follower has a referral code too')
 })
+
+test('the campaign with the network failing: a sign-in, the followers and the vouchers that reached nobody say so, and a second try works', async (ctx) => {
+  const { page, base, shot } = ctx
+  const failed = '加载失败，点击重试'
+  await page.goto(`${base}/#/pages/coupon/index`)
+  await allowAs(page, '杏林小王')
+  await landed(page, 3, 2)
+  const campaign = top(page, 'pages/coupon/index')
+  await campaign.getByRole('button', { name: '立即推荐' }).click()
+  await page.route('**/phrmacist/index/login', (r) => r.abort())
+  await signInInPopup(ctx)
+  await waitForToast(page, '网络异常，请稍后再试')
+  expectEqual(await stored(page, 'userId'), undefined, 'not signed in')
+  await page.unroute('**/phrmacist/index/login')
+  await campaign.locator('.campaign-form--login').getByRole('button', { name: '登录' }).click()
+  await waitForToast(page, '登录成功')
+  await campaign.locator('.campaign-form').waitFor({ state: 'hidden' })
+
+  // The followers that could not be read are no empty table.
+  await page.route('**/WeChat/getCouponsWeChatUserList', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html>500</html>' }))
+  await campaign.getByRole('button', { name: '查看详情 >' }).click()
+  const brief = top(page, 'pages/coupon/brief')
+  await brief.getByText(failed).waitFor()
+  await settled(page)
+  await shot('followers-failed')
+  await page.unroute('**/WeChat/getCouponsWeChatUserList')
+  await brief.getByText(failed).click()
+  await brief.locator('.brief-table__row').nth(2).waitFor()
+
+  // Nor are vouchers that could not be read "暂无优惠券".
+  await page.route('**/coupons/getCouponsRecordList', (r) => r.abort())
+  await page.goto(`${base}/#/pages/coupon/my`)
+  const my = top(page, 'pages/coupon/my')
+  await my.getByText(failed).waitFor()
+  expectEqual(await my.getByText('暂无优惠券').count(), 0, 'no claim that there is none')
+  await page.unroute('**/coupons/getCouponsRecordList')
+  await my.getByText(failed).click()
+  await my.locator('.voucher', { hasText: '分享海报兑换券' }).waitFor()
+})

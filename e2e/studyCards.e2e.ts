@@ -2,6 +2,7 @@
 // finding it in the wallet, activating a card by number and password (from the wallet and from a
 // link that names the card), and spending a card's credits on courses.
 import type { Page } from 'playwright-core'
+import type { Route } from 'playwright-core'
 import { expectEqual, expectTrue, settled, signIn, tapUntil, test, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 const HOLDER = '13800010500'
@@ -312,6 +313,12 @@ test('study cards: course selection from the wallet refuses more than the card h
   await page.locator('.van-dialog__confirm:visible').click()
   await waitForToast(page, '选课成功，学习卡还剩余0.5学分')
   await waitForRoute(page, 'pages/study/study', 6000)
+  // The study tab opens on the CME list, which holds what the card bought.
+  const study = top(page, 'pages/study/study')
+  await study.locator('.study__row', { hasText: '临床用药安全与不良反应监测' }).waitFor()
+  await study.locator('.study__row', { hasText: '2型糖尿病胰岛素治疗新进展' }).waitFor()
+  await settled(page)
+  await shot('01b-study-tab')
 
   await openWallet(ctx, 'pages/study/study')
   const spent = wallet(page).locator('.wallet-card', { hasText: '卡号 XXKQ2026050002' })
@@ -321,4 +328,127 @@ test('study cards: course selection from the wallet refuses more than the card h
   await third.locator('.yiselection-row:not(.yiselection-row--course)', { hasText: '2型糖尿病胰岛素治疗新进展' }).locator('.yiselection-pick', { hasText: '已支付' }).waitFor()
   await settled(page)
   await shot('02-paid')
+})
+
+const NETWORK_FAILED = '网络异常，请稍后再试'
+const LOAD_FAILED = '加载失败，点击重试'
+const abort = (r: Route) => r.abort()
+const html500 = (r: Route) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })
+const noEnvelope = (r: Route) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true}' })
+
+test('study cards with the network failing: every failed step says so, nothing shows as done or used up, and a second try goes through', async (ctx) => {
+  const { page, shot } = ctx
+  await signInFromFirstPage(ctx)
+  await openWallet(ctx)
+  const w = wallet(page)
+
+  // The one-tap activation that reaches nobody says so; the card stays to activate.
+  await page.route('**/cardActivate/activate', abort)
+  const one = w.locator('.wallet-card', { hasText: '卡号 XXK2026050001' })
+  await one.getByText('激活 >').click()
+  await waitForToast(page, NETWORK_FAILED)
+  await page.unroute('**/cardActivate/activate')
+  await tapUntil(one.getByText('激活 >'), (t) => waitForToast(page, '激活成功', t))
+  await one.getByText('已激活').waitFor()
+
+  // Course selection: the list and the card cannot be read at first.
+  await page.route('**/yaoshi/getList', html500)
+  await page.route('**/card/getOutsideIdByNum', abort)
+  await w.locator('.wallet-card', { hasText: '卡号 XXKQ2026050002' }).getByText('选课', { exact: true }).click()
+  const choose = top(page, 'pages/StudyCards/learnCard/yiselection')
+  await choose.getByText(LOAD_FAILED).waitFor()
+  await settled(page)
+  await shot('01-selection-failed')
+  await page.unroute('**/yaoshi/getList')
+  await choose.getByText(LOAD_FAILED).click()
+  const row = (name: string) => choose.locator('.yiselection-row:not(.yiselection-row--course)', { hasText: name })
+  await row('临床用药安全与不良反应监测').waitFor()
+  // A tick while the card is unread is no "used up" card: it says the network failed and reads again.
+  await row('临床用药安全与不良反应监测').locator('.yiselection-pick').click()
+  await waitForToast(page, NETWORK_FAILED)
+  expectEqual(await page.locator('.van-toast:visible', { hasText: '该卡已使用完' }).count(), 0, 'no used-up card claimed')
+  await page.unroute('**/card/getOutsideIdByNum')
+  await tapUntil(row('临床用药安全与不良反应监测').locator('.yiselection-pick'), (t) => choose.locator('.yiselection-sum__value', { hasText: '3' }).waitFor({ timeout: t }))
+
+  // A subscription that gets no envelope says so and spends nothing; the second one goes through.
+  await page.route('**/yishi/subscribe', noEnvelope)
+  await choose.locator('.yiselection-confirm').click()
+  await page.locator('.van-dialog__confirm:visible').click()
+  await waitForToast(page, NETWORK_FAILED)
+  expectEqual(await page.evaluate(() => location.hash.includes('yiselection')), true, 'still choosing')
+  await page.unroute('**/yishi/subscribe')
+  await choose.locator('.yiselection-confirm').click()
+  await page.locator('.van-dialog__confirm:visible').click()
+  await waitForToast(page, '选课成功，学习卡还剩余4.5学分')
+  await waitForRoute(page, 'pages/study/study', 6000)
+  await top(page, 'pages/study/study').locator('.study__row', { hasText: '临床用药安全与不良反应监测' }).waitFor()
+
+  // The shop: a product that could not be read says so instead of a blank page.
+  await openWallet(ctx, 'pages/study/study')
+  await w.getByText('购买学习卡').click()
+  const list = top(page, 'pages/StudyCards/cardList')
+  await list.locator('.card-row').first().waitFor()
+  await page.route('**/api/cardConfig/config', abort)
+  await list.locator('.card-row', { hasText: '继续医学教育选课卡（电' }).click()
+  const detail = top(page, 'pages/StudyCards/cardDetail')
+  await detail.getByText(LOAD_FAILED).waitFor()
+  await settled(page)
+  await shot('02-detail-failed')
+  await page.unroute('**/api/cardConfig/config')
+  await detail.getByText(LOAD_FAILED).click()
+  await detail.locator('.card-detail__name', { hasText: '继续医学教育选课卡（电子卡）' }).waitFor()
+  await detail.getByText('确认支付').click()
+
+  // The order's total comes only from the service: a reckoning that failed is not paid on.
+  await page.route('**/api/cardOrder/reckonPrice**', abort)
+  const order = top(page, 'pages/StudyCards/order')
+  await order.locator('.card-order__name').waitFor()
+  await waitForToast(page, NETWORK_FAILED)
+  await order.locator('.van-stepper__plus').click()
+  await order.getByText('立 即 支 付').click()
+  await waitForToast(page, NETWORK_FAILED)
+  await settled(page)
+  expectEqual(await page.locator('.app-sheet').count(), 0, 'no payment on a total the service did not reckon')
+  await shot('03-order-unreckoned')
+  await page.unroute('**/api/cardOrder/reckonPrice**')
+  await tapUntil(order.getByText('立 即 支 付'), (t) => page.locator('.app-sheet').waitFor({ timeout: t }))
+  expectEqual(await order.locator('.card-order__total').textContent(), '￥200.00', 'two cards, reckoned')
+  await sandboxPay(page, '失败')
+
+  // Paying again from the result page when the network fails says so; the next try pays.
+  const result = top(page, 'pages/StudyCards/payMessage')
+  await result.locator('.pay-message__state', { hasText: '支付失败' }).waitFor()
+  await page.route('**/control/basics/pay/wxPay', abort)
+  await result.getByRole('button', { name: '重新支付' }).click()
+  await waitForToast(page, NETWORK_FAILED)
+  await page.unroute('**/control/basics/pay/wxPay')
+  await result.getByRole('button', { name: '重新支付' }).click()
+  await sandboxPay(page, '成功')
+  await waitForRoute(page, 'pages/my/studyCards/index')
+  const [paid] = (await holdings(ctx)).orders
+  expectEqual([paid.cents, paid.status], [20000, 1], 'the order paid at the reckoned price')
+})
+
+test('the activation link with the network failing says so, and a second try activates', async (ctx) => {
+  const { page, shot } = ctx
+  await signInFromFirstPage(ctx)
+  await page.route('**/cardActivate/isActivateByNum', abort)
+  await ctx.openRoute('pages/StudyCards/learnCard/learnCard?cardNum=XXK2026090002')
+  const link = top(page, 'pages/StudyCards/learnCard/learnCard')
+  await link.getByText(LOAD_FAILED).waitFor()
+  expectEqual(await link.getByText('激活', { exact: true }).count(), 0, 'no form to activate an unread card')
+  await settled(page)
+  await shot('01-check-failed')
+  await page.unroute('**/cardActivate/isActivateByNum')
+  await link.getByText(LOAD_FAILED).click()
+  await link.locator('.learn-card__value--number', { hasText: 'XXK2026090002' }).waitFor()
+  await link.getByPlaceholder('请输入卡密').fill('390517')
+  await page.route('**/cardActivate/activate', html500)
+  await link.getByText('激活', { exact: true }).click()
+  await waitForToast(page, NETWORK_FAILED)
+  await page.unroute('**/cardActivate/activate')
+  await link.getByText('激活', { exact: true }).click()
+  await waitForToast(page, '激活成功')
+  await waitForRoute(page, 'pages/my/studyCards/index', 4000)
+  await wallet(page).locator('.wallet-card', { hasText: '卡号 XXK2026090002' }).getByText('已激活').waitFor()
 })

@@ -36,6 +36,23 @@ describe('the invitation activity', () => {
     const after = (await post('/education/userCoupon/getMyCoupon', { status: 0 }, token)).result.data
     expect(after).toHaveLength(before + 1)
     expect(after.at(-1)).toMatchObject({ couponId: 3201, type: 2, amount: 9, name: '课程9折券', status: 0 })
+    expect(after.filter((c: { couponId: number }) => c.couponId === 3201)).toHaveLength(1)
+  })
+
+  it('a claimed coupon is offered and priced at the checkout of a course, within its condition, and not for study cards', async () => {
+    const token = await signIn()
+    await post('/education/userCoupon/getReceiveCoupon', { activityId: 32, couponId: 3201 }, token)
+    await post('/education/userCoupon/getReceiveCoupon', { activityId: 32, couponId: 3202 }, token)
+    const offered = async (channel: string) =>
+      (await post('/education/userCoupon/getAvailableCoupons', { channel }, token)).result.couponList.map((c: { id: number }) => c.id)
+    expect(await offered('continueEdu01')).toEqual([3201, 3202])
+    expect(await offered('publicourse')).toEqual([3201, 3202])
+    expect(await offered('fwyz')).toEqual([])
+    const price = (couponId: number) => post('/phrmacist/userCoupon/getUseCoupon', { couponId, channel: 'continueEdu01', goodsId: 'cme1001' }, token)
+    expect(await price(3201)).toMatchObject({ resultCode: '200', result: { price: 54 } })
+    expect(await price(3202)).toMatchObject({ resultCode: '510', resultMsg: '订单满300元方可使用该优惠券' })
+    const detail = await post('/education/api/couponList/getActivity', { id: 3201 }, token)
+    expect(detail.result.results).toEqual({ name: '课程9折券', rules: '邀请好友 共享学习好礼：全场课程可用，领取后30天内有效。' })
   })
 
   it('hands out the poster of an activity that has one, for its learner, and records shares', async () => {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, learner, ok, open, type SimModule } from '../endpoint'
 import { slot, type Learner, type SimState } from '../state'
+import { grantCoupon, holdsCoupon } from './checkout'
 import { invitees } from './profile'
 
 interface ActivityCoupon {
@@ -15,6 +16,8 @@ interface ActivityCoupon {
   note: string
   /** How many are left to claim; 0: no longer available. */
   stock: number
+  /** The least order, in yuan, the claimed coupon may be used on. */
+  minimum?: number
 }
 
 interface Activity {
@@ -34,28 +37,21 @@ interface InvitedRow {
 
 interface Seed {
   activities: Activity[]
-  claimed: Record<string, number[]>
   rules: { name: string; rules: string }[]
   ranking: { username: string; c: number }[]
   invited: Record<string, InvitedRow[]>
 }
 
-interface Claim {
-  couponId: number
-  /** 0 unused, 1 used, 2 expired: as the coupon list reports them. */
-  status: number
-  endTime: string
-}
-
 interface ActivityState {
   seed: Seed
-  claims: Map<number, Claim[]>
   shares: { uid: number; activityId: number; at: string }[]
 }
 
 const DATA = fileURLToPath(new URL('../data/activity.json', import.meta.url))
 const DAY = 24 * 60 * 60 * 1000
 const CLAIM_DAYS = 30
+/** A claimed coupon is spent at the checkout of any course, whatever its column; study cards are no course. */
+const COURSE_CHANNELS = ['continueEdu01', 'continueEdu02', 'continueEdu03', 'publicourse', 'jobTraining', 'capacityEnhance']
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function timeText(ms: number): string {
@@ -66,36 +62,8 @@ function timeText(ms: number): string {
 function own(state: SimState): ActivityState {
   return slot(state, 'activity', () => {
     const seed = JSON.parse(readFileSync(DATA, 'utf8')) as Seed
-    const claims = new Map<number, Claim[]>()
-    const end = timeText(Date.now() + CLAIM_DAYS * DAY)
-    for (const [uid, ids] of Object.entries(seed.claimed)) claims.set(Number(uid), ids.map((couponId) => ({ couponId, status: 0, endTime: end })))
-    return { seed, claims, shares: [] }
+    return { seed, shares: [] }
   })
-}
-
-const claimsOf = (state: SimState, uid: number): Claim[] => {
-  const s = own(state)
-  if (!s.claims.has(uid)) s.claims.set(uid, [])
-  return s.claims.get(uid)!
-}
-
-function couponById(state: SimState, id: number): ActivityCoupon | undefined {
-  for (const a of own(state).seed.activities) {
-    const c = a.coupons.find((x) => x.id === id)
-    if (c) return c
-  }
-  return undefined
-}
-
-/** The coupons a learner claimed in an activity, as the learner's coupon list gives them. */
-export function activityCoupons(state: SimState, uid: number, status: string | undefined) {
-  return claimsOf(state, uid)
-    .filter((c) => status === undefined || String(c.status) === status)
-    .flatMap((c) => {
-      const coupon = couponById(state, c.couponId)
-      if (!coupon) return []
-      return [{ id: coupon.id, couponId: coupon.id, type: coupon.type, amount: coupon.amount, name: coupon.name, endTime: c.endTime, status: c.status }]
-    })
 }
 
 /** Everyone the learner invited, newest first: registrations with the learner as inviter, then the seeded ones. */
@@ -117,14 +85,13 @@ function ranking(state: SimState): { username: string; c: number }[] {
 }
 
 function tiles(state: SimState, a: Activity, me: Learner | undefined) {
-  const mine = me ? claimsOf(state, me.id) : []
   return a.coupons.map((c) => ({
     id: c.id,
     activityId: a.id,
     type: c.type,
     amount: c.amount,
     note: c.note,
-    status: mine.some((m) => m.couponId === c.id) ? 1 : c.stock > 0 ? 0 : 2,
+    status: me && holdsCoupon(state, me.id, c.id) ? 1 : c.stock > 0 ? 0 : 2,
   }))
 }
 
@@ -175,11 +142,22 @@ export const activity: SimModule = {
         const a = activityOf(state, fields.activityId)
         const c = a?.coupons.find((x) => String(x.id) === fields.couponId)
         if (!a || !c) return fail('500', '优惠券不存在')
-        const mine = claimsOf(state, me.id)
-        if (mine.some((m) => m.couponId === c.id)) return fail('500', '您已领取过该优惠券')
+        if (holdsCoupon(state, me.id, c.id)) return fail('500', '您已领取过该优惠券')
         if (c.stock <= 0) return fail('500', '优惠券已领完')
         c.stock -= 1
-        mine.push({ couponId: c.id, status: 0, endTime: timeText(Date.now() + CLAIM_DAYS * DAY) })
+        // The claimed coupon is the learner's like any other: listed, chosen and spent at the checkout.
+        grantCoupon(state, me.id, {
+          id: c.id,
+          type: c.type,
+          amount: c.amount,
+          name: c.name,
+          channel: '',
+          channels: COURSE_CHANNELS,
+          minimum: c.minimum,
+          endTime: timeText(Date.now() + CLAIM_DAYS * DAY),
+          status: 0,
+          rules: `${a.name}：${c.note}，领取后${CLAIM_DAYS}天内有效。`,
+        })
         return ok({ getLogo: true }, '领取成功')
       },
     }),

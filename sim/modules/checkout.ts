@@ -59,16 +59,22 @@ interface OrderRecord {
   createTime: string
   payTime?: string
 }
-interface CouponRecord {
+export interface CouponRecord {
   id: number
   type: 1 | 2
   amount: number
   name: string
   channel: string
+  /** A coupon good for several channels (an activity's coupon for every course) lists them here. */
+  channels?: string[]
+  /** The least order, in yuan, the coupon may be used on. */
+  minimum?: number
   endTime: string
   status: number
   rules: string
 }
+
+const usableIn = (c: CouponRecord, channel: string): boolean => (c.channels ? c.channels.includes(channel) : c.channel === channel)
 interface CheckoutCardRecord {
   id: number
   cardNum: string
@@ -265,7 +271,8 @@ function withCoupon(state: SimState, uid: number, p: Priced, couponId: string | 
   if (own(state).coupon510) return '该优惠券暂不可用'
   const c = accountOf(state, uid).coupons.find((x) => String(x.id) === couponId)
   if (!c || c.status !== 0) return '优惠券不可用'
-  if (p.channel === null || c.channel !== p.channel) return '该优惠券不适用于本商品'
+  if (p.channel === null || !usableIn(c, p.channel)) return '该优惠券不适用于本商品'
+  if (c.minimum !== undefined && p.cents < centsOf(c.minimum)) return `订单满${c.minimum}元方可使用该优惠券`
   const cents = c.type === 1 ? Math.max(0, p.cents - centsOf(c.amount)) : Math.round((p.cents * c.amount) / 10)
   return { cents, coupon: c }
 }
@@ -390,6 +397,13 @@ function notify(state: SimState, body: string): ControlAnswer {
   if (o.status === 0) markPaid(state, o, input.provider === 'wechat' ? 1 : 2)
   return { status: 200, body: { number: o.number, status: o.status } }
 }
+
+/** A coupon the learner claimed elsewhere (the invitation activity) joins the learner's ledger. */
+export function grantCoupon(state: SimState, uid: number, coupon: CouponRecord): void {
+  accountOf(state, uid).coupons.push(coupon)
+}
+
+export const holdsCoupon = (state: SimState, uid: number, couponId: number): boolean => accountOf(state, uid).coupons.some((c) => c.id === couponId)
 
 /** Marks a coupon of the learner's ledger used (a study-card order paid with it). */
 export function useLedgerCoupon(state: SimState, uid: number, couponId: number): void {
@@ -807,7 +821,7 @@ export const checkout: SimModule = {
       path: '/userCoupon/getAvailableCoupons',
       fields: ['channel'],
       handle({ fields, learner: me, state }) {
-        const list = accountOf(state, me.id).coupons.filter((c) => c.status === 0 && c.channel === (fields.channel ?? ''))
+        const list = accountOf(state, me.id).coupons.filter((c) => c.status === 0 && usableIn(c, fields.channel ?? ''))
         return ok({ couponList: list.map((c) => ({ id: c.id, type: c.type, amount: c.amount, name: c.name, endTime: c.endTime })) })
       },
     }),

@@ -7,7 +7,6 @@ import { fail, learner, ok, open, type SimModule } from '../endpoint'
 import { issueSmsCode, slot, takeSmsCode, type SimState } from '../state'
 import { MOBILE, mobileTaken, passwordProblem } from './profile'
 import { ledgerCoupons } from './checkout'
-import { activityCoupons } from './activity'
 
 interface DictEntry {
   id: number
@@ -161,7 +160,7 @@ export const userCentre: SimModule = {
           const c = state.coupons.find((x) => x.id === h.couponId)
           return c ? [{ id: c.id, couponId: c.id, type: c.type, amount: c.amount, name: c.name, endTime: c.endTime, status: h.status }] : []
         })
-        return ok({ data: [...data, ...ledgerCoupons(state, me.id, fields.status), ...activityCoupons(state, me.id, fields.status)] })
+        return ok({ data: [...data, ...ledgerCoupons(state, me.id, fields.status)] })
       },
     }),
   ],

@@ -3,6 +3,7 @@
 // `userId`; the forms keep no learner record beyond the session.
 import { local, storedUserId } from '@/app/storage'
 import { ask, type Envelope } from '@/service/ask'
+import { NETWORK_FAILED } from '@/service/failure'
 import { couponCreate, getPublicKey, userForget, userLogin, userRegister } from '@/service/api'
 import { say, sessionOf, storeRegistration } from '@/account/account'
 import { mobileCodeProblem, mobileProblem } from '@/account/forms'
@@ -71,7 +72,11 @@ export type SignInOutcome = 'signed' | 'refused' | 'nothing'
  */
 export async function campaignSignIn(form: { phone: string; password: string; picCode: string; openId: string }): Promise<SignInOutcome> {
   const keyReply = await ask(getPublicKey, {})
-  if (!keyReply.answered) return 'nothing'
+  // A sign-in that reached nobody says so; the form keeps what was typed.
+  if (!keyReply.answered) {
+    void say(NETWORK_FAILED)
+    return 'nothing'
+  }
   const key = keyReply.result?.key
   if (typeof key === 'string') local.set('key', key)
   const username = await encryptCredential(form.phone, local.get('key'))
@@ -81,7 +86,10 @@ export async function campaignSignIn(form: { phone: string; password: string; pi
     return 'nothing'
   }
   const r = await ask(userLogin, { username, password, yzm: form.picCode, pictaken: local.get('pictaken') })
-  if (!r.answered) return 'nothing'
+  if (!r.answered) {
+    void say(NETWORK_FAILED)
+    return 'nothing'
+  }
   if (!r.ok) {
     void say(r.message || LOGIN_FAILED)
     return 'refused'

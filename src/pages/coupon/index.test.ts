@@ -227,13 +227,13 @@ describe('the campaign sign-in', () => {
     expect(p.http.sent('/getpiccode')).toHaveLength(1)
   })
 
-  it('changes nothing when the sign-in gets no reply', async () => {
+  it('says so and changes nothing else when the sign-in gets no reply', async () => {
     p.http.fail('/index/login')
     await open()
     await tap('.campaign-go')
     await signInForm()
     await submitSignIn()
-    expect(titles()).toEqual([])
+    expect(titles()).toEqual(['网络异常，请稍后再试'])
     expect(hn.page().login).toBe(true)
     expect(p.storage.has('token')).toBe(false)
   })

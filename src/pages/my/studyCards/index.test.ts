@@ -177,13 +177,14 @@ describe('activation by number and password', () => {
     expect(d.navs().at(-1)).toBe('open pages/StudyCards/learnCard/yiselection?cardNumber=XXKQ2026090001')
   })
 
-  it('a refusal shows its text and closes the dialog; no reply leaves it open', async () => {
+  it('a refusal shows its text and closes the dialog; no reply says so and leaves it open', async () => {
     await openWallet()
     await d.tap('.wallet-foot__btn--activate')
     await typeIn('XXK1', '1')
     p.http.fail('/cardActivate/activate', { once: true })
     await d.tap('.wallet-activate__ok')
     expect(hn.page().showActivate).toBe(true)
+    expect(p.ui.lastToast()).toMatchObject({ title: '网络异常，请稍后再试' })
     await advance(hn, 3000)
     p.http.on('/cardActivate/activate', { resultCode: '500', resultMsg: '卡号或卡密错误' })
     await d.tap('.wallet-activate__ok')
