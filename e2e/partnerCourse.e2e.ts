@@ -33,6 +33,33 @@ async function chapterLoads(page: Page): Promise<void> {
   }, null, { timeout: 10000 })
 }
 
+/** Answers the seeded assessment rightly and hands it in. */
+async function passAssessment(page: Page): Promise<void> {
+  const a = frame(page, 'pages/assess/cmeAssess')
+  await a.locator('.assess__heading', { hasText: '单选题、多选题、判断题（5）' }).waitFor()
+  const q = (n: number, label: string) => a.locator('.assess__question').nth(n).locator('.van-radio, .van-checkbox', { hasText: label }).first().click()
+  await q(0, 'A：')
+  await q(1, 'B：')
+  await q(2, 'C：')
+  await q(2, 'A：')
+  await q(3, 'D：')
+  await q(3, 'A：')
+  await q(3, 'B：')
+  await q(4, '正确')
+  await a.getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '考核通过，3秒后跳转学习页面')
+}
+
+/** The capture page once Chromium's test camera shows, then the shutter. */
+async function capture(page: Page): Promise<void> {
+  await page.locator('.face__preview--live video').waitFor({ timeout: 10000 })
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('#livePusher video')
+    return !!v && v.videoWidth > 0 && !v.paused
+  }, null, { timeout: 10000 })
+  await page.locator('.face__shutter').click()
+}
+
 interface Save {
   id: string
   studyTime: number
@@ -91,13 +118,7 @@ test('a check before play sends a partner course through the face pages and back
   await waitForRoute(page, 'pages/facePage/index?from=xq&id=cme1003&page=morHome')
   await page.getByRole('button', { name: '开始识别' }).click()
   await waitForRoute(page, 'pages/face/index?from=xq&id=cme1003&page=morHome')
-  await page.locator('.face__preview--live video').waitFor({ timeout: 10000 })
-  await page.waitForFunction(() => {
-    const v = document.querySelector<HTMLVideoElement>('#livePusher video')
-    return !!v && v.videoWidth > 0 && !v.paused
-  }, null, { timeout: 10000 })
-  await shot('capture')
-  await page.locator('.face__shutter').click()
+  await capture(page)
   await waitForRoute(page, `${COURSE}?id=cme1003&page=morHome`, 8000)
 
   // Recognised: the chapter now plays.
@@ -140,17 +161,7 @@ test('the partner assessment: its way back opens the partner course page, and a 
 
   await course(page).locator('.video-detial__action', { hasText: '开始考核' }).click()
   await waitForRoute(page, 'pages/assess/cmeAssess?id=cme1004&page=morVideo&morpage=morStudy')
-  const q = (n: number, label: string) => frame(page, 'pages/assess/cmeAssess').locator('.assess__question').nth(n).locator('.van-radio, .van-checkbox', { hasText: label }).first().click()
-  await q(0, 'A：')
-  await q(1, 'B：')
-  await q(2, 'C：')
-  await q(2, 'A：')
-  await q(3, 'D：')
-  await q(3, 'A：')
-  await q(3, 'B：')
-  await q(4, '正确')
-  await frame(page, 'pages/assess/cmeAssess').getByRole('button', { name: '提交' }).click()
-  await waitForToast(page, '考核通过，3秒后跳转学习页面')
+  await passAssessment(page)
   await shot('passed')
   await waitForRoute(page, STUDY, 6000)
   expectEqual(navs.list, [], 'no navigation refused')
@@ -169,8 +180,8 @@ test('the partner assessment: its way back opens the partner course page, and a 
   await shot('credit')
 })
 
-test('the face pages of a partner assessment return to the partner course page', async (ctx) => {
-  const { page, shot } = ctx
+test('the face pages of a partner assessment return to the partner course page; a recognised face leads to the partner’s assessment', async (ctx) => {
+  const { page, shot, sim } = ctx
   await fromHome(ctx, 10702, '脓毒症早期集束化治疗')
   await course(page).locator('.video-detial__action', { hasText: '开始考核' }).click()
   await waitForRoute(page, 'pages/facePage/index?from=kh&id=cme1004&page=morHome&courseId=cme1004')
@@ -178,10 +189,20 @@ test('the face pages of a partner assessment return to the partner course page',
   await page.locator('.face-intro-bar__back').click()
   await waitForRoute(page, `${COURSE}?id=cme1004&page=morHome`)
 
-  // Assessed chapter by chapter, without a face photo on file: the archive first; its way back
-  // leads to the partner course page for the study tab's courses.
+  await course(page).locator('.video-detial__action', { hasText: '开始考核' }).click()
+  await page.getByRole('button', { name: '开始识别' }).click()
+  await waitForRoute(page, 'pages/face/index?from=kh&id=cme1004&page=morHome&courseId=cme1004')
+  await capture(page)
+  await waitForRoute(page, 'pages/assess/cmeAssess?id=cme1004&morpage=morHome', 8000)
+  // Its back arrow returns to the partner course page, and that one's to the partner home.
+  await frame(page, 'pages/assess/cmeAssess').locator('.back-bar__back').click()
+  await waitForRoute(page, `${COURSE}?id=cme1004&page=morHome`)
   await course(page).locator('.back-bar__back').click()
   await waitForRoute(page, HOME)
+  expectEqual((await sim('face')).sends.map((s: { code: string; recognised: boolean }) => [s.code, s.recognised]), [['2', true]], 'the check before the assessment')
+
+  // Assessed chapter by chapter, without a face photo on file: the archive first; its way back
+  // leads to the partner course page for the study tab's courses.
   await tab(page, HOME, '学习', STUDY)
   await frame(page, STUDY).locator('.mor-study__row', { hasText: '腹腔镜胆囊切除术并发症防治' }).click()
   await waitForRoute(page, `${COURSE}?id=cme1005&page=morStudy`)
@@ -196,6 +217,33 @@ test('the face pages of a partner assessment return to the partner course page',
   await waitForRoute(page, `${COURSE}?id=cme1005&page=morStudy`)
   await course(page).locator('.back-bar__back').click()
   await waitForRoute(page, STUDY)
+})
+
+test('a face archive before a chapter assessment of the study tab, the check, the assessment, and back on the study tab', async (ctx) => {
+  const { page, shot, sim } = ctx
+  await fromStudy(ctx, 10702, '腹腔镜胆囊切除术并发症防治')
+  await course(page).locator('.video-detial__label', { hasText: '考核' }).first().click()
+  await waitForRoute(page, 'pages/faceDocument/faceDocument?from=kh&id=cme1005&page=morStudy&catalogId=cme1005-k1')
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.face-doc__slot').click()
+  await (await chooser).setFiles(join(FIXTURES, 'face-photo.jpg'))
+  await page.locator('.face-doc__photo').waitFor()
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByText('确认要人脸建档吗？').waitFor()
+  await page.locator('.van-dialog__confirm').click()
+  await waitForToast(page, '建档完成，进行人脸识别')
+  await waitForRoute(page, 'pages/facePage/index?from=kh&id=cme1005&code=&catalogId=cme1005-k1&page=morStudy', 6000)
+  await page.getByRole('button', { name: '开始识别' }).click()
+  await capture(page)
+  await waitForRoute(page, 'pages/assess/cmeAssess?id=cme1005&morpage=morStudy&catalogId=cme1005-k1', 8000)
+  await passAssessment(page)
+  await shot('passed')
+  await waitForRoute(page, STUDY, 6000)
+  const records = await sim('assess/records')
+  expectEqual(records.passes.map((p: { kind: string; fields: unknown }) => [p.kind, p.fields]), [['YiSExamine', { id: 'cme1005-k1', checkModel: 'true' }]], 'the chapter’s pass')
+  await frame(page, STUDY).locator('.mor-study__row', { hasText: '腹腔镜胆囊切除术并发症防治' }).click()
+  await waitForRoute(page, `${COURSE}?id=cme1005&page=morStudy`)
+  await course(page).locator('.video-detial__label', { hasText: '已考核' }).first().waitFor()
 })
 
 test('the evaluation before a credit application paid after study, then the partner’s credit inquiry and back to the my tab', async (ctx) => {
