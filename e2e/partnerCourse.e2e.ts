@@ -126,6 +126,7 @@ test('a check before play sends a partner course through the face pages and back
   await again.locator('.video-detial__row').nth(1).click()
   await again.locator('.app-video__toggle').click()
   await page.waitForFunction(() => [...document.querySelectorAll<HTMLVideoElement>('.app-video__media')].some((v) => !v.paused))
+  await shot('playing')
   expectEqual((await sim('face')).sends.map((s: { code: string; recognised: boolean }) => [s.code, s.recognised]), [['0', true]], 'one check before play')
   await again.locator('.back-bar__back').click()
   await waitForRoute(page, HOME)
