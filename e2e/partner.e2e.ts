@@ -177,6 +177,17 @@ test('a refused partner link says why, and the credit inquiry then leads to the 
   await frame(page, HOME).locator('.mor-home__tile', { hasText: '学分查询' }).click()
   await page.waitForURL(`${base}/mor/`)
   await page.locator('.site-title', { hasText: '合作平台' }).waitFor()
+
+  // Back in the app, the my page's 学分查询 leads there as well.
+  await page.goBack()
+  await waitForRoute(page, HOME)
+  await page.locator('.mor-notice__ok').click()
+  await tab(page, HOME, '我的', MY)
+  await frame(page, MY).locator('.mor-my__name', { hasText: '未登录' }).waitFor()
+  await frame(page, MY).locator('.mor-my__tile--service', { hasText: '学分查询' }).click()
+  await page.waitForURL(`${base}/mor/`)
+  const { visits } = (await ctx.sim('partner/visits')) as { visits: { path: string; raw: string }[] }
+  expectEqual(visits.map((v) => [v.path, v.raw]), [['/mor/', ''], ['/mor/', '']], 'the partner’s site, twice, without a token')
 })
 
 test('the study list says when it could not be read, and a tap asks again', async (ctx) => {
