@@ -49,6 +49,8 @@ describe('the partner pages’ data', () => {
     expect(r.result.data[0]).toMatchObject({ typename3: '内科学', studyTime: 0 })
     expect(r.result.data[2].studyTime).toBe(r.result.data[2].times)
     expect(r.result.page.maxPage).toBe(1)
+    // Studied through and reviewed: its course page offers the assessment.
+    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1006' }, token)).result.subscribeList[0]).toMatchObject({ status: 1, audit: 1, checkModel: false })
     const credits = await post('/phrmacist/userCenter/myExchange', { page: 1, rows: 10, navigation: 'continueEdu01' }, token)
     expect(credits.result.data.lists.map((c: any) => c.proname)).toEqual(['慢性阻塞性肺疾病稳定期管理'])
   })

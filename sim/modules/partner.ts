@@ -1,6 +1,6 @@
 // The partner edition: the partner's tokens for its learners (minted here by a test route, as the
 // partner would issue them) exchanged for sessions, the partner's learners (their records stand
-// with the other learners in data/learners.json) with their courses, the partner slides and credit
+// with the other learners in data/learners.json) with their credit records, the partner slides and credit
 // categories, and a small copy of the partner's web site that records what each visit brought in
 // its query.
 import { randomBytes } from 'node:crypto'
@@ -10,12 +10,10 @@ import { fail, ok, open, type ControlAnswer, type SimModule } from '../endpoint'
 import { issueToken, slot, type SimState } from '../state'
 import { listOf } from './assess'
 import { addChannelSlides } from './columns'
-import { seedSubscription } from './lesson'
 
 interface PartnerData {
   /** The partner's learners, the first one the learner a token is minted for by default. */
   learners: number[]
-  holdings: Record<string, { courseId: string; status: number }[]>
   /** Credit records of the assessed courses, by learner. */
   credits: Record<string, Record<string, unknown>[]>
   slides: { id: string; title: string; filepath: string; url: string }[]
@@ -49,10 +47,9 @@ interface PartnerState {
   visits: SiteVisit[]
 }
 
-/** The partner's part of the run: its learners' seeded courses and credit records. */
+/** The partner's part of the run: its learners' credit records (their courses are in data/partnerCourse.json). */
 const own = (state: SimState): PartnerState =>
   slot(state, 'partner', () => {
-    for (const [uid, courses] of Object.entries(SEED.holdings)) for (const c of courses) seedSubscription(state, Number(uid), c.courseId, c.status)
     for (const [uid, rows] of Object.entries(seed().credits)) listOf(state, Number(uid), 'continueEdu01').push(...rows)
     return { thirdtokens: new Map(), visits: [] }
   })
@@ -112,7 +109,7 @@ export const partner: SimModule = {
     return null
   },
   raw({ req, res, url, state }) {
-    // Every request passes here first: the partner learners' courses are there from the run's first request on.
+    // Every request passes here first: the partner learners' credit records are there from the run's first request on.
     own(state)
     if (req.method !== 'GET' || (url.pathname !== SITE_PREFIX && !url.pathname.startsWith(`${SITE_PREFIX}/`))) return false
     const page = url.pathname.slice(SITE_PREFIX.length).replace(/\/$/, '')
