@@ -1,37 +1,8 @@
 // The partner edition as a partner's learner walks it: a partner link with a fresh token is the
 // one address; everything after it is a tap.
 import type { Page } from 'playwright-core'
-import { expectEqual, expectTrue, poll, refusedNavigations, settled, stored, test, waitForRoute, waitForToast, type E2EContext } from './lib'
-
-const HOME = 'pages/morvane/morHome/morHome'
-const STUDY = 'pages/morvane/morStudy/morStudy'
-const MY = 'pages/morvane/morMy/morMy'
-const CENTRE = 'pages/morvane/morCourse/morCourse'
-
-const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]:not([inert])`)
-
-/** Opens the partner link with a token the stand-in minted, as the partner's site hands it over. */
-async function enter(ctx: E2EContext, mint: Record<string, unknown> = {}): Promise<string> {
-  const { thirdtoken } = (await ctx.sim('partner', mint)) as { thirdtoken: string }
-  await ctx.openRoute(`${HOME}?thirdtoken=${encodeURIComponent(thirdtoken)}`)
-  return thirdtoken
-}
-
-/** The home once signed in, its notice read and closed. */
-async function home(ctx: E2EContext, mint: Record<string, unknown> = {}): Promise<string> {
-  const third = await enter(ctx, mint)
-  const { page } = ctx
-  await page.locator('.mor-notice__ok').click()
-  await page.locator('.mor-notice').waitFor({ state: 'detached' })
-  await poll(async () => ((await stored(page, 'userId')) ? true : undefined), 'the learner stored')
-  return third
-}
-
-async function tab(page: Page, from: string, label: string, to: string): Promise<void> {
-  await frame(page, from).locator('.tab-bar__item', { hasText: label }).click()
-  await waitForRoute(page, to)
-  await frame(page, to).waitFor()
-}
+import { expectEqual, expectTrue, poll, refusedNavigations, settled, stored, test, waitForRoute, waitForToast } from './lib'
+import { CENTRE, enter, frame, home, HOME, MY, STUDY, tab } from './partnerRoads'
 
 async function toBottom(page: Page, route: string): Promise<void> {
   await frame(page, route).hover()
@@ -206,6 +177,17 @@ test('a refused partner link says why, and the credit inquiry then leads to the 
   await frame(page, HOME).locator('.mor-home__tile', { hasText: '学分查询' }).click()
   await page.waitForURL(`${base}/mor/`)
   await page.locator('.site-title', { hasText: '合作平台' }).waitFor()
+
+  // Back in the app, the my page's 学分查询 leads there as well.
+  await page.goBack()
+  await waitForRoute(page, HOME)
+  await page.locator('.mor-notice__ok').click()
+  await tab(page, HOME, '我的', MY)
+  await frame(page, MY).locator('.mor-my__name', { hasText: '未登录' }).waitFor()
+  await frame(page, MY).locator('.mor-my__tile--service', { hasText: '学分查询' }).click()
+  await page.waitForURL(`${base}/mor/`)
+  const { visits } = (await ctx.sim('partner/visits')) as { visits: { path: string; raw: string }[] }
+  expectEqual(visits.map((v) => [v.path, v.raw]), [['/mor/', ''], ['/mor/', '']], 'the partner’s site, twice, without a token')
 })
 
 test('the study list says when it could not be read, and a tap asks again', async (ctx) => {

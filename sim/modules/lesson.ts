@@ -556,7 +556,8 @@ export function cmeHoldings(state: SimState, uid: number): { courseId: string; s
       const chapters = chaptersOf(x.courseId)
       return {
         courseId: x.courseId,
-        status: x.status,
+        // As the course page tells it: a passed assessment has assessed the course.
+        status: statusOf(state, x),
         studied: chapters.reduce((s, ch) => s + Math.min(times?.get(ch.catalogid) ?? 0, ch.cataloglong), 0),
         required: chapters.reduce((s, ch) => s + ch.cataloglong, 0),
       }

@@ -49,8 +49,29 @@ describe('the partner pages’ data', () => {
     expect(r.result.data[0]).toMatchObject({ typename3: '内科学', studyTime: 0 })
     expect(r.result.data[2].studyTime).toBe(r.result.data[2].times)
     expect(r.result.page.maxPage).toBe(1)
+    // Studied through and reviewed: its course page offers the assessment.
+    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1006' }, token)).result.subscribeList[0]).toMatchObject({ status: 1, audit: 1, checkModel: false })
     const credits = await post('/phrmacist/userCenter/myExchange', { page: 1, rows: 10, navigation: 'continueEdu01' }, token)
     expect(credits.result.data.lists.map((c: any) => c.proname)).toEqual(['慢性阻塞性肺疾病稳定期管理'])
+  })
+
+  it.each([10600, 10601, 10700, 10702])('learner %i of the partner holds a priced course at once, paid outside the app', async (uid) => {
+    const { body } = await mint({ uid })
+    const token = (await post('/phrmacist/resource/getTokenByUuid', { uuid: body.thirdtoken })).result.token
+    expect(await post('/phrmacist/yishi/subscribe', { id: 'cme1012' }, token)).toMatchObject({ resultCode: '200', success: true })
+    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1012' }, token)).result.subscribeList[0]).toMatchObject({ payStatus: 1, status: 0 })
+  })
+
+  it('lists a course as assessed once its assessment passed, as its course page does', async () => {
+    const { body } = await mint({ uid: 10700 })
+    const token = (await post('/phrmacist/resource/getTokenByUuid', { uuid: body.thirdtoken })).result.token
+    const state = async () => (await post('/phrmacist/userCenter/myCourse', { navigation: 'continueEdu01', page: 1, rows: 20 }, token)).result.data.find((c: any) => c.cid === 'cme1004').status
+    expect(await state()).toBe(1)
+    expect((await post('/phrmacist/yishi/examine', { id: 'cme1004', checkModel: 'false' }, token)).resultCode).toBe('200')
+    expect(await state()).toBe(2)
+    expect((await post('/phrmacist/yaoshi/content', { id: 'cme1004' }, token)).result.subscribeList[0].status).toBe(2)
+    const credits = await post('/phrmacist/userCenter/myExchange', { page: 1, rows: 10, navigation: 'continueEdu01' }, token)
+    expect(credits.result.data.lists.map((c: any) => c.proname)).toEqual(['脓毒症早期集束化治疗', '胸部CT常见病变影像诊断'])
   })
 
   it('serves the partner slides by channel, with the CME slides unchanged', async () => {

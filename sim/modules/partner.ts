@@ -1,19 +1,19 @@
 // The partner edition: the partner's tokens for its learners (minted here by a test route, as the
-// partner would issue them) exchanged for sessions, the partner learners with their courses, the
-// partner slides and credit categories, and a small copy of the partner's web site that records
-// what each visit brought in its query.
+// partner would issue them) exchanged for sessions, the partner's learners (their records stand
+// with the other learners in data/learners.json) with their credit records, the partner slides and credit
+// categories, and a small copy of the partner's web site that records what each visit brought in
+// its query.
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, open, type ControlAnswer, type SimModule } from '../endpoint'
-import { issueToken, slot, type Learner, type SimState } from '../state'
+import { issueToken, slot, type SimState } from '../state'
 import { listOf } from './assess'
 import { addChannelSlides } from './columns'
-import { seedSubscription } from './lesson'
 
 interface PartnerData {
-  learners: Learner[]
-  holdings: Record<string, { courseId: string; status: number }[]>
+  /** The partner's learners, the first one the learner a token is minted for by default. */
+  learners: number[]
   /** Credit records of the assessed courses, by learner. */
   credits: Record<string, Record<string, unknown>[]>
   slides: { id: string; title: string; filepath: string; url: string }[]
@@ -24,6 +24,9 @@ interface PartnerData {
 
 const seed = (): PartnerData => JSON.parse(readFileSync(fileURLToPath(new URL('../data/partner.json', import.meta.url)), 'utf8')) as PartnerData
 const SEED = seed()
+
+/** Whether a learner came from the partner: they pay for their courses outside the app. */
+export const isPartnerLearner = (uid: number): boolean => SEED.learners.includes(uid)
 
 /** The channel code of the partner pages' requests. */
 export const PARTNER_CHANNEL = 'tavoli'
@@ -44,11 +47,9 @@ interface PartnerState {
   visits: SiteVisit[]
 }
 
-/** The partner's part of the run: its learners join the others, with their seeded courses. */
+/** The partner's part of the run: its learners' credit records (their courses are in data/partnerCourse.json). */
 const own = (state: SimState): PartnerState =>
   slot(state, 'partner', () => {
-    for (const l of seed().learners) if (!state.learners.some((x) => x.id === l.id)) state.learners.push(l)
-    for (const [uid, courses] of Object.entries(SEED.holdings)) for (const c of courses) seedSubscription(state, Number(uid), c.courseId, c.status)
     for (const [uid, rows] of Object.entries(seed().credits)) listOf(state, Number(uid), 'continueEdu01').push(...rows)
     return { thirdtokens: new Map(), visits: [] }
   })
@@ -67,7 +68,7 @@ function mint(state: SimState, body: string): ControlAnswer {
   const input = readJson(body)
   if (!input) return { status: 400, body: { error: 'expected a JSON object' } }
   const p = own(state)
-  const uid = input.uid === undefined ? SEED.learners[0].id : Number(input.uid)
+  const uid = input.uid === undefined ? SEED.learners[0] : Number(input.uid)
   if (!state.learners.some((l) => l.id === uid)) return { status: 404, body: { error: 'no such learner' } }
   if (input.thirdtoken !== undefined && (typeof input.thirdtoken !== 'string' || input.thirdtoken === '')) {
     return { status: 400, body: { error: 'thirdtoken must be a non-empty text' } }
@@ -108,7 +109,7 @@ export const partner: SimModule = {
     return null
   },
   raw({ req, res, url, state }) {
-    // Every request passes here first: the partner learners are there from the run's first request on.
+    // Every request passes here first: the partner learners' credit records are there from the run's first request on.
     own(state)
     if (req.method !== 'GET' || (url.pathname !== SITE_PREFIX && !url.pathname.startsWith(`${SITE_PREFIX}/`))) return false
     const page = url.pathname.slice(SITE_PREFIX.length).replace(/\/$/, '')

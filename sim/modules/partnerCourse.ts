@@ -1,6 +1,7 @@
-// The partner edition's courses and face archive. The partner's learners (data/partnerCourse.json)
-// hold CME courses of their own seed and pay outside the app: their subscriptions and credit fees
-// take no coins (the lesson module serves the course pages, chapters and subscriptions). The face
+// The partner edition's courses and face archive. The partner's learners (data/partner.json) hold
+// CME courses of their own seed (data/partnerCourse.json) and pay outside the app: their
+// subscriptions and credit fees take no coins (the lesson module serves the course pages, chapters
+// and subscriptions). The face
 // archive takes 16 photos with the learner's ID number on a first entry and the ID number alone on
 // a later one, as one multipart upload sent by the page itself with `client` "H5"; its reply starts
 // with a byte-order mark, as the service's does. Neither photos nor ID numbers are logged or listed.
@@ -12,9 +13,9 @@ import { SESSION_EXPIRED } from '../dispatch'
 import { learnerOfToken, slot, type SimState } from '../state'
 import { cmeTerms, type Subscription } from './lesson'
 import { multipartParts, pictureKind } from './profile'
+import { isPartnerLearner } from './partner'
 
 interface PartnerData {
-  partnerLearners: number[]
   /** Learners whose first entry is on file from the start. */
   archived: number[]
   subscriptions: Subscription[]
@@ -52,7 +53,7 @@ const own = (state: SimState): PartnerState =>
 
 const data = seed()
 cmeTerms.seeds.push(() => seed().subscriptions)
-cmeTerms.paidOutside = (me) => data.partnerLearners.includes(me.id)
+cmeTerms.paidOutside = (me) => isPartnerLearner(me.id)
 
 function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((done, failed) => {

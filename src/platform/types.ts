@@ -167,8 +167,11 @@ export interface SystemPort {
   appOrigin(): string
   /** Open an address outside the app (the system browser). Only http(s) addresses and paths of this origin open. */
   openUrl(url: string): boolean
-  /** The browser location of the mobile-web deployment. */
-  assignLocation(url: string): void
+  /**
+   * The browser location of the mobile-web deployment. `replace`: the address takes the place of
+   * the current one in the browser's history, so that back does not lead to this page again.
+   */
+  assignLocation(url: string, how?: 'push' | 'replace'): void
   userAgent(): string
   isWebDeployment(): boolean
   isWeChatBrowser(): boolean

@@ -76,6 +76,9 @@ describe('the assessment and the introduction page after an archive', () => {
     ['from=kh&id=12&page=index&num=2&catalogId=7', 'pages/assess/cmeAssess?id=12&page=videoDetial&catalogId=7'],
     ['from=kh&id=12&page=index&num=2&courseId=12', 'pages/assess/cmeAssess?id=12&page=videoDetial'],
     ['from=kh&id=12&page=kbMedical&catalogId=7', 'pages/assess/cmeAssess?id=12&page=videoDetial&catalogId=7'],
+    // From the partner course page: the partner's assessment, which returns to the partner pages.
+    ['from=kh&id=12&page=morHome&courseId=12', 'pages/assess/cmeAssess?id=12&morpage=morHome'],
+    ['from=kh&id=12&code=&catalogId=7&page=morStudy', 'pages/assess/cmeAssess?id=12&morpage=morStudy&catalogId=7'],
   ])('a recognised check %s opens %s', (query, url) => {
     expect(toAssessment(opts(query))).toBe(url)
   })
@@ -83,6 +86,8 @@ describe('the assessment and the introduction page after an archive', () => {
   it.each([
     ['from=kh&id=12&page=index&num=2&category=lb&catalogId=7', 'pages/facePage/index?from=kh&id=12&code=&catalogId=7'],
     ['from=pc&code=PC1&catalogId=7&uid=10001', 'pages/facePage/index?from=pc&id=&code=PC1&catalogId=7'],
+    ['from=kh&id=12&page=morStudy&catalogId=7', 'pages/facePage/index?from=kh&id=12&code=&catalogId=7&page=morStudy'],
+    ['from=kh&id=12&page=kbMedical&catalogId=7', 'pages/facePage/index?from=kh&id=12&code=&catalogId=7'],
   ])('a registered archive %s goes on to %s', (query, url) => {
     expect(afterArchive(opts(query))).toBe(url)
   })

@@ -88,19 +88,31 @@ export function backToCourse(options: PageOptions): string {
   return withQuery(coursePageOf(value(options, 'page')), hostEntries(options))
 }
 
-/** After a recognised check before an assessment: the CME assessment of the lesson or course. */
+/**
+ * After a recognised check before an assessment: the CME assessment of the lesson or course. A
+ * check asked by the partner course page leads to the partner's assessment, as from the web
+ * capture, whose ways back and on lead to the partner pages: the CME one would end on a CME
+ * course page with no way back at all.
+ */
 export function toAssessment(options: PageOptions): string {
   const catalogId = optionText(options, 'catalogId')
+  const page = value(options, 'page')
+  if (PARTNER_PAGES.includes(page)) return routeTo(CME_ASSESS, { id: value(options, 'id'), morpage: page, catalogId })
   return routeTo(CME_ASSESS, { id: value(options, 'id'), page: 'videoDetial', catalogId })
 }
 
-/** The introduction page after a registered archive: only these four keys go on. */
+/**
+ * The introduction page after a registered archive: only these four keys go on, and the partner
+ * page the check came from, without which the partner's learner could not get back to it.
+ */
 export function afterArchive(options: PageOptions): string {
+  const page = value(options, 'page')
   return routeTo(INTRO_PAGE, {
     from: value(options, 'from'),
     id: value(options, 'id'),
     code: value(options, 'code'),
     catalogId: value(options, 'catalogId'),
+    page: PARTNER_PAGES.includes(page) ? page : undefined,
   })
 }
 

@@ -131,7 +131,7 @@ describe('the credit inquiry', () => {
     expect(hn.host.current()).toMatchObject({ route: 'pages/login/login', query: 'page=home' })
     hn.unmount()
     await open('pages/inquire/inquire?page=morMy')
-    expect(p.system.called('assignLocation').at(-1)?.args[0]).toBe('http://app.test/mor/')
+    expect(p.system.called('assignLocation').at(-1)?.args).toEqual(['http://app.test/mor/', 'replace'])
     expect(p.http.sent('/userCenter/myExchange')).toHaveLength(0)
   })
 

@@ -298,8 +298,10 @@ export function createBrowserPlatform(): Platform {
         window.open(own ? new URL(url, location.href).href : url, '_blank', 'noopener')
         return true
       },
-      assignLocation(url) {
-        if (/^(https?:)?\/\//i.test(url) || url.startsWith('/')) location.assign(url)
+      assignLocation(url, how = 'push') {
+        if (!/^(https?:)?\/\//i.test(url) && !url.startsWith('/')) return
+        if (how === 'replace') location.replace(url)
+        else location.assign(url)
       },
       userAgent: () => navigator.userAgent,
       isWebDeployment: () => false,

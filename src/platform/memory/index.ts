@@ -355,8 +355,8 @@ export class MemorySystem {
     this.rec('openUrl', url, ok)
     return ok
   }
-  assignLocation(url: string): void {
-    this.rec('assignLocation', url)
+  assignLocation(url: string, how: 'push' | 'replace' = 'push'): void {
+    this.rec('assignLocation', url, how)
   }
   userAgent(): string {
     return 'memory'
