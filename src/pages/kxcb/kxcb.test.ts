@@ -7,6 +7,7 @@ import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform, MemoryVideo } from '@/platform/memory'
 import { DOWNLOAD_TIP, LOAD_FAILED } from '@/study/linkedPackages'
 import { DEFAULT_PACKAGE_ID } from '@/config'
+import { SWITCH_PROMPT } from '@/account/account'
 
 const pages = standInPages(['pages/assess/assess', 'pages/index/index'])
 
@@ -68,6 +69,27 @@ describe('the linked package page', () => {
     await openPackage('')
     expect(p.http.last('/trainPackage/getPackageById')!.data).toEqual({ id: DEFAULT_PACKAGE_ID })
     expect(p.storage.get('token')).toBe('own')
+  })
+
+  it('a link of another learner than the one signed in asks first, and asks the services nothing before the answer', async () => {
+    scriptPackage(1)
+    p.storage.set('token', 'own')
+    p.storage.set('userId', 10001)
+    p.http.on('/userCenter/userInfo', { resultCode: '200', result: { infos: { id: 10002, truename: '学员' } } })
+    p.ui.answerModal('hold')
+    await openPackage()
+    expect(p.ui.modals.at(-1)!.content).toBe(SWITCH_PROMPT)
+    expect(hn.host.current()!.query).toBe('packageId=kx1')
+    expect(p.http.sent('/trainPackage/getPackageById')).toHaveLength(0)
+    hn.host.reachBottom()
+    await hn.flush()
+    expect(p.http.sent('/trainPackage/getListById')).toHaveLength(0)
+    p.ui.heldModals[0].answer({ confirm: true, cancel: false })
+    await hn.flush()
+    expect(p.storage.get('token')).toBe('tk-1')
+    expect(p.storage.get('userId')).toBe(10002)
+    expect(p.http.last('/trainPackage/getPackageById')!.header.Authorization).toBe('tk-1')
+    expect(p.http.sent('/trainPackage/getTrainsStudyStatus')).toHaveLength(1)
   })
 
   it.each([
