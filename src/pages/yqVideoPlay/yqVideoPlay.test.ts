@@ -68,6 +68,19 @@ describe('the linked single-course page', () => {
     expect(p.storage.get('userId')).toBe(10001)
   })
 
+  it.each([
+    ['the course', '/trainPackage/getTrainByUserInfo', '.yq-play__course-failed', '.yq-play__head'],
+    ['the chapters', '/trainCatalog/getCatalogVoList', '.yq-play__chapters-failed', '.yq-play__row'],
+  ])('%s not read: a line stands in its place, and a tap reads it', async (_n, path, line, shown) => {
+    script()
+    p.http.fail(path, { once: true })
+    await open()
+    expect(el(shown)).toBeNull()
+    await tap(el(line)!)
+    expect(el(line)).toBeNull()
+    expect(el(shown)).not.toBeNull()
+  })
+
   it('a tap reads the chapters again and plays the chapter from where it was saved', async () => {
     script({ cultivateTimes: '2023-01-01至2023-12-31' })
     await open()
