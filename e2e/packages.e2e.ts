@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core'
-import { expectEqual, expectTrue, poll, settled, test, transitionsDone, waitForRoute, waitForToast, type E2EContext } from './lib'
+import { expectEqual, expectTrue, poll, settled, signIn, stored, test, transitionsDone, waitForRoute, waitForToast, type E2EContext } from './lib'
 
 const UID = 10001
 
 /** A session token for the seeded learner, as the outside site puts it into its link. */
-async function linkToken(ctx: E2EContext): Promise<string> {
-  const { code } = await ctx.sim('yxcode', { uid: UID })
+async function linkToken(ctx: E2EContext, uid = UID): Promise<string> {
+  const { code } = await ctx.sim('yxcode', { uid })
   const res = await fetch(`${ctx.base}/phrmacist/index/YXuserlogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: '', client: 'APP', version: '1.2.6' },
@@ -237,4 +237,38 @@ test('the linked package course page: every course open, a lesson from its list,
   await waitForRoute(page, 'pages/ahVideoPlay/index?packageId=kx2021', 6000)
   await page.locator('.ah-play__tip').waitFor()
   await shot('passed')
+})
+
+test('a package link of another learner asks first: kept, the learner signed in studies on; taken, with the network failing, the package says so and a tap reads it', async (ctx) => {
+  const { page, shot } = ctx
+  await ctx.openRoute('pages/login/login?page=home')
+  await signIn(ctx)
+  await waitForRoute(page, 'pages/index/index', 8000)
+  const own = await stored(page, 'token')
+  const prompt = page.getByText('链接中的账号与当前登录的账号不同，是否切换为链接中的账号？')
+
+  await page.goto('about:blank')
+  await ctx.openRoute(`pages/kxcb/coursePackage?token=${encodeURIComponent(await linkToken(ctx, 10002))}&packageId=kx2022`)
+  await prompt.waitFor()
+  await shot('switch-prompt')
+  await page.getByRole('button', { name: '取消' }).click()
+  await page.locator('.course-package__row').first().waitFor()
+  expectEqual([await stored(page, 'userId'), await stored(page, 'token')], [10001, own], 'the learner who kept the session')
+  await page.waitForFunction(() => !location.hash.includes('token'))
+
+  await page.goto('about:blank')
+  await page.route('**/education/trainPackage/getPackageById', (r) => r.abort('internetdisconnected'))
+  await ctx.openRoute(`pages/kxcb/coursePackage?token=${encodeURIComponent(await linkToken(ctx, 10002))}&packageId=kx2022`)
+  await page.getByRole('button', { name: '切换账号' }).click()
+  const failed = page.locator('.course-package__failed')
+  await failed.waitFor()
+  expectEqual(await failed.textContent(), '加载失败，点击重试', 'the word in place of the package')
+  expectEqual(await page.locator('.course-package__tag').count(), 0, 'no completion for a package not read')
+  await settled(page)
+  await shot('package-not-read')
+  expectEqual(await stored(page, 'userId'), 10002, 'the learner the link named')
+  await page.unroute('**/education/trainPackage/getPackageById')
+  await failed.click()
+  await page.locator('.course-package__title').waitFor()
+  expectEqual(await failed.count(), 0, 'the word gone once the package came')
 })

@@ -156,3 +156,49 @@ test(
   },
   { edition: 'h5' },
 )
+
+test(
+  'the web edition plays a vocational lesson signed as a stream: the time left, no full screen, no taps on the picture, a big play button in its middle',
+  async (ctx) => {
+    const { page } = ctx
+    const streams: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/media/lesson/')) streams.push(new URL(r.url()).pathname)
+    })
+    // The vocational pages play a chapter's file address; here the service signs a stream for it.
+    await page.route('**/education/cdn-permission/video-token**', async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { result?: { url?: string } }
+      if (body.result?.url) body.result.url = body.result.url.replace(/\.mp4(?=\?|$)/, '.m3u8')
+      await route.fulfill({ response: reply, json: body })
+    })
+    await findCourse(ctx, 10001)
+    await addAndChoose(page)
+    const course = frame(COURSE)
+    await page.locator(`${course} #video`).waitFor()
+    await page.waitForFunction((sel) => {
+      const v = document.querySelector<HTMLVideoElement>(sel)
+      return !!v && !!v.currentSrc && v.readyState >= 2
+    }, media, { timeout: 10000 })
+    const big = page.locator(`${course} .app-video__big`)
+    await big.waitFor({ state: 'visible' })
+    expectTrue(!(await page.locator(`${course} .app-video__full`).isVisible()), 'no full-screen button')
+    // A lesson from its start: the time left, without the position or the length.
+    expectTrue(/^-\d\d:\d\d$/.test((await page.locator(`${course} .app-video__time`).innerText()).trim()), 'the time left alone')
+    await transitionsDone(page)
+    await ctx.shot('stream-paused')
+    // A double tap on the picture, away from the button, starts nothing.
+    const box = (await page.locator(media).boundingBox())!
+    await page.mouse.dblclick(box.x + 40, box.y + 60)
+    expectTrue((await videoState(page)).paused, 'the picture takes no taps')
+    await big.click()
+    await page.waitForFunction((sel) => {
+      const v = document.querySelector<HTMLVideoElement>(sel)!
+      return !v.paused && v.currentTime > 0.5
+    }, media, { timeout: 10000 })
+    await big.waitFor({ state: 'hidden' })
+    expectTrue(streams.some((s) => s.endsWith('.m3u8')), `the stream played: ${streams.join(', ')}`)
+    await ctx.shot('stream-playing')
+  },
+  { edition: 'h5' },
+)

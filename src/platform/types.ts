@@ -341,6 +341,10 @@ export interface VideoBar {
   remaining?: boolean
   /** The full-screen button (default shown). */
   fullScreen?: boolean
+  /** A big play button in the middle of the picture while the video is paused (default not shown). */
+  centrePlay?: boolean
+  /** Taps on the picture play or pause (default true); false: only the buttons do. */
+  pictureTaps?: boolean
 }
 
 /**

@@ -120,7 +120,7 @@ export const certBinding = (params?: Params) => certPost<CertBindingReply>('/cer
 export const wxJsapiSignature = (params?: Params) => sendGet('/wechat/jssdk/wxJsapiSignature', params)
 
 // The user record, the profile and the study rules
-export const getuserInfo = (params?: Params) => sendPost<UserRecordReply>('/userCenter/userInfo', params)
+export const getuserInfo = (params?: Params, options?: SendOptions) => sendPost<UserRecordReply>('/userCenter/userInfo', params, options)
 export const userInfo = (params?: Params) => sendPost('/index/getUserInfo', params)
 export const userfull = (params?: Params) => sendPost<null>('/index/getUserFullInfo', params)
 export const userupdate = (params?: Params) => sendPost<ProfileSavedReply>('/index/updateinfo', params)

@@ -10,6 +10,8 @@ export type Params = Record<string, unknown>
 /** How a request goes out: `keepalive` for one that must reach the service even if the page is left. */
 export interface SendOptions {
   keepalive?: boolean
+  /** The session to send in place of the stored one: a link's token, asked about before it is kept. */
+  token?: string
 }
 
 /** `R` is what the endpoint's envelope carries in `result`; a body that is no JSON arrives as text. */
@@ -58,7 +60,7 @@ function isSignedOutReply(body: unknown): boolean {
 
 function wrapper(rule: Rule): Wrapper {
   return async <R>(path: string, params?: Params, options?: SendOptions): Promise<HttpReply<Envelope<R> | string>> => {
-    const sentToken: unknown = storage.get('token')
+    const sentToken: unknown = options?.token !== undefined ? options.token : storage.get('token')
     const header: Record<string, string> = {
       'content-type': rule.contentType,
       Authorization: tokenText(sentToken),

@@ -43,6 +43,8 @@ export const cmeCoursePage = defineComponent({
       type1: '',
       img: '',
       teacherMsg: null as Teacher | null,
+      /** No course has arrived and the last load failed: the page says so and asks again on a tap. */
+      courseFailed: false,
       latest: new Latest(),
     }
   },
@@ -87,7 +89,12 @@ export const cmeCoursePage = defineComponent({
     async videoClass(): Promise<boolean> {
       const ticket = this.latest.next('course')
       const r = await ask(YaoshiContent, { id: this.id })
-      if (!r.ok || !r.result || !this.latest.isCurrent('course', ticket)) return false
+      if (!this.latest.isCurrent('course', ticket)) return false
+      if (!r.ok || !r.result?.data) {
+        this.courseFailed = this.courseInfo === null
+        return false
+      }
+      this.courseFailed = false
       const R = r.result
       const chapters = Array.isArray(R.catalogList) ? R.catalogList : []
       this.courseList = chapters.map((c) => seconds(c.studyTimes))

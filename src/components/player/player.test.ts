@@ -10,6 +10,7 @@ import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform, MemoryVideo } from '@/platform/memory'
 import type { Lesson, UserConfig } from '@/service/types'
 import type { PlayerType } from '@/study/lesson'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const HOST_ROUTE = 'pages/kxcb/videoPlay'
 const SAVE = '/trainCatalog/updatePlayRecord'
@@ -391,6 +392,16 @@ describe('the picture verification', () => {
     expect(positions()).toHaveLength(sent)
   })
 
+  it('an answer that never reached the service says so; the video stays paused and the answer stays', async () => {
+    await challenged()
+    p.http.fail(ANSWER)
+    await answer('7K3P')
+    expect(p.ui.lastToast()).toMatchObject({ title: NETWORK_FAILED, icon: 'none' })
+    expect(video().paused).toBe(true)
+    expect(player().checkValue).toBe('7K3P')
+    expect(positions()).toEqual([13])
+  })
+
   it('cancel empties the answer, an empty answer sends nothing', async () => {
     await challenged()
     const input = el('.player-module__code-input') as HTMLInputElement
@@ -426,7 +437,7 @@ describe('the picture verification', () => {
 
   it.each([
     ['a refused picture shows the service’s word', { resultCode: '500', resultMsg: 'x' }, '请完成验证'],
-    ['a picture that never came shows nothing', 'fail', null],
+    ['a picture that never came says the network failed', 'fail', NETWORK_FAILED],
   ])('%s and leaves the next pause saving again', async (_n, picture, text) => {
     await challenged(picture)
     expect(p.ui.titles().at(-1) ?? null).toBe(text)

@@ -106,6 +106,20 @@ describe('the playing surface', () => {
     expect(video().source).toBe('https://v.example/c.mp4')
   })
 
+  it.each([
+    ['a file', 'https://v.example/a.mp4', 90, {}],
+    ['a stream resumed past its start', 'https://v.example/a.m3u8', 90, { position: true, duration: false, remaining: true, fullScreen: false, centrePlay: true, pictureTaps: false }],
+    ['a stream from its start', 'https://v.example/a.m3u8', 0, { position: false, duration: false, remaining: true, fullScreen: false, centrePlay: true, pictureTaps: false }],
+  ])('the control bar of %s', async (_n, src, resume, bar) => {
+    await open(unlearned({ playDuration: resume }), { src })
+    expect(video().bar).toEqual(bar)
+    // The next chapter from its start: the position leaves a stream's bar.
+    host().activePlay = unlearned({ id: 'c2', playDuration: 0 })
+    host().videoSrc = src.replace('/a.', '/b.')
+    await hn!.flush()
+    expect(video().bar.position).toBe(src.includes('.m3u8') ? false : undefined)
+  })
+
   it('starts a learned chapter where it was left, with the timeline shown', async () => {
     await open(unlearned({ playDuration: 700, duration: 600 }))
     expect(video().calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 700'])

@@ -67,6 +67,19 @@ describe('the linked package course page', () => {
     expect(hn.page().opened).toEqual([0, 1])
   })
 
+  it.each([
+    ['the package', '/trainPackage/getPackageById', '.ah-play__pack-failed', '.ah-play__head'],
+    ['the courses', '/trainPackage/getTrainCatalogAndById', '.ah-play__catalog-failed', '.ah-play__row'],
+  ])('%s not read: a line stands in its place, and a tap reads it', async (_n, path, line, shown) => {
+    script()
+    p.http.fail(path, { once: true })
+    await open()
+    expect(el(shown)).toBeNull()
+    await tap(el(line)!)
+    expect(el(line)).toBeNull()
+    expect(el(shown)).not.toBeNull()
+  })
+
   it('the first tap takes the cover away, a later one pauses first; saves name the course with the agreement id', async () => {
     script()
     await open()

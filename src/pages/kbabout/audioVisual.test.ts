@@ -97,6 +97,20 @@ describe('the project page', () => {
     expect(rows()).toHaveLength(3)
   })
 
+  it.each([
+    ['lost', () => p.http.fail('/book/content', { once: true })],
+    ['refused', () => p.http.on('/book/content', { resultCode: '500', resultMsg: '项目已下架' }, { once: true })],
+  ])('a first load %s says so in place of the chapters, and a tap asks again', async (_n, failing) => {
+    script()
+    failing()
+    await open([LINK])
+    expect(rows()).toHaveLength(0)
+    expect(el('.kb-book__failed')!.textContent).toBe('加载失败，点击重试')
+    await tap(el('.kb-book__failed'))
+    expect(el('.kb-book__failed')).toBeNull()
+    expect(rows()).toHaveLength(3)
+  })
+
   it('opened again with the id alone keeps the session and the entry mark, and its back arrow still leads out', async () => {
     script()
     await open([LINK, 'pages/login/login', `${PROJECT}?id=P`])
@@ -146,6 +160,16 @@ describe('the chapter page', () => {
       await tap('.kb-chapter__assess')
       expect(navs().pop()).toBe('open pages/kbabout/kbAssess?page=audioVisual&id=b3&ProId=P&kbId=kaiBo')
     } else expect(el('.kb-chapter__assess')).toBeNull()
+  })
+
+  it('a chapter that could not be read says so, and a tap reads it', async () => {
+    p.http.fail('/book/content')
+    await open([CHAPTER])
+    expect(el('.kb-chapter__failed')!.textContent).toBe('加载失败，点击重试')
+    script()
+    await tap('.kb-chapter__failed')
+    expect(el('.kb-chapter__failed')).toBeNull()
+    expect(texts('.back-bar__title')).toEqual(['视频与文档'])
   })
 
   it('with nothing of the app beneath, the back arrow and the back key lead out of the channel', async () => {

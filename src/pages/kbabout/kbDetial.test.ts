@@ -193,6 +193,21 @@ describe('what the page shows and does', () => {
     expect(p.http.last('/cdn-permission/video-token')!.data).toEqual({ id: 'v2', url: 'a/2.mp4' })
   })
 
+  it.each([
+    ['lost', () => p.http.fail('/yaoshi/content', { once: true })],
+    ['answered by an error page', () => p.http.on('/yaoshi/content', { statusCode: 500, data: '<html>500</html>' }, { once: true })],
+  ])('a course %s: a line says so and a tap asks again; no trial control leads nowhere meanwhile', async (_n, failing) => {
+    script()
+    failing()
+    await open()
+    expect(el('.kb-detial__try')).toBeNull()
+    expect(el('.list-failed')!.textContent).toContain('加载失败')
+    await tap(el('.list-failed'))
+    expect(el('.list-failed')).toBeNull()
+    expect(el('.kb-detial__name')!.textContent).toBe('课程一')
+    expect(el('.kb-detial__try')).not.toBeNull()
+  })
+
   it('a held course shows the control without text', async () => {
     script({ sub: {} })
     await open()

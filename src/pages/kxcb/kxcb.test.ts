@@ -7,6 +7,7 @@ import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform, MemoryVideo } from '@/platform/memory'
 import { DOWNLOAD_TIP, LOAD_FAILED } from '@/study/linkedPackages'
 import { DEFAULT_PACKAGE_ID } from '@/config'
+import { SWITCH_PROMPT } from '@/account/account'
 
 const pages = standInPages(['pages/assess/assess', 'pages/index/index'])
 
@@ -70,6 +71,27 @@ describe('the linked package page', () => {
     expect(p.storage.get('token')).toBe('own')
   })
 
+  it('a link of another learner than the one signed in asks first, and asks the services nothing before the answer', async () => {
+    scriptPackage(1)
+    p.storage.set('token', 'own')
+    p.storage.set('userId', 10001)
+    p.http.on('/userCenter/userInfo', { resultCode: '200', result: { infos: { id: 10002, truename: '学员' } } })
+    p.ui.answerModal('hold')
+    await openPackage()
+    expect(p.ui.modals.at(-1)!.content).toBe(SWITCH_PROMPT)
+    expect(hn.host.current()!.query).toBe('packageId=kx1')
+    expect(p.http.sent('/trainPackage/getPackageById')).toHaveLength(0)
+    hn.host.reachBottom()
+    await hn.flush()
+    expect(p.http.sent('/trainPackage/getListById')).toHaveLength(0)
+    p.ui.heldModals[0].answer({ confirm: true, cancel: false })
+    await hn.flush()
+    expect(p.storage.get('token')).toBe('tk-1')
+    expect(p.storage.get('userId')).toBe(10002)
+    expect(p.http.last('/trainPackage/getPackageById')!.header.Authorization).toBe('tk-1')
+    expect(p.http.sent('/trainPackage/getTrainsStudyStatus')).toHaveLength(1)
+  })
+
   it.each([
     [23, ['10 loadmore', '20 loadmore', '23 nomore', '23 nomore'], 3],
     [10, ['10 nomore', '10 nomore'], 1],
@@ -89,15 +111,31 @@ describe('the linked package page', () => {
     expect(p.http.last('/trainPackage/getTrainsStudyStatus')!.data.ids).toBe(JSON.stringify(Array.from({ length: count }, (_v, i) => `c${i + 1}`)))
   })
 
+  it.each([
+    ['the package', '/trainPackage/getPackageById', '.course-package__failed', '.course-package__head'],
+    ['the course list', '/trainPackage/getListById', '.course-package__list-failed', '.course-package__row'],
+  ])('%s not read: a line stands in its place, and a tap reads it', async (_n, path, line, shown) => {
+    scriptPackage(2)
+    p.http.fail(path, { once: true })
+    await openPackage()
+    expect(el(shown)).toBeNull()
+    expect(el(line)!.textContent).toBe('加载失败，点击重试')
+    await tap(el(line)!)
+    expect(el(line)).toBeNull()
+    expect(el(shown)).not.toBeNull()
+  })
+
   it('asks one page at a time, and asks again for a page that did not arrive', async () => {
     scriptPackage(23)
     await openPackage()
     p.http.fail('/trainPackage/getTrainsStudyStatus', { once: true })
     await bottom()
     expect(p.ui.lastToast()!.title).toBe(LOAD_FAILED)
-    expect(el('.course-package__more')!.dataset.status).toBe('loadmore')
+    // The line in place of the more control says so, and a tap asks again (as reaching the bottom does).
+    expect(el('.course-package__more')).toBeNull()
+    expect(el('.course-package__list-failed')!.textContent).toBe('加载失败，点击重试')
     p.http.hang('/trainPackage/getTrainsStudyStatus')
-    hn.host.reachBottom()
+    el('.course-package__list-failed')!.click()
     hn.host.reachBottom()
     await hn.flush()
     expect(el('.course-package__more')!.textContent).toBe('正在加载...')
@@ -163,6 +201,20 @@ describe('the linked package player page', () => {
     video().loadedmetadata(608)
     expect(video().paused).toBe(false)
     expect(video().currentTime).toBe(120)
+  })
+
+  it.each([
+    ['the course figures', '/trainPackage/getTrainsStudyStatus', '.kx-play__train-failed', '.kx-play__course'],
+    ['the lessons', '/trainCatalog/getCatalogVoList', '.kx-play__lessons-failed', '.kx-play__row'],
+  ])('%s not read: a line stands in their place, and a tap reads them', async (_n, path, line, shown) => {
+    scriptCourse()
+    p.http.fail(path, { once: true })
+    await openCourse()
+    expect(el(shown)).toBeNull()
+    await tap(el(line)!)
+    expect(el(line)).toBeNull()
+    expect(el(shown)).not.toBeNull()
+    expect(signed().map((s) => s.id)).toEqual(['L2'])
   })
 
   it('a course learned through opens at its first lesson', async () => {

@@ -5,6 +5,7 @@ import { openStack, pageDriver } from '@/testing/accountPages'
 import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform, MemoryVideo } from '@/platform/memory'
 import { ASSESS_ON_DESKTOP } from '@/study/linkedPackages'
+import { SWITCH_PROMPT } from '@/account/account'
 
 let p: MemoryPlatform
 let hn: Harness
@@ -50,6 +51,34 @@ describe('the linked single-course page', () => {
     expect(el('.yq-play__notice')).toBeNull()
     await hn.host.relaunch('pages/index/index')
     expect(p.storage.has('token')).toBe(false)
+  })
+
+  it('a learner signed in who keeps their session studies as themselves, and keeps the session after leaving', async () => {
+    script()
+    p.storage.set('token', 'own')
+    p.storage.set('userId', 10001)
+    p.http.on('/userCenter/userInfo', { resultCode: '200', result: { infos: { id: 10002 } } })
+    p.ui.answerModal('cancel')
+    await open()
+    expect(p.ui.modals.at(-1)!.content).toBe(SWITCH_PROMPT)
+    expect(p.http.last('/trainPackage/getTrainByUserInfo')!.header.Authorization).toBe('own')
+    expect(texts('.yq-play__label')).toEqual(['第1章 职业危害', '第2章 个人防护'])
+    await hn.host.relaunch('pages/index/index')
+    expect(p.storage.get('token')).toBe('own')
+    expect(p.storage.get('userId')).toBe(10001)
+  })
+
+  it.each([
+    ['the course', '/trainPackage/getTrainByUserInfo', '.yq-play__course-failed', '.yq-play__head'],
+    ['the chapters', '/trainCatalog/getCatalogVoList', '.yq-play__chapters-failed', '.yq-play__row'],
+  ])('%s not read: a line stands in its place, and a tap reads it', async (_n, path, line, shown) => {
+    script()
+    p.http.fail(path, { once: true })
+    await open()
+    expect(el(shown)).toBeNull()
+    await tap(el(line)!)
+    expect(el(line)).toBeNull()
+    expect(el(shown)).not.toBeNull()
   })
 
   it('a tap reads the chapters again and plays the chapter from where it was saved', async () => {

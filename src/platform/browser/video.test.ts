@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { barTime, isStream, rateLabel, webmCopy } from '@/platform/browser/video'
 
 describe('the addresses the browser video plays', () => {
@@ -27,6 +27,31 @@ describe('a video the page alone drives', () => {
     expect(el.loop).toBe(loop)
     v.setFrame({ restricted: true, showProgress: false })
     expect([host.querySelector('.app-video--bare'), el.loop]).toEqual([null, false])
+    v.destroy()
+  })
+})
+
+describe('the picture of a video', () => {
+  it.each([
+    ['by default', {}, false, 1],
+    ['with a big play button and no taps', { centrePlay: true, pictureTaps: false }, true, 0],
+  ])('%s', async (_n, bar, big, playsByTaps) => {
+    const { createBrowserVideo } = await import('@/platform/browser/video')
+    const host = document.createElement('div')
+    const v = createBrowserVideo(host, { restricted: true, showProgress: false })
+    v.setBar(bar)
+    const el = host.querySelector('video')!
+    const play = vi.spyOn(el, 'play').mockResolvedValue(undefined)
+    const button = host.querySelector<HTMLButtonElement>('.app-video__big')!
+    expect(button.hidden).toBe(!big)
+    // A double tap on the picture.
+    el.click()
+    el.click()
+    expect(play).toHaveBeenCalledTimes(playsByTaps)
+    if (big) {
+      button.click()
+      expect(play).toHaveBeenCalledTimes(1)
+    }
     v.destroy()
   })
 })

@@ -82,8 +82,14 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
   rates.hidden = true
   const spinner = document.createElement('div')
   spinner.className = 'app-video__loading'
+  const big = document.createElement('button')
+  big.type = 'button'
+  big.className = 'app-video__big'
+  big.setAttribute('aria-label', '播放')
+  big.textContent = '▶'
+  big.hidden = true
   bar.append(toggle, time, range, rates, full)
-  root.append(el, spinner, bar)
+  root.append(el, spinner, big, bar)
   container.appendChild(root)
 
   let frame = { ...initial }
@@ -110,6 +116,7 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
     if (document.activeElement !== range) range.value = String(el.currentTime)
     root.classList.toggle('app-video--restricted', frame.restricted)
     root.classList.toggle('app-video--bare', frame.controls === false)
+    big.hidden = !(barSettings.centrePlay === true && el.paused && frame.controls !== false)
     el.loop = frame.loop === true
   }
 
@@ -183,9 +190,10 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
 
   const playNow = () => void el.play().catch(() => {})
   toggle.addEventListener('click', () => (el.paused ? playNow() : el.pause()))
+  big.addEventListener('click', playNow)
   let lastTap = 0
   el.addEventListener('click', () => {
-    if (frame.controls === false) return
+    if (frame.controls === false || barSettings.pictureTaps === false) return
     const now = Date.now()
     if (now - lastTap < 350) {
       lastTap = 0

@@ -391,6 +391,22 @@ describe('the three modes', () => {
     expect(room().held.clock).not.toBeNull()
   })
 
+  it.each([
+    ['refused', () => p.http.on('/live/content', refused('课程不存在'), { once: true })],
+    ['lost', () => p.http.fail('/live/content', { once: true })],
+  ])('a first read of the class %s says so in its place, shows no "暂无内容", and a tap asks again; the chat runs meanwhile', async (_w, failing) => {
+    failing()
+    await open()
+    expect(d.el('.live-room__failed')?.textContent).toBe('加载失败，点击重试')
+    expect(sockets()).toHaveLength(1)
+    await tab('课程详情')
+    expect(d.el('.live-empty')).toBeNull()
+    await d.tap('.live-room__failed')
+    expect(d.el('.live-room__failed')).toBeNull()
+    expect(d.el('.live-room__name')?.textContent).toBe('心电图判读')
+    expect(d.el('.rich-text')?.textContent).toBe('介绍')
+  })
+
   it('shows no title bar inside the app\'s live channel', async () => {
     p.storage.set('appLive', 'app')
     await open()

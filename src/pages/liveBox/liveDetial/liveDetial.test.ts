@@ -146,6 +146,20 @@ describe('the live detail page follows the broadcast by the service clock', () =
     expect(p.ui.lastToast()?.title).toBe(toast)
     expect(d.el('.live-detail__name')?.textContent).toBe('心电图判读')
   })
+
+  it.each([
+    ['refused', () => p.http.on('/live/content', refused('课程不存在'), { once: true })],
+    ['lost', () => p.http.fail('/live/content', { once: true })],
+  ])('a first read %s says in place of the class that it did not come, not that there is nothing, and a tap asks again', async (_w, failing) => {
+    failing()
+    await open()
+    expect(d.el('.live-detail__failed')?.textContent).toBe('加载失败，点击重试')
+    expect(d.el('.live-empty')).toBeNull()
+    expect(button()).toBeNull()
+    await d.tap('.live-detail__failed')
+    expect(d.el('.live-detail__failed')).toBeNull()
+    expect(d.el('.live-detail__name')?.textContent).toBe('心电图判读')
+  })
 })
 
 describe('its one action', () => {
