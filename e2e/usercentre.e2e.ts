@@ -37,6 +37,8 @@ test('the my tab shows the learner; sign-out in settings keeps only num and sour
   const { page, shot } = ctx
   await signIn(ctx, SEEDED, { num: 3, source: 'h5' })
   expectEqual(await page.locator('.my-head__phone').textContent(), '138****0001', 'masked phone')
+  // The label follows the profile check, which answers apart from the learner's record.
+  await page.locator('.my-head__edit', { hasText: '修改信息' }).waitFor()
   expectEqual((await page.locator('.my-head__edit').textContent())?.trim(), '修改信息', 'profile label')
   const avatar = page.locator('.my-head__avatar')
   await page.waitForFunction(() => {
