@@ -120,7 +120,8 @@ test('the live room: its socket opens and beats, chat and likes go through the s
   await page.clock.runFor(1000)
   const again = await poll(async () => {
     const c = await chat(ctx)
-    return c.open === 1 && c.opened === 3 ? c : undefined
+    // Open again, and its opening heart in (it may trail the open itself).
+    return c.open === 1 && c.opened === 3 && c.frames[c.frames.length - 1].frame?.type === 'heart' ? c : undefined
   }, 'the socket reopened 1 s after the drop')
   expectEqual(again.frames[again.frames.length - 1].frame, { type: 'heart', content: '', from: { nickname: '张明远', id: '10001' } }, 'the reopened socket\'s opening heart')
   const sent = again.frames.find((f) => f.frame?.type === 'text')
