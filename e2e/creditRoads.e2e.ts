@@ -158,6 +158,8 @@ test('the assessment says when its questions could not be read, and a tap asks a
   for (let i = 0; i < FAULTS.length; i++) {
     await failed.filter({ hasText: '加载失败，点击重试' }).waitFor()
     expectEqual(await page.locator(`${ASSESS} .assess__submit`).count(), 0, `no 提交 after ${FAULTS[i]}`)
+    // No count of questions that never came, and no answer card of none.
+    expectEqual(await page.locator(`${ASSESS} .assess__head`).count(), 0, `no heading "（0）" after ${FAULTS[i]}`)
     if (i === 1) await shot('questions-failed')
     await failed.click()
   }

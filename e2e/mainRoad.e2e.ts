@@ -435,3 +435,114 @@ test('a CME course bought at the checkout is subscribed on its course page; a ca
   expectEqual([sub.payStatus, sub.status], [1, 0], 'a paid subscription, studies to begin')
   noneRefused(navs)
 })
+
+/**
+ * Plays the chapter on screen to its completion. The lecture of chapter 1 runs 608 s: the video's
+ * own clock is sped up (as `page.clock` speeds the page's timers), which changes nothing the
+ * player sees but how soon its positions come.
+ */
+async function playToCompletion(ctx: E2EContext, n: number): Promise<void> {
+  const { page } = ctx
+  await chapterReady(page, n)
+  await coursePage(page).locator('.app-video__toggle').click()
+  await page.waitForFunction(() => {
+    const frames = [...document.querySelectorAll<HTMLElement>('.page-frame[data-route="pages/videoDetial/videoDetial"]')].filter((f) => !f.inert)
+    const v = frames[frames.length - 1]?.querySelector<HTMLVideoElement>('.app-video__media')
+    if (!v || v.paused || v.currentTime <= 0.2) return false
+    v.playbackRate = 16
+    return true
+  }, null, { timeout: 8000 })
+  await waitForToast(page, '恭喜您，您已学完当前课件！', 60000)
+  await coursePage(page).locator('.video-detial__row').nth(n).locator('.video-detial__label').getByText('已学完').waitFor({ timeout: 8000 })
+}
+
+test('main road on an ordinary course: a newcomer finds it in the catalogue, buys it, plays every chapter through, passes and finds the credit in the inquiry', async (ctx) => {
+  const { page, shot, sim } = ctx
+  const NAME = '心房颤动抗凝治疗策略'
+  const navs = refusedNavigations(page)
+  await register(ctx)
+  await waitForRoute(page, 'pages/my/my', 8000)
+  const uid = Number((await sim(`profile/learner?mobile=${MOBILE}`)).id)
+  const myHead = top(page, 'pages/my/my').locator('.my-head')
+  await myHead.getByText('完善信息').waitFor()
+  await settled(page)
+  await myHead.click()
+  await waitForRoute(page, 'pages/myinfo/myinfo')
+  await completeProfile(ctx)
+  await waitForRoute(page, 'pages/my/my', 8000)
+  await tabBar(page, 'pages/my/my', '首页', 'pages/index/index')
+
+  // The CME column of the entry tab, its chip of internal medicine, and the course in that list.
+  const entry = top(page, 'pages/index/index')
+  await entry.locator('.channel-tabs__tab').nth(1).click()
+  const pane = entry.locator('.channel-pager__page[data-page="1"]')
+  await pane.locator('.course-list .course-row').first().waitFor()
+  await settled(page)
+  await pane.locator('.chip-row__chip', { hasText: '内科学' }).click()
+  await page.waitForFunction(() => !location.hash.includes('pages/index/index'), null, { timeout: 6000 })
+  const listed = page.locator('.page-frame:visible').last().getByText(NAME).first()
+  await listed.waitFor()
+  await settled(page)
+  await shot('ordinary-01-catalogue')
+  await listed.click()
+  await coursePage(page).locator('.video-detial__name', { hasText: NAME }).waitFor()
+  await settled(page)
+  await coursePage(page).locator('.video-detial__tab', { hasText: '目录' }).click()
+  const bar = coursePage(page).locator('.video-detial__action')
+  expectEqual((await bar.textContent())?.trim(), '立即订阅', 'the bar of a paid course')
+  await shot('ordinary-02-course')
+  await bar.click()
+  const pay = top(page, 'pages/pay/pay')
+  await pay.locator('.pay-info__first', { hasText: NAME }).waitFor()
+  await settled(page)
+  await shot('ordinary-03-checkout')
+  await pay.locator('.pay-confirm').click()
+  const sheet = page.locator('.app-sheet')
+  await sheet.waitFor()
+  await sheet.getByRole('button', { name: '成功', exact: true }).click()
+
+  await courseFromStudyTab(page, NAME)
+  await coursePage(page).locator('.video-detial__tab', { hasText: '目录' }).click()
+  const chapters = await coursePage(page).locator('.video-detial__row').count()
+  expectEqual(chapters, 3, 'chapters of the course')
+  for (let n = 0; n < chapters; n++) await playToCompletion(ctx, n)
+  await shot('ordinary-04-all-learned')
+  const times = (await sim(`lesson/times?uid=${uid}`)).times as Record<string, number>
+  expectTrue(Object.values(times).length === 3 && times['cme1012-k1'] >= 600, `saved times ${JSON.stringify(times)}`)
+  const sub = await sim(`lesson/subscription?uid=${uid}&courseId=cme1012`)
+  expectEqual([sub.status, sub.payStatus], [1, 1], 'studies complete, the course paid')
+
+  await backToStudyTab(page)
+  await courseFromStudyTab(page, NAME)
+  await bar.getByText('开始考核').waitFor()
+  await settled(page)
+  await bar.click()
+  await waitForRoute(page, 'pages/assess/cmeAssess', 8000)
+  await answerBank(page)
+  await top(page, 'pages/assess/cmeAssess').getByRole('button', { name: '提交' }).click()
+  await waitForToast(page, '考核通过，3秒后跳转学习页面')
+  await shot('ordinary-05-passed')
+
+  await courseFromStudyTab(page, NAME)
+  await coursePage(page).locator('.video-detial__row, .video-detial__intro').first().waitFor()
+  await settled(page)
+  await shot('ordinary-06-course-passed')
+  // An ordinary course asks for no evaluation: a learner who paid up front has the credit with the
+  // pass, and nothing is left to do on the course page.
+  expectEqual(await coursePage(page).locator('.video-detial__action:not(.video-detial__action--empty)').count(), 0, 'no action left after the pass')
+
+  // The credit: the my tab's "学分查询" opens the inquiry, which lists it.
+  await backToStudyTab(page)
+  await tabBar(page, 'pages/study/study', '我的', 'pages/my/my')
+  await settled(page)
+  await top(page, 'pages/my/my').locator('.my-row[data-label="学分查询"]').click()
+  await waitForRoute(page, 'pages/inquire/inquire')
+  const inquiry = top(page, 'pages/inquire/inquire')
+  await inquiry.locator('.inquire__tab', { hasText: '继续医学' }).click()
+  const credit = inquiry.locator('.inquire__row', { hasText: 'cme1012' }).first()
+  await credit.waitFor()
+  await settled(page)
+  expectTrue((await credit.textContent())?.includes(NAME), 'the credit names the course')
+  await shot('ordinary-07-inquiry')
+  noneRefused(navs)
+})

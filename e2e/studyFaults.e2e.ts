@@ -69,6 +69,33 @@ test('the study tab says a list that did not come failed, never "no courses", an
   await shot('healed')
 })
 
+test('the pharmacist tab says when its years did not come, and a tap brings the year chips', async (ctx) => {
+  const { page, shot } = ctx
+  await signedIn(ctx, 10001, { num: 2 })
+  for (const fault of FAULTS) {
+    let first = true
+    // Only the first ask of the years meets the fault: the one that fills the chips.
+    await page.route('**/phrmacist/yaoshi/years', (route) => {
+      if (!first) return route.fallback()
+      first = false
+      if (fault === 'aborted') return route.abort('failed')
+      if (fault === 'html500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500</h1></body></html>' })
+      if (fault === 'noEnvelope') return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ rows: [] }) })
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ resultCode: '200', resultMsg: '操作成功' }) })
+    })
+    if (fault === FAULTS[0]) await ctx.openRoute('pages/study/study')
+    else await page.reload()
+    const study = frame(page, 'pages/study/study')
+    const failed = study.locator('.study__years').getByText(`年份${LOAD_FAILED}`)
+    await failed.waitFor()
+    if (fault === 'aborted') await shot('years-failed')
+    await page.unrouteAll()
+    await failed.click()
+    await study.locator('.study__years .study__chip', { hasText: '2022年' }).waitFor()
+    expectEqual(await failed.count(), 0, `the failure line goes once the years came (${fault})`)
+  }
+})
+
 test('the my tab of a signed-in learner whose profile read fails on a fresh start says so, never "未登录"', async (ctx) => {
   const { page, shot } = ctx
   await signedIn(ctx, 10001)

@@ -48,6 +48,8 @@ export function assessMixin(page: AssessPage) {
         topicList: [] as Question[],
         /** The questions could not be read: the page says so and a tap asks again. */
         loadFailed: false,
+        /** The service refused the questions: its count of none stands beside the failure. */
+        loadRefused: false,
         /** The questions arrived (an empty list included). */
         loaded: false,
         /** 0 not yet submitted, 1 passed, 2 failed. */
@@ -88,6 +90,7 @@ export function assessMixin(page: AssessPage) {
         this.loadFailed = false
         const got = await loadQuestions(page, this.origin, this.options)
         this.loadFailed = got.failed
+        this.loadRefused = got.failed && got.refused
         this.loaded = !got.failed
         this.topicList = got.list
         this.rejudge()

@@ -152,7 +152,8 @@ export function prepare(page: AssessPage, origin: Origin, records: unknown): Que
 }
 
 /** The questions, or `failed` when none could be read: no reply, a refusal, or a reply without its list. */
-export type Loaded = { list: Question[]; failed: false } | { list: []; failed: true }
+/** `refused`: the service answered that there are none (its count of none stands then). */
+export type Loaded = { list: Question[]; failed: false } | { list: []; failed: true; refused: boolean }
 
 /**
  * Loads the questions of the origin; a failure is shown or logged as each source says, and the
@@ -169,7 +170,7 @@ export async function loadQuestions(page: AssessPage, origin: Origin, options: P
     if (source.refused === 'toast' && r.message) void ui.toast({ title: r.message, duration: 2000 })
     else if (source.refused === 'log') console.warn('[assess] questions refused', r.code)
   } else if (source.failed === 'log') console.warn('[assess] questions not delivered', r.failure.kind)
-  return { list: [], failed: true }
+  return { list: [], failed: true, refused: r.answered && !r.ok }
 }
 
 // ---------------------------------------------------------------- answer tests
