@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { nav, ui, type PageOptions } from '@/platform'
 import { local } from '@/app/storage'
 import { NETWORK_FAILED } from '@/account/account'
-import { OneTap } from '@/study/oneTap'
+import { OneTap } from '@/app/oneTap'
 import { openStudyTabOn, passedKind, STUDY_ROUTE } from '@/study/handOff'
 import {
   afterPass,
