@@ -170,7 +170,6 @@ export interface SystemPort {
   /** The browser location of the mobile-web deployment. */
   assignLocation(url: string): void
   userAgent(): string
-  isWebDeployment(): boolean
   isWeChatBrowser(): boolean
   keepScreenOn(on: boolean): void
   networkType(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'>
@@ -274,25 +273,6 @@ export interface AudioContext {
   destroy(): void
 }
 
-export interface StreamPlayerOptions {
-  src: string
-  autoplay?: boolean
-  controls?: boolean
-  playbackRates?: number[]
-  showProgress?: boolean
-  showCurrentTime?: boolean
-  nativeControls?: boolean
-}
-
-export interface StreamPlayer {
-  play(): void
-  pause(): void
-  currentTime(): number
-  currentTime(seconds: number): void
-  on(event: 'play' | 'pause' | 'ended' | 'timeupdate' | 'loadedmetadata' | 'waiting', cb: () => void): void
-  dispose(): void
-}
-
 /**
  * A camera preview inside a page's element. State codes: 1007 once the camera delivers pictures,
  * -1301 when it cannot be opened. A start never rejects: a failure is reported as -1301.
@@ -363,7 +343,6 @@ export interface VideoSurface extends VideoContext {
 
 export interface DevicesPort {
   createAudio(): AudioContext
-  createStreamPlayer(container: HTMLElement, options: StreamPlayerOptions): StreamPlayer
   createCamera(container: HTMLElement): CameraContext
   createVideo(container: HTMLElement, frame: VideoFrame): VideoSurface
 }

@@ -302,7 +302,6 @@ export function createBrowserPlatform(): Platform {
         if (/^(https?:)?\/\//i.test(url) || url.startsWith('/')) location.assign(url)
       },
       userAgent: () => navigator.userAgent,
-      isWebDeployment: () => false,
       isWeChatBrowser: () => /MicroMessenger/i.test(navigator.userAgent),
       keepScreenOn(on) {
         // Best effort: a browser without the lock, or one that refuses it, simply lets the screen sleep.
@@ -403,9 +402,6 @@ export function createBrowserPlatform(): Platform {
             a.removeAttribute('src')
           },
         }
-      },
-      createStreamPlayer() {
-        throw new Error('流媒体播放器尚未接入')
       },
       createCamera: (container) => lazyCamera(container, systemFromAgent(navigator.userAgent).platform),
       createVideo: (container, frame) => lazyVideo(videoCode(), container, frame),
