@@ -8,7 +8,6 @@ import {
   configurationFN,
   followReturnRoute,
   mayReplaceLearner,
-  NETWORK_FAILED,
   PROFILE_PROMPT,
   RETURN_ROUTES,
   readBindObj,
@@ -23,6 +22,7 @@ import {
 import { bindCertificate, certColumn, certMessage } from '@/account/cert'
 import { isMobile, newPasswordProblem, normalisePassword, passwordFn, sendSmsCode, smsCountdown } from '@/account/forms'
 import { encryptCredential } from '@/account/credential'
+import { NETWORK_FAILED } from '@/service/failure'
 
 let p: MemoryPlatform
 let navs: string[]

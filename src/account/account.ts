@@ -5,6 +5,7 @@ import { nav, ui, type PageOptions } from '@/platform'
 import type { TimerRegistry } from '@/platform/timers'
 import { local, storedNum, storedToken, storedUserId } from '@/app/storage'
 import { optionText, routeTo } from '@/app/routes'
+import { say } from '@/app/say'
 import { ask, isOk } from '@/service/ask'
 import { getUserConfig, userfull } from '@/service/api'
 import type { UserInfo } from '@/service/types'
@@ -12,14 +13,6 @@ import type { UserInfo } from '@/service/types'
 export type { UserInfo } from '@/service/types'
 
 // ---------------------------------------------------------------- messages
-
-/** A toast as the account pages show them: at the bottom, no icon, the default duration. */
-export function say(title: string): Promise<void> {
-  return ui.toast({ title, icon: 'none', position: 'bottom' })
-}
-
-/** What an account action says when its request got no answer. */
-export const NETWORK_FAILED = '网络异常，请稍后再试'
 
 // ---------------------------------------------------------------- the signed-in learner
 

@@ -3,7 +3,7 @@
 import { PHARMACIST_BASE } from '@/config'
 import { media, http, ui } from '@/platform'
 import { storedToken } from '@/app/storage'
-import { codeOf, isTransportFailure } from '@/service/ask'
+import { isTransportFailure, uploadEnvelope } from '@/service/ask'
 
 const AVATAR_UPLOAD_PATH = '/fileupload/uploadHeadImg'
 const AVATAR_SAVED = '头像修改成功'
@@ -30,20 +30,13 @@ async function uploadAvatarFile(filePath: string): Promise<AvatarOutcome> {
     if (isTransportFailure(err)) return { kind: 'failed' }
     throw err
   }
-  let body: unknown
-  try {
-    body = JSON.parse(text)
-  } catch {
-    return { kind: 'failed' }
-  }
-  if (typeof body !== 'object' || body === null) return { kind: 'failed' }
-  const env = body as { resultCode?: unknown; resultMsg?: unknown; result?: { fileUrl?: unknown } | null }
-  if (codeOf(env) === '200') {
-    const url = env.result?.fileUrl
+  const env = uploadEnvelope(text)
+  if (!env) return { kind: 'failed' }
+  if (env.code === '200') {
+    const url = env.result && typeof env.result === 'object' ? (env.result as { fileUrl?: unknown }).fileUrl : undefined
     return typeof url === 'string' && url ? { kind: 'saved', url } : { kind: 'failed' }
   }
-  if (env.resultCode === undefined) return { kind: 'failed' }
-  return { kind: 'refused', message: typeof env.resultMsg === 'string' ? env.resultMsg : '' }
+  return { kind: 'refused', message: env.message }
 }
 
 /** Picks one picture (album or camera) and uploads it. */

@@ -7,7 +7,8 @@ import { local, storedUserId } from '@/app/storage'
 import { routeTo } from '@/app/routes'
 import { ask } from '@/service/ask'
 import { certBinding } from '@/service/api'
-import { NETWORK_FAILED, say } from '@/account/account'
+import { NETWORK_FAILED } from '@/service/failure'
+import { say } from '@/app/say'
 
 export interface CertRecord {
   Zsbh?: string

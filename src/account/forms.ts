@@ -5,7 +5,7 @@ import type { TimerRegistry } from '@/platform/timers'
 import { ask, type Endpoint } from '@/service/ask'
 import { getcode } from '@/service/api'
 import { CtoH, chineseChar2englishChar } from '@/app/filters'
-import { say } from '@/account/account'
+import { say } from '@/app/say'
 
 // ---------------------------------------------------------------- passwords
 

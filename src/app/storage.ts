@@ -111,3 +111,18 @@ export function storedToken(): string {
   const v: unknown = storage.get('token')
   return typeof v === 'string' ? v : ''
 }
+
+type JsonTextKey = { [K in StorageKey]: StoredValues[K] extends string ? K : never }[StorageKey]
+
+/** A record kept as JSON text; null when none is stored, or the text is no JSON object. */
+export function storedJsonRecord(key: JsonTextKey): Record<string, unknown> | null {
+  const raw: unknown = storage.get(key)
+  if (typeof raw !== 'string' || raw === '') return null
+  let v: unknown
+  try {
+    v = JSON.parse(raw)
+  } catch {
+    return null
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}

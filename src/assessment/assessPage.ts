@@ -4,8 +4,7 @@
 import { defineComponent } from 'vue'
 import { nav, ui, type PageOptions } from '@/platform'
 import { local } from '@/app/storage'
-import { NETWORK_FAILED } from '@/account/account'
-import { OneTap } from '@/study/oneTap'
+import { OneTap } from '@/app/oneTap'
 import { openStudyTabOn, passedKind, STUDY_ROUTE } from '@/study/handOff'
 import {
   afterPass,
@@ -26,8 +25,7 @@ import {
   type Origin,
   type Question,
 } from '@/assessment/assessment'
-
-export { NETWORK_FAILED }
+import { NETWORK_FAILED } from '@/service/failure'
 
 export const VERDICT_TITLES = ['答题卡', '恭喜您！考核通过。', '考核未通过！你可以重新答题考核。'] as const
 

@@ -5,7 +5,7 @@ import { ask, messageOr } from '@/service/ask'
 import { addSave, getEvaluationList, getGXQuestionnaireList, getQuestionnaireList } from '@/service/api'
 import type { EvaluationItem } from '@/service/types'
 import { ratedItem } from '@/study/flags'
-import { NETWORK_FAILED } from '@/account/account'
+import { NETWORK_FAILED } from '@/service/failure'
 
 export type FormKind = 'evaluation' | 'questionnaire' | 'gx'
 

@@ -5,9 +5,10 @@ import { local, storedUserId } from '@/app/storage'
 import { ask, type Envelope } from '@/service/ask'
 import { NETWORK_FAILED } from '@/service/failure'
 import { couponCreate, getPublicKey, userForget, userLogin, userRegister } from '@/service/api'
-import { say, sessionOf, storeRegistration } from '@/account/account'
+import { sessionOf, storeRegistration } from '@/account/account'
 import { mobileCodeProblem, mobileProblem } from '@/account/forms'
 import { encryptCredential } from '@/account/credential'
+import { say } from '@/app/say'
 
 /** The official-account application the campaign's calls name. */
 export const APP_TYPE = 'KPZYYS'

@@ -2,7 +2,7 @@
 import type { CampaignVoucher } from '@/service/types'
 import { ask } from '@/service/ask'
 import { couponuse } from '@/service/api'
-import { say } from '@/account/account'
+import { say } from '@/app/say'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

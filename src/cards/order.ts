@@ -1,6 +1,6 @@
 // The card order: the mailing options, the stored mailing address, the price reckoning's
 // parameters, the order fields and the outcome handed to the payment result page.
-import { local } from '@/app/storage'
+import { local, storedJsonRecord } from '@/app/storage'
 import { routeTo } from '@/app/routes'
 import { toCents, twoDecimals } from '@/checkout/money'
 import type { Coupon } from '@/service/types'
@@ -41,16 +41,8 @@ const isIndex = (v: unknown): v is [number, number, number] =>
 
 /** The stored address, or null when none (or something unreadable) is stored. */
 export function storedAddress(): MailingAddress | null {
-  const raw = local.get('address')
-  if (typeof raw !== 'string' || raw === '') return null
-  let v: unknown
-  try {
-    v = JSON.parse(raw)
-  } catch {
-    return null
-  }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const a = v as Record<string, unknown>
+  const a = storedJsonRecord('address')
+  if (!a) return null
   const t = (k: string) => (typeof a[k] === 'string' ? (a[k] as string) : a[k] === undefined || a[k] === null ? '' : String(a[k]))
   return {
     name: t('name'),

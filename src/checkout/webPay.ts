@@ -2,21 +2,13 @@
 // order request the paying page left, adds the authorisation code, orders, and hands the
 // parameters to the browser bridge.
 import { pay } from '@/platform'
-import { local } from '@/app/storage'
+import { local, storedJsonRecord } from '@/app/storage'
 import type { WxPayParams } from '@/service/types'
 
 /** The stored order request with the query's code, or null when none is stored. */
 export function storedRequest(code: string | undefined): Record<string, unknown> | null {
-  const raw = local.get('knowledgePoints')
-  if (typeof raw !== 'string' || raw === '') return null
-  let v: unknown
-  try {
-    v = JSON.parse(raw)
-  } catch {
-    return null
-  }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  return { ...(v as Record<string, unknown>), code: code ?? '' }
+  const v = storedJsonRecord('knowledgePoints')
+  return v ? { ...v, code: code ?? '' } : null
 }
 
 /** The bridge's payment request: the service's parameters copied unchanged. */

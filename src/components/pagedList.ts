@@ -2,9 +2,6 @@
 // counter moved only by a page that arrived, a failed page asked again by the learner's tap, and
 // the replies of a list dropped (reload, tab change) never shown.
 
-/** Said in place of a list, or below its rows, when a page could not be loaded; a tap asks again. */
-export const LIST_FAILED = '加载失败，点击重试'
-
 /** The footer lines: the kit's load-more line, the coin records' tap-to-load line, or none. */
 export type FooterKind = 'line' | 'tap' | 'none'
 

@@ -104,9 +104,6 @@ export const ZT_LOADING = '加载中，请稍等'
 export const ZT_END = '暂无加载数据'
 export const MORE_DELAY = 1000
 
-/** Said in place of a list whose first page could not be loaded; a tap asks again. */
-export const LIST_FAILED = '加载失败，点击重试'
-
 // ---------------------------------------------------------------- a column page
 
 export interface SlideView {

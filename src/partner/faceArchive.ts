@@ -4,6 +4,7 @@
 // along as the page finds it). Neither the photos nor the ID number are ever logged.
 import type { UploadOptions } from '@/platform/types'
 import { PHARMACIST_BASE } from '@/config'
+import { uploadEnvelope } from '@/service/ask'
 
 export const FILL_FACE_PATH = '/index/fillFaceRecord'
 export const PHOTOS_NEEDED = 16
@@ -39,16 +40,8 @@ export type ArchiveOutcome = { kind: 'done' } | { kind: 'refused'; message: stri
 
 /** The reply body: a byte-order mark in front is dropped; anything that is no envelope is a failure. */
 export function readArchiveReply(text: string): ArchiveOutcome {
-  let body: unknown
-  try {
-    body = JSON.parse(text.replace(/^\uFEFF/, ''))
-  } catch {
-    return { kind: 'failed' }
-  }
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { kind: 'failed' }
-  const env = body as { resultCode?: unknown; resultMsg?: unknown }
-  const code = env.resultCode
-  if (typeof code !== 'string' && typeof code !== 'number') return { kind: 'failed' }
-  if (String(code) === '200') return { kind: 'done' }
-  return { kind: 'refused', message: typeof env.resultMsg === 'string' ? env.resultMsg : '' }
+  const env = uploadEnvelope(text)
+  if (!env) return { kind: 'failed' }
+  if (env.code === '200') return { kind: 'done' }
+  return { kind: 'refused', message: env.message }
 }

@@ -351,17 +351,6 @@ export class PageHost {
     return this.popups.add(entry.id, popup)
   }
 
-  /**
-   * Takes options out of a page's address: the address bar, a reload and the routes later built
-   * from the page's options no longer carry them. The page has read them already.
-   */
-  forget(entry: PageEntry, keys: readonly string[]): void {
-    const keep = (part: string) => !keys.includes(part.split('=')[0])
-    entry.query = entry.query.split('&').filter((part) => part !== '' && keep(part)).join('&')
-    for (const k of keys) delete entry.options[k]
-    this.changed()
-  }
-
   // ------------------------------------------------------------ page events
 
   reachBottom(entry = this.current()): void {

@@ -103,6 +103,6 @@ export const nav = {
   /** Takes options out of the address of the page on top (a token a link brought, say). */
   forgetInAddress(keys: readonly string[]): void {
     const top = hostNow().current()
-    if (top) hostNow().forget(top, keys)
+    if (top) hostNow().dropOptions(top, keys)
   },
 }

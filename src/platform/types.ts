@@ -173,7 +173,6 @@ export interface SystemPort {
    */
   assignLocation(url: string, how?: 'push' | 'replace'): void
   userAgent(): string
-  isWebDeployment(): boolean
   isWeChatBrowser(): boolean
   keepScreenOn(on: boolean): void
   networkType(): Promise<'wifi' | 'cellular' | 'none' | 'unknown'>
@@ -277,25 +276,6 @@ export interface AudioContext {
   destroy(): void
 }
 
-export interface StreamPlayerOptions {
-  src: string
-  autoplay?: boolean
-  controls?: boolean
-  playbackRates?: number[]
-  showProgress?: boolean
-  showCurrentTime?: boolean
-  nativeControls?: boolean
-}
-
-export interface StreamPlayer {
-  play(): void
-  pause(): void
-  currentTime(): number
-  currentTime(seconds: number): void
-  on(event: 'play' | 'pause' | 'ended' | 'timeupdate' | 'loadedmetadata' | 'waiting', cb: () => void): void
-  dispose(): void
-}
-
 /**
  * A camera preview inside a page's element. State codes: 1007 once the camera delivers pictures,
  * -1301 when it cannot be opened. A start never rejects: a failure is reported as -1301.
@@ -370,7 +350,6 @@ export interface VideoSurface extends VideoContext {
 
 export interface DevicesPort {
   createAudio(): AudioContext
-  createStreamPlayer(container: HTMLElement, options: StreamPlayerOptions): StreamPlayer
   createCamera(container: HTMLElement): CameraContext
   createVideo(container: HTMLElement, frame: VideoFrame): VideoSurface
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { ask } from '@/service/ask'
+import { ask, uploadEnvelope } from '@/service/ask'
 import { getpiccode } from '@/service/api'
 
 let platform: MemoryPlatform
@@ -48,5 +48,20 @@ describe('asking a service', () => {
     const r = await ask(getpiccode, {})
     expect(r.code).toBe('501')
     expect(platform.storage.get('token')).toBe('')
+  })
+})
+
+describe("an upload's text reply", () => {
+  it.each([
+    ['an envelope', '{"resultCode":"200","resultMsg":"ok","result":{"fileUrl":"a.png"}}', { code: '200', message: 'ok', result: { fileUrl: 'a.png' } }],
+    ['a numeric code behind a byte-order mark', '\uFEFF{"resultCode":500,"resultMsg":"满了"}', { code: '500', message: '满了', result: undefined }],
+    ['a message that is no text', '{"resultCode":"501","resultMsg":7}', { code: '501', message: '', result: undefined }],
+    ['an HTML error page', '<html>502</html>', null],
+    ['an empty body', '', null],
+    ['a list', '[{"resultCode":"200"}]', null],
+    ['an object without a code', '{"resultMsg":"ok"}', null],
+    ['a code that is neither text nor number', '{"resultCode":true}', null],
+  ])('reads %s', (_name, text, envelope) => {
+    expect(uploadEnvelope(text)).toEqual(envelope)
   })
 })

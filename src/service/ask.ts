@@ -5,6 +5,7 @@
 // JSON). Only transport failures are caught: a fault in the caller's own code still throws.
 import type { HttpReply, TransportFailure } from '@/platform'
 import type { Params } from '@/service/request'
+import { parseReplyText } from '@/platform/replyText'
 
 /** The services' reply envelope; `R` is what `result` carries on success. */
 export interface Envelope<R = unknown> {
@@ -111,4 +112,24 @@ export async function ask<R>(endpoint: Endpoint<R>, params?: Params): Promise<Re
 /** The reply's message, or the fallback when the service gave none. */
 export function messageOr(reply: Reply<unknown>, fallback: string): string {
   return reply.message !== '' ? reply.message : fallback
+}
+
+/** An upload's text reply read as an envelope. */
+export interface UploadEnvelope {
+  code: string
+  message: string
+  result: unknown
+}
+
+/**
+ * The envelope of an upload's text reply (a byte-order mark in front is dropped), or null when
+ * the text is none: no JSON object, or a code that is neither a text nor a number.
+ */
+export function uploadEnvelope(text: string): UploadEnvelope | null {
+  const body = parseReplyText(text)
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
+  const env = body as { resultCode?: unknown; resultMsg?: unknown; result?: unknown }
+  const c = env.resultCode
+  if (typeof c !== 'string' && typeof c !== 'number') return null
+  return { code: String(c), message: typeof env.resultMsg === 'string' ? env.resultMsg : '', result: env.result }
 }

@@ -2,6 +2,7 @@
 // path, attaches the session and client headers and hands the whole reply back, whatever its HTTP
 // status: pages read the reply envelope themselves, so nothing here maps errors or retries.
 import { http, storage, system, ui } from '@/platform'
+import { NETWORK_LOST } from '@/service/failure'
 import type { HttpMethod, HttpReply } from '@/platform'
 import type { Envelope } from '@/service/ask'
 import { CARD_BASE, EDUCATION_BASE, PHARMACIST_BASE, SYSTEM_HOST } from '@/config'
@@ -82,7 +83,7 @@ function wrapper(rule: Rule): Wrapper {
     } catch (failure) {
       if (rule.toastOnFailure) {
         // No icon option on purpose: this one toast keeps the platform's default icon.
-        void Promise.resolve(ui.toast({ title: '网络异常，请稍后再试！', duration: 2000 })).catch(() => {})
+        void Promise.resolve(ui.toast({ title: NETWORK_LOST, duration: 2000 })).catch(() => {})
       }
       throw failure
     }

@@ -1,14 +1,16 @@
 // What the CME course page and its retail-partner copy share: the course load with the held
-// subscription's overrides, the study rules handed to the player, the teacher, the profile check,
-// the agreement id, the chapter rows and the hand-over of a chapter with its signed address.
+// subscription's overrides, the study rules handed to the player, the teacher (asked again on a
+// tap when none came), the profile check, the agreement id, the chapter rows and the hand-over of
+// a chapter with its signed address (asked again on a tap when it could not be signed).
 import { defineComponent } from 'vue'
 import { ask } from '@/service/ask'
 import { brushgGuest, getTeacher, getUserConfig, m3u8Url, userfull, YaoshiContent } from '@/service/api'
-import type { CourseDetail, CourseSubscription, Lesson, Teacher, UserConfig } from '@/service/types'
+import type { CourseDetail, CourseSubscription, Lesson, Teacher, UserConfig, YaoshiContentResult } from '@/service/types'
 import { Latest } from '@/app/latest'
 import { loosely, playFileOf, seconds } from '@/study/lesson'
 import { withSubscription } from '@/study/faceRules'
 import { heldSubscription, progressLabel, type RowLabel } from '@/study/courseDetail'
+import { checkModelOn } from '@/study/flags'
 
 /** The player's methods and record as these pages drive them. */
 export interface CoursePlayerRef {
@@ -45,6 +47,9 @@ export const cmeCoursePage = defineComponent({
       teacherMsg: null as Teacher | null,
       /** No course has arrived and the last load failed: the page says so and asks again on a tap. */
       courseFailed: false,
+      teacherFailed: false,
+      /** The chosen chapter's address could not be signed. */
+      addressFailed: false,
       latest: new Latest(),
     }
   },
@@ -95,7 +100,12 @@ export const cmeCoursePage = defineComponent({
         return false
       }
       this.courseFailed = false
-      const R = r.result
+      this.applyCourse(r.result)
+      return true
+    },
+
+    /** A course reply: the chapters with what was learned, the course, and the held subscription's rules. */
+    applyCourse(R: YaoshiContentResult) {
       const chapters = Array.isArray(R.catalogList) ? R.catalogList : []
       this.courseList = chapters.map((c) => seconds(c.studyTimes))
       this.courseInfo = R.data ?? null
@@ -113,19 +123,27 @@ export const cmeCoursePage = defineComponent({
         if (loosely(held.status, 2)) this.isAssess = true
         this.current = 1
       }
-      return true
     },
 
     async getTeacherData(zyid: unknown) {
       const ticket = this.latest.next('teacher')
       const r = await ask(getTeacher, { id: zyid })
-      if (r.ok && r.result?.result && this.latest.isCurrent('teacher', ticket)) this.teacherMsg = r.result.result
+      if (!this.latest.isCurrent('teacher', ticket)) return
+      if (r.ok && r.result?.result) {
+        this.teacherMsg = r.result.result
+        this.teacherFailed = false
+      } else this.teacherFailed = this.teacherMsg === null
+    },
+
+    teacherAgain() {
+      const at = this.catalogList[this.activeIndex]
+      if (at) void this.getTeacherData(at.zyid)
     },
 
     rowLabel(index: number): RowLabel {
       return progressLabel({
         held: !!this.subscribeList,
-        checkModel: this.subscribeList?.checkModel === true,
+        checkModel: checkModelOn(this.subscribeList),
         type1: this.type1,
         price: this.courseInfo?.price,
         chapter: this.catalogList[index],
@@ -142,12 +160,23 @@ export const cmeCoursePage = defineComponent({
       if (!chapter) return
       this.activePlay = { ...chapter, subscribeCourse: !!this.subscribeList }
       this.addr = this.activeIndex
-      // The address of the chapter that played before must not play this one.
+      await this.signAddress(chapter)
+    },
+
+    /** The chapter's signed address for the player; the one that played before must not play this one. */
+    async signAddress(chapter: Lesson) {
       this.playerSrc = ''
+      this.addressFailed = false
       const ticket = this.latest.next('address')
       const r = await ask(m3u8Url, { id: chapter.id, url: playFileOf('zhiye', chapter, this.platform) })
       if (!this.latest.isCurrent('address', ticket)) return
-      if (r.ok && typeof r.result?.url === 'string') this.playerSrc = r.result.url
+      if (r.ok && typeof r.result?.url === 'string' && r.result.url !== '') this.playerSrc = r.result.url
+      else this.addressFailed = true
+    },
+
+    addressAgain() {
+      const chapter = this.catalogList[this.addr]
+      if (chapter) void this.signAddress(chapter)
     },
 
     async isFinsh() {

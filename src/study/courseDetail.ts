@@ -9,8 +9,6 @@ import { checkPoints } from '@/study/faceRules'
 import { hostQueryText } from '@/study/hostQuery'
 import { checkModelOn, faceRulesOf, payGroup, requiredCourse, specialTrainingOn } from '@/study/flags'
 
-export { NETWORK_FAILED } from '@/account/account'
-
 export const PROFILE_PROMPT = '请先补全用户信息'
 export const FREE_SUBSCRIBED = '添加课程成功，可在“学习”界面中学习本课程。'
 export const CARD_CONFIRM = '确认选课吗？确认后，您将使用此学习卡购买所选课程。'

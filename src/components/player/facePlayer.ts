@@ -1,22 +1,19 @@
 // What the players with face checks share (the lesson player and the package-course player): the
-// learner's settings, the face settings a host may write over them, the check during play with its
-// counter, the host query the face pages carry, and the speed of the platform video.
-import { defineComponent, markRaw } from 'vue'
-import { nav } from '@/platform'
-import { pageOf } from '@/platform/PageFrame'
+// learner's settings, the face settings a host may write over them, the check during play, and the
+// speed of the platform video.
+import { defineComponent } from 'vue'
 import { ask } from '@/service/ask'
 import { getUserConfig } from '@/service/api'
 import type { Params } from '@/service/request'
 import type { UserConfig } from '@/service/types'
-import { checkInterval, type PlayerFaceInput } from '@/study/faceRules'
-import { fromIdOn, hostQueryText, withFrom } from '@/study/hostQuery'
+import type { VideoSurface } from '@/platform'
+import type { PlayerFaceInput } from '@/study/faceRules'
 import { SPEEDS } from '@/components/player/player'
+import { faceCounter } from '@/components/player/faceCounter'
 import { playerBase } from '@/components/player/playerBase'
 
-type TimerId = ReturnType<typeof setTimeout> | null
-
 export const facePlayer = defineComponent({
-  mixins: [playerBase],
+  mixins: [playerBase, faceCounter],
   props: {
     column: { type: String, default: '' },
     courseAnnual: { type: [String, Number], default: '' },
@@ -32,9 +29,6 @@ export const facePlayer = defineComponent({
       hostFace: null as UserConfig | null,
       showSpeed: false,
       speedValue: 1,
-      learnTime: 0,
-      /** The face counter; kept raw so it can be cleared. */
-      faceHandles: markRaw({ setLearnTimes: null as TimerId }),
     }
   },
   computed: {
@@ -46,9 +40,6 @@ export const facePlayer = defineComponent({
         this.hostFace = v ? { ...v } : v
       },
     },
-  },
-  beforeUnmount() {
-    this.learnTime = 0
   },
   methods: {
     /** The learner's settings, kept from an accepted reply only. */
@@ -66,35 +57,16 @@ export const facePlayer = defineComponent({
       return { type: this.type, column: this.column, subscribed: this.isSubscribe, isAssess: this.isAssess, faceData: this.userFaceData }
     },
 
-    hostQuery(): string {
-      const at = pageOf(this.$)
-      return at ? hostQueryText(at.entry.options) : ''
+    faceRules(): UserConfig | null {
+      return this.userFaceData
     },
 
-    faceDuringPlay() {
-      const leave = () => void nav.redirect(withFrom('/pages/facePage/index', 'bf', fromIdOn(this.hostQuery())))
-      if (this.$store.isFace) {
-        this.stopFaceCounter()
-        const interval = checkInterval(this.userFaceData)
-        this.faceHandles.setLearnTimes = this.$timers.interval(() => {
-          this.learnTime += 1
-          if (this.learnTime !== interval) return
-          this.video?.exitFullScreen()
-          this.$store.isFace = false
-          this.stopFaceCounter()
-          this.stopChecking()
-          this.learnTime = 0
-          leave()
-        }, 1000)
-      } else {
-        this.stopChecking()
-        leave()
-      }
+    faceVideo(): VideoSurface | null {
+      return this.video
     },
 
-    stopFaceCounter() {
-      this.$timers.clear(this.faceHandles.setLearnTimes)
-      this.faceHandles.setLearnTimes = null
+    haltForFace() {
+      this.stopChecking()
     },
 
     changeSpeed(rate: number) {

@@ -4,7 +4,7 @@ import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
-import { NETWORK_FAILED } from '@/assessment/assessPage'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const pages = standInPages([
   'pages/index/index', 'pages/study/study', 'pages/ydetails/ydetails', 'pages/videoDetial/videoDetial',

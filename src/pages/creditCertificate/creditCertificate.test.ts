@@ -4,8 +4,8 @@ import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
-import { NETWORK_FAILED } from '@/account/account'
 import { ADDRESS_REFUSED } from '@/pages/inquire/creaditswebView/creaditswebView.vue'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const pages = standInPages(['pages/my/my', 'pages/inquire/inquire'])
 

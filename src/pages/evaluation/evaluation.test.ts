@@ -7,7 +7,7 @@ import { openStack } from '@/testing/accountPages'
 import type { MemoryPlatform } from '@/platform/memory'
 import EvaluationPopup from '@/components/evaluationPopup.vue'
 import { entityStr, firstMissing, isAnswered } from '@/assessment/evaluation'
-import { NETWORK_FAILED } from '@/account/account'
+import { NETWORK_FAILED } from '@/service/failure'
 
 let saved = 0
 const host = defineComponent({

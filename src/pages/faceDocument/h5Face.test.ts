@@ -9,7 +9,8 @@ import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 import { store } from '@/store'
 import { FACE_TEXT_LIMIT } from '@/study/webFace'
-import { BAD_FACE, NOT_RECOGNISED, NOT_SENT, RECOGNISED } from '@/pages/faceDocument/h5Face.vue'
+import { BAD_FACE, NOT_RECOGNISED, RECOGNISED } from '@/pages/faceDocument/h5Face.vue'
+import { NETWORK_LOST } from '@/service/failure'
 
 const ROUTE = 'pages/faceDocument/h5Face'
 const pages = standInPages(['pages/index/index', 'pages/kbabout/kbAssess', 'pages/assess/cmeAssess', 'pages/facePage/index', 'pages/videoDetial/videoDetial', 'pages/kbabout/kbDetial', 'pages/login/login'])
@@ -167,7 +168,7 @@ describe('the image picker', () => {
     recognise('lost')
     p.scripted.images.answer([{ path: '/tmp/f.jpg' }])
     await open(`${ROUTE}?from=kh&id=c1&courseId=c1`)
-    expect(p.ui.lastToast()!.title).toBe(NOT_SENT)
+    expect(p.ui.lastToast()!.title).toBe(NETWORK_LOST)
     expect(text()).toContain('再试一次')
     await advance(hn, 5000)
     expect(p.scripted.images.calls).toHaveLength(1)

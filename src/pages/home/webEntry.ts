@@ -7,7 +7,8 @@ import { homeColumn } from '@/discovery/columns'
 import type { TimerRegistry } from '@/platform/timers'
 import { YXuserlogin } from '@/service/api'
 import { ask, messageOr } from '@/service/ask'
-import { configurationFN, mayReplaceLearner, say, signInResultOf, storeSignIn } from '@/account/account'
+import { configurationFN, mayReplaceLearner, signInResultOf, storeSignIn } from '@/account/account'
+import { say } from '@/app/say'
 
 /** `number` in tab mode. */
 export const TAB_MODE = -1

@@ -315,4 +315,12 @@ describe('the assessment', () => {
     await tap(el('.kb-detial__action'))
     expect(navs().pop()).toBe('open /pages/kbabout/kbAssess?page=kbMedical&id=c1&num=2&spage=index')
   })
+  it('a chapter’s 考核 label starts its assessment with catalogId, whatever the spelling of checkModel', async () => {
+    script({ sub: { status: 1, audit: 1, checkModel: '1' } })
+    await open([`${LINK}&page=index&num=2`])
+    const labels = all('.kb-detial__label')
+    expect(labels.map((l) => l.textContent?.trim())).toEqual(['已学0%', '考核'])
+    await tap(labels[1])
+    expect(navs().pop()).toBe('open /pages/kbabout/kbAssess?page=kbMedical&id=c1&num=2&catalogId=k2&spage=index')
+  })
 })

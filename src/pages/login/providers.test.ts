@@ -4,7 +4,8 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
-import { NETWORK_FAILED, PROFILE_PROMPT, SWITCH_PROMPT } from '@/account/account'
+import { PROFILE_PROMPT, SWITCH_PROMPT } from '@/account/account'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/my/studyCards/index', 'pages/study/study', 'pages/home/home',

@@ -4,7 +4,8 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
-import { NETWORK_FAILED, PROFILE_PROMPT } from '@/account/account'
+import { PROFILE_PROMPT } from '@/account/account'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const pages = standInPages([
   'pages/login/login', 'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/myinfo/myinfo',

@@ -5,7 +5,7 @@ import { serveAreas } from '@/testing/areas'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
-import { NETWORK_FAILED } from '@/account/account'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const pages = standInPages([
   'pages/index/index', 'pages/my/my', 'pages/home/home', 'pages/login/login', 'pages/StudyCards/cardDetail',

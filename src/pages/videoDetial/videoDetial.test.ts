@@ -6,7 +6,8 @@ import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { CourseSubscription, Lesson } from '@/service/types'
 import { CARD_CONFIRM, FREE_SUBSCRIBED, PROFILE_PROMPT } from '@/pages/videoDetial/videoDetial.vue'
-import { ADDRESS_FAILED, NETWORK_FAILED } from '@/study/courseDetail'
+import { ADDRESS_FAILED } from '@/study/courseDetail'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const ROUTE = 'pages/videoDetial/videoDetial'
 const pages = standInPages([

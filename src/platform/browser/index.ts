@@ -304,7 +304,6 @@ export function createBrowserPlatform(): Platform {
         else location.assign(url)
       },
       userAgent: () => navigator.userAgent,
-      isWebDeployment: () => false,
       isWeChatBrowser: () => /MicroMessenger/i.test(navigator.userAgent),
       keepScreenOn(on) {
         // Best effort: a browser without the lock, or one that refuses it, simply lets the screen sleep.
@@ -405,9 +404,6 @@ export function createBrowserPlatform(): Platform {
             a.removeAttribute('src')
           },
         }
-      },
-      createStreamPlayer() {
-        throw new Error('流媒体播放器尚未接入')
       },
       createCamera: (container) => lazyCamera(container, systemFromAgent(navigator.userAgent).platform),
       createVideo: (container, frame) => lazyVideo(videoCode(), container, frame),

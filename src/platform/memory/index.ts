@@ -14,7 +14,6 @@ import type {
   PreviewOptions,
   Platform,
   RequestOptions,
-  StreamPlayer,
   SystemInfo,
   ToastOptions,
   TransportFailure,
@@ -301,7 +300,6 @@ export class MemorySystem {
   }
   readonly calls: { name: string; args: unknown[] }[] = []
   network: 'wifi' | 'cellular' | 'none' | 'unknown' = 'wifi'
-  web = false
   weChatBrowser = false
   private resizeCbs: ((s: { windowWidth: number; windowHeight: number }) => void)[] = []
 
@@ -360,9 +358,6 @@ export class MemorySystem {
   }
   userAgent(): string {
     return 'memory'
-  }
-  isWebDeployment(): boolean {
-    return this.web
   }
   isWeChatBrowser(): boolean {
     return this.weChatBrowser
@@ -634,7 +629,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     pay: new Scripted<PayOutcome>({ outcome: 'fail', cancelled: true }),
     wechatBridge: new Scripted<{ err_msg: string }>(),
   }
-  const noop = () => {}
   const videos: MemoryVideo[] = []
   const audios: MemoryAudio[] = []
   const p: MemoryPlatform = {
@@ -695,16 +689,6 @@ export function createMemoryPlatform(): MemoryPlatform {
         const a = new MemoryAudio()
         audios.push(a)
         return a
-      },
-      createStreamPlayer(): StreamPlayer {
-        let t = 0
-        return {
-          play: noop,
-          pause: noop,
-          currentTime: ((s?: number) => (s === undefined ? t : void (t = s))) as StreamPlayer['currentTime'],
-          on: noop,
-          dispose: noop,
-        }
       },
       createCamera: (container): CameraContext => cameras.create(container),
       createVideo(_container, frame) {

@@ -5,7 +5,8 @@ import { openStack } from '@/testing/accountPages'
 import { standInPages } from '@/testing/standIns'
 import type { MemoryPlatform } from '@/platform/memory'
 import type { CourseSubscription, Lesson } from '@/service/types'
-import { ADDRESS_FAILED, FREE_SUBSCRIBED, NETWORK_FAILED, PROFILE_PROMPT } from '@/study/courseDetail'
+import { ADDRESS_FAILED, FREE_SUBSCRIBED, PROFILE_PROMPT } from '@/study/courseDetail'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const ROUTE = 'pages/morvane/morVideo/morVideo'
 const pages = standInPages([

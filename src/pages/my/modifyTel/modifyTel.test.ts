@@ -4,7 +4,7 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { eachPageTest } from '@/testing/pageTest'
 import { standInPages } from '@/testing/standIns'
 import { openStack, pageDriver } from '@/testing/accountPages'
-import { NETWORK_FAILED } from '@/account/account'
+import { NETWORK_FAILED } from '@/service/failure'
 
 const PASSWORD = '请输入登录密码'
 const PHONE = '请输入新的手机号'

@@ -1,6 +1,6 @@
 import { ui } from '@/platform'
 
-/** A toast as the discovery pages show them: at the bottom, without an icon. */
+/** A short message at the bottom, without an icon, for the default time. */
 export function say(title: string): Promise<void> {
   return ui.toast({ title, icon: 'none', position: 'bottom' })
 }
