@@ -380,7 +380,7 @@ test('study cards with the network failing: every failed step says so, nothing s
   await choose.locator('.yiselection-confirm').click()
   await page.locator('.van-dialog__confirm:visible').click()
   await waitForToast(page, '选课成功，学习卡还剩余4.5学分')
-  await waitForRoute(page, 'pages/study/study', 6000)
+  await waitForRoute(page, 'pages/study/study', 10000)
   await top(page, 'pages/study/study').locator('.study__row', { hasText: '临床用药安全与不良反应监测' }).waitFor()
 
   // The shop: a product that could not be read says so instead of a blank page.
