@@ -5,7 +5,7 @@
 // rounds on an emulated slow phone; then, once, memory over long play and many chapter changes.
 // Prints medians, spreads and budget lines; never fails a build.
 //   npm run bench            BENCH_ROUNDS=n     rounds (5)
-//                            BENCH_PLAY_S=n     seconds of play for the memory figures (600)
+//                            BENCH_PLAY_S=n     seconds of play for the memory figures (595, at most)
 //                            BENCH_CHANGES=n    chapter changes for the memory figures (50)
 //                            BENCH_ONLY=a,b     only these parts: first, course, lesson, memory
 //                            BENCH_DIST_B=dir   a second build of the client, alternated with the
@@ -19,7 +19,9 @@ import { launchChromium } from '../e2e/lib'
 import { startSim, type Sim } from '../sim/server'
 
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 5)
-const PLAY_S = Math.max(10, Number(process.env.BENCH_PLAY_S) || 600)
+// The lecture's chapter asks for 600 s and completes (and stops) when they are played: the play
+// measured runs from 3 s into the lecture to just before that.
+const PLAY_S = Math.min(595, Math.max(10, Number(process.env.BENCH_PLAY_S) || 595))
 const CHANGES = Math.max(2, Number(process.env.BENCH_CHANGES) || 50)
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'first,course,lesson,memory').split(',').map((x) => x.trim()))
 const IDLE_MS = 5000
@@ -54,10 +56,13 @@ const LESSON_VIDEO = `${COURSE} .app-video__media`
 
 /** The learner whose course the lesson figures use: cme1001 held, chapter 1 the 608-s lecture. */
 const LEARNER = 10010
-/** The files the lesson's chapters play in this browser (an Android-like agent takes the MP4). */
+/**
+ * The files the lesson's chapters play in this browser (an Android-like agent takes the MP4), and
+ * the stand-in's streams of them, which the bare video page plays as the bar.
+ */
 const LECTURE = '/media/lesson/lecture.mp4'
-const CLIP = '/media/lesson/clip.mp4'
 const LECTURE_STREAM = '/media/lesson/lecture.m3u8'
+const CLIP_STREAM = '/media/lesson/clip.m3u8'
 
 const root = resolve(import.meta.dirname, '..')
 const blankDist = join(root, 'node_modules', '.bench-blank')
@@ -230,6 +235,10 @@ async function play(page: Page, target: string, media: string): Promise<void> {
   }, media, { timeout: 30000 })
 }
 
+async function playedTo(page: Page, media: string, seconds: number): Promise<void> {
+  await page.waitForFunction(([m, t]) => (document.querySelector<HTMLVideoElement>(m as string)?.currentTime ?? 0) >= (t as number), [media, seconds], { timeout: 30000 })
+}
+
 interface Opened {
   page: Page
   cdp: CDPSession
@@ -382,8 +391,8 @@ async function main(): Promise<void> {
         }
       }
       if (ONLY.has('lesson')) {
-        // The bare page on the file the lesson plays here, and on the stream.
-        for (const [name, src] of [['bare', LECTURE], ['bareStream', LECTURE_STREAM]] as const) {
+        // The bare page on the stand-in's stream, and on the file the lesson plays in this browser.
+        for (const [name, src] of [['bare', LECTURE_STREAM], ['bareFile', LECTURE]] as const) {
           steps.push(async () => {
             const o = await open(browser, bareUrl(src), null)
             try {
@@ -406,6 +415,8 @@ async function main(): Promise<void> {
             try {
               const p = o.page
               await entryStands(p)
+              // As the tab switches: a tap once the first screen has loaded.
+              await networkQuiet(o.traffic)
               await settle(p)
               const row = `${ENTRY} .recommend .course-row`
               note(`${s.name}.courseFirst`, await tapToPaint(p, row, COURSE))
@@ -431,9 +442,11 @@ async function main(): Promise<void> {
             try {
               const p = o.page
               await entryStands(p)
+              await networkQuiet(o.traffic)
               await settle(p)
               await tapToPaint(p, `${ENTRY} .tab-bar__item:nth-child(3)`, STUDY)
               await p.locator(`${STUDY} .study__row`).first().waitFor({ timeout: 60000 })
+              await networkQuiet(o.traffic)
               await settle(p)
               note(`${s.name}.studyFirst`, await tapToPaint(p, `${STUDY} .study__row`, COURSE))
               await courseStands(p)
@@ -462,7 +475,7 @@ async function main(): Promise<void> {
 
 /**
  * Memory over long play and over many chapter changes, every side and the bare page at the same
- * time, each in its own phone: heap after a full collection and DOM nodes, from 10 s into play to
+ * time, each in its own phone: heap after a full collection and DOM nodes, from 3 s into play to
  * the end of it, and from the first change to the last.
  */
 async function memory(browser: Browser, sides: Side[], bareUrl: (src: string, other?: string) => string): Promise<void> {
@@ -476,12 +489,12 @@ async function memory(browser: Browser, sides: Side[], bareUrl: (src: string, ot
   const GUARD_MS = 2200
   runs.push(
     (async () => {
-      const o = await open(browser, bareUrl(LECTURE, CLIP), null, false)
+      const o = await open(browser, bareUrl(LECTURE_STREAM, CLIP_STREAM), null, false)
       try {
         await o.page.locator('.bare-load').waitFor()
         await tapToFrame(o.page, '.bare-load', 'video')
         await play(o.page, '.bare-play', 'video')
-        await o.page.waitForTimeout(10000)
+        await playedTo(o.page, 'video', 3)
         await sample('bare', o, 'play', 'start')
         await o.page.waitForTimeout(PLAY_S * 1000)
         await sample('bare', o, 'play', 'end')
@@ -505,7 +518,7 @@ async function memory(browser: Browser, sides: Side[], bareUrl: (src: string, ot
           await courseStands(p)
           await tapToFrame(p, `${COURSE} .video-detial__row`, LESSON_VIDEO)
           await play(p, `${COURSE} .app-video__toggle`, LESSON_VIDEO)
-          await p.waitForTimeout(10000)
+          await playedTo(p, LESSON_VIDEO, 3)
           await sample(s.name, o, 'play', 'start')
           await p.waitForTimeout(PLAY_S * 1000)
           const state = await p.evaluate((m) => {
@@ -594,13 +607,19 @@ function report(sides: Side[]): void {
     row(`${s.name}: entry tab, idle`, `${s.name}.entryIdle`, ms, 'blank.idle')
     row(`${s.name}: entry tab, covered`, `${s.name}.coveredIdle`, ms)
   }
-  row('bare video, file, playing', 'bare.play', ms)
-  row('bare video, stream, playing', 'bareStream.play', ms)
-  for (const s of sides) row(`${s.name}: lesson playing`, `${s.name}.lessonPlay`, ms, 'bare.play', 'bare')
+  row('bare video, stream, playing', 'bare.play', ms)
+  row('bare video, file, playing', 'bareFile.play', ms)
+  for (const s of sides) {
+    row(`${s.name}: lesson playing`, `${s.name}.lessonPlay`, ms, 'bare.play', 'bare')
+    row('', `${s.name}.lessonPlay`, ms, 'bareFile.play', 'bare on the same file')
+  }
   if (has('bare.frame')) out.push('tap to the first video frame:')
-  row('bare video, file', 'bare.frame', ms)
-  row('bare video, stream', 'bareStream.frame', ms)
-  for (const s of sides) row(`${s.name}: lesson, chapter 1`, `${s.name}.lessonFrame`, ms, 'bare.frame', 'bare')
+  row('bare video, stream', 'bare.frame', ms)
+  row('bare video, file', 'bareFile.frame', ms)
+  for (const s of sides) {
+    row(`${s.name}: lesson, chapter 1`, `${s.name}.lessonFrame`, ms, 'bare.frame', 'bare')
+    row('', `${s.name}.lessonFrame`, ms, 'bareFile.frame', 'bare on the same file')
+  }
   const growth = (name: string, phase: string, what: 'heap' | 'nodes') => {
     const a = figures.get(`${name}.${phase}.${what}.start`)
     const b = figures.get(`${name}.${phase}.${what}.end`)
