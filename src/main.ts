@@ -29,6 +29,12 @@ const QUIET_MS = 1000
 const DRAWN_AHEAD = ['pages/my/my', 'pages/study/study']
 
 /**
+ * Pages besides the tabs whose code is fetched ahead once the first screen has settled: the
+ * course page, which the entry and the study tab open, so that its first open is not a download.
+ */
+const FETCHED_AHEAD = ['pages/videoDetial/videoDetial']
+
+/**
  * Runs once the first screen has loaded (no new request for a second) and the main thread has
  * nothing else to do, so that fetching ahead never competes with what is on screen.
  */
@@ -71,11 +77,11 @@ async function openFirstPage(): Promise<void> {
   // The kit's icon font is kept out of the render-blocking styles; the few glyphs of the first
   // page show once it is in.
   void import('virtual:icon-font.css')
-  // Then, while nothing else runs, what the next taps need: the other tab pages, the toasts and
-  // dialogs. The tab pages that do nothing before their onLoad are drawn ahead (hidden), one at a
+  // Then, while nothing else runs, what the next taps need: the other tab pages, the course page,
+  // the toasts and dialogs. The tab pages that do nothing before their onLoad are drawn ahead (hidden), one at a
   // time, so that a first switch only shows them.
   whenSettled(() => {
-    for (const def of pageTable()) if (TAB_ROUTES.includes(def.route)) void def.load?.()
+    for (const def of pageTable()) if (TAB_ROUTES.includes(def.route) || FETCHED_AHEAD.includes(def.route)) void def.load?.()
     void feedback()
     const drawAhead = ([route, ...rest]: string[]) => {
       if (route) void client.host.prepare(route).then(() => whenIdle(() => drawAhead(rest)))

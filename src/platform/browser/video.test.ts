@@ -56,6 +56,47 @@ describe('the picture of a video', () => {
   })
 })
 
+describe('the control bar while a video plays', () => {
+  const playingAt = (el: HTMLVideoElement, t: number) => {
+    Object.defineProperty(el, 'paused', { configurable: true, get: () => false })
+    Object.defineProperty(el, 'duration', { configurable: true, get: () => 600 })
+    Object.defineProperty(el, 'currentTime', { configurable: true, get: () => t, set: () => {} })
+    el.dispatchEvent(new Event('timeupdate'))
+  }
+
+  it.each([
+    ['restricted', { restricted: true, showProgress: false }],
+    ['with a timeline', { restricted: false, showProgress: true }],
+  ])('%s: the bar’s markup changes only when the shown time does, and then only the label', async (_name, frame) => {
+    const { createBrowserVideo } = await import('@/platform/browser/video')
+    const host = document.createElement('div')
+    const v = createBrowserVideo(host, frame)
+    const el = host.querySelector('video')!
+    playingAt(el, 61.2)
+    const bar = host.querySelector('.app-video__bar')!
+    const written: string[] = []
+    const watch = new MutationObserver((list) => {
+      for (const m of list) written.push((m.target instanceof Element ? m.target : m.target.parentElement!).className)
+    })
+    watch.observe(host, { subtree: true, childList: true, attributes: true, characterData: true })
+    playingAt(el, 61.45)
+    playingAt(el, 61.7)
+    await Promise.resolve()
+    expect(written).toEqual([])
+    const range = bar.querySelector<HTMLInputElement>('.app-video__range')!
+    // The knob (a property, not markup) follows the time where there is a timeline to show it.
+    if (frame.showProgress) expect(range.value).toBe('61.7')
+    playingAt(el, 62.1)
+    await Promise.resolve()
+    expect([...new Set(written)]).toEqual(['app-video__time'])
+    expect(bar.querySelector('.app-video__time')!.textContent).toBe('01:02 / 10:00')
+    expect(bar.querySelector('.app-video__toggle')!.getAttribute('aria-label')).toBe('暂停')
+    if (frame.showProgress) expect(range.value).toBe('62.1')
+    watch.disconnect()
+    v.destroy()
+  })
+})
+
 describe('the control bar’s time label', () => {
   it.each([
     [{}, 65.4, 600, '01:05 / 10:00'],

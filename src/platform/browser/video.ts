@@ -105,19 +105,35 @@ export function createBrowserVideo(container: HTMLElement, initial: VideoFrame):
     for (const cb of [...(listeners.get(e) ?? [])]) cb(el.currentTime)
   }
 
+  // The bar is drawn on every time update (four a second while playing); only what changed is
+  // written, so that a second in which the shown time stays the same touches nothing and the page
+  // is neither restyled nor laid out again for it.
+  const drawn = new Map<string, string | boolean>()
+  const put = (key: string, value: string | boolean, write: () => void) => {
+    if (drawn.get(key) === value) return
+    drawn.set(key, value)
+    write()
+  }
   const drawBar = () => {
-    toggle.textContent = el.paused ? '▶' : '❚❚'
-    toggle.setAttribute('aria-label', el.paused ? '播放' : '暂停')
+    const paused = el.paused
+    put('toggle', paused, () => {
+      toggle.textContent = paused ? '▶' : '❚❚'
+      toggle.setAttribute('aria-label', paused ? '播放' : '暂停')
+    })
     const d = Number.isFinite(el.duration) ? el.duration : 0
-    time.textContent = barTime(barSettings, el.currentTime, d)
+    const label = barTime(barSettings, el.currentTime, d)
+    put('time', label, () => (time.textContent = label))
     const timeline = !frame.restricted && frame.showProgress
-    range.hidden = !timeline
-    range.max = String(d)
-    if (document.activeElement !== range) range.value = String(el.currentTime)
-    root.classList.toggle('app-video--restricted', frame.restricted)
-    root.classList.toggle('app-video--bare', frame.controls === false)
-    big.hidden = !(barSettings.centrePlay === true && el.paused && frame.controls !== false)
-    el.loop = frame.loop === true
+    put('hidden', !timeline, () => (range.hidden = !timeline))
+    put('max', String(d), () => (range.max = String(d)))
+    // A timeline out of sight needs no knob; it is set again before it shows.
+    if (timeline && document.activeElement !== range) put('value', String(el.currentTime), () => (range.value = String(el.currentTime)))
+    else drawn.delete('value')
+    put('restricted', frame.restricted, () => root.classList.toggle('app-video--restricted', frame.restricted))
+    put('bare', frame.controls === false, () => root.classList.toggle('app-video--bare', frame.controls === false))
+    put('loop', frame.loop === true, () => (el.loop = frame.loop === true))
+    const bigHidden = !(barSettings.centrePlay === true && el.paused && frame.controls !== false)
+    put('big', bigHidden, () => (big.hidden = bigHidden))
   }
 
   const dropStream = () => {
