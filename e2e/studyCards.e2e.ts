@@ -282,6 +282,8 @@ test('study cards: course selection from the wallet refuses more than the card h
   // The subject filter, then back to every subject.
   await choose.locator('.van-dropdown-menu__title', { hasText: '学科' }).click()
   await page.locator('.van-dropdown-item__option:visible', { hasText: '临床药学' }).click()
+  // The filtered list has come once a course of another subject has left it.
+  await choose.locator('.yiselection-row', { hasText: '高血压合理用药与长期管理' }).waitFor({ state: 'detached' })
   await choose.locator('.yiselection-row', { hasText: '抗菌药物临床合理应用' }).waitFor()
   expectEqual(await choose.locator('.yiselection-row').count(), 2, 'courses of 临床药学')
   await choose.locator('.van-dropdown-menu__title').first().click()
@@ -371,6 +373,8 @@ test('study cards with the network failing: every failed step says so, nothing s
   await tapUntil(row('临床用药安全与不良反应监测').locator('.yiselection-pick'), (t) => choose.locator('.yiselection-sum__value', { hasText: '3' }).waitFor({ timeout: t }))
 
   // A subscription that gets no envelope says so and spends nothing; the second one goes through.
+  // The toast of the unread card may still show: the one looked for next is the subscription's own.
+  await page.locator('.van-toast:visible', { hasText: NETWORK_FAILED }).waitFor({ state: 'hidden' })
   await page.route('**/yishi/subscribe', noEnvelope)
   await choose.locator('.yiselection-confirm').click()
   await page.locator('.van-dialog__confirm:visible').click()
