@@ -40,7 +40,7 @@ export async function loadProduct(family: Family, options: PageOptions, packageI
   switch (family) {
     case 'pharmacist': {
       const r = await ask(getPayData, { year: options.years ?? '', type3: options.type3s ?? '', ids: options.ids ?? '' })
-      return r.ok && isRecord(r.result) ? { practiceList: { yearData: r.result.yearData, courseData: r.result.courseData ?? [] } } : null
+      return r.ok && isRecord(r.result?.yearData) ? { practiceList: { yearData: r.result.yearData, courseData: r.result.courseData ?? [] } } : null
     }
     case 'book': {
       const r = await ask(shitinContent, { id })
