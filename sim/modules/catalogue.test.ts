@@ -41,6 +41,8 @@ describe('course selection and free subscription', () => {
     expect(major.resultCode).toBe('200')
     expect(major.result.yearData).toMatchObject({ id: 'yp2022m', totalPrice: 298 })
     expect(major.result.selectedHours).toBe(12)
+    expect(major.result.courseData.map((c: { id: string }) => c.id)).toEqual(['ys1008', 'ys1009'])
+    expect(major.result.courseData[0]).toHaveProperty('proname')
 
     const wrong = await post('/phrmacist/yaoshi/getPayData', { year: '2022', type3: 'majorNeed', ids: 'ys1001' }, token)
     expect(wrong.resultCode).toBe('500')

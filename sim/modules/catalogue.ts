@@ -142,7 +142,7 @@ export const catalogue: SimModule = {
         const held = holdingOf(state, me.id).packages.has(pkg.id)
         return ok({
           yearData: { ...pkg, totalPrice: held ? 0 : pkg.price },
-          courseList: picked.courses,
+          courseData: picked.courses,
           selectedHours: picked.hours,
         })
       },
