@@ -39,7 +39,7 @@ describe('course selection and free subscription', () => {
     const token = await signIn()
     const major = await post('/phrmacist/yaoshi/getPayData', { year: '2022', type3: 'majorNeed', ids: 'ys1008,ys1009' }, token)
     expect(major.resultCode).toBe('200')
-    expect(major.result.yearData).toMatchObject({ id: 'yp2022m', totalPrice: 298 })
+    expect(major.result.yearData).toMatchObject({ id: 'yp2022m', name: '2022年度执业药师继续教育（专业科目）', totalHours: 12, totalPrice: 298 })
     expect(major.result.selectedHours).toBe(12)
     expect(major.result.courseData.map((c: { id: string }) => c.id)).toEqual(['ys1008', 'ys1009'])
     expect(major.result.courseData[0]).toHaveProperty('proname')

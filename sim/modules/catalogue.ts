@@ -141,7 +141,9 @@ export const catalogue: SimModule = {
         if (typeof picked === 'string') return fail('500', picked)
         const held = holdingOf(state, me.id).packages.has(pkg.id)
         return ok({
-          yearData: { ...pkg, totalPrice: held ? 0 : pkg.price },
+          // The stand-in prices a package as a whole: its price is given as both the member's and
+          // the list price; the hours are those of the selection.
+          yearData: { ...pkg, name: pkg.title, memberPrice: pkg.price, totalHours: picked.hours, totalPrice: held ? 0 : pkg.price },
           courseData: picked.courses,
           selectedHours: picked.hours,
         })
