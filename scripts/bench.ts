@@ -360,6 +360,18 @@ async function main(): Promise<void> {
   const browser = await launchChromium()
   const bareUrl = (src: string, other = '') => `${bare.url}/video.html?src=${encodeURIComponent(src)}${other ? `&other=${encodeURIComponent(other)}` : ''}`
   const bareStands = async (p: Page) => void (await p.locator('.bare-load').waitFor({ timeout: 60000 }))
+  /** The entry tab of a side with the lesson's learner signed in, once its first screen has loaded (as a tab switch is measured). */
+  const onEntrySignedIn = async (s: Side, fn: (o: Awaited<ReturnType<typeof open>>) => Promise<void>) => {
+    const o = await open(browser, `${s.sim.url}/`, await signedIn(s.sim))
+    try {
+      await entryStands(o.page)
+      await networkQuiet(o.traffic)
+      await settle(o.page)
+      await fn(o)
+    } finally {
+      await o.close()
+    }
+  }
   try {
     for (let i = 0; i < ROUNDS; i++) {
       const steps: (() => Promise<void>)[] = []
@@ -410,14 +422,9 @@ async function main(): Promise<void> {
       for (const s of sides) {
         if (ONLY.has('course') || ONLY.has('lesson')) {
           // The course page from the entry tab, first and warm, then its first chapter.
-          steps.push(async () => {
-            const o = await open(browser, `${s.sim.url}/`, await signedIn(s.sim))
-            try {
+          steps.push(() =>
+            onEntrySignedIn(s, async (o) => {
               const p = o.page
-              await entryStands(p)
-              // As the tab switches: a tap once the first screen has loaded.
-              await networkQuiet(o.traffic)
-              await settle(p)
               const row = `${ENTRY} .recommend .course-row`
               note(`${s.name}.courseFirst`, await tapToPaint(p, row, COURSE))
               await courseStands(p)
@@ -430,20 +437,14 @@ async function main(): Promise<void> {
                 await play(p, `${COURSE} .app-video__toggle`, LESSON_VIDEO)
                 note(`${s.name}.lessonPlay`, await mainThreadPer5s(p, o.cdp))
               }
-            } finally {
-              await o.close()
-            }
-          })
+            }),
+          )
         }
         if (ONLY.has('course')) {
           // The course page from the study tab, first and warm.
-          steps.push(async () => {
-            const o = await open(browser, `${s.sim.url}/`, await signedIn(s.sim))
-            try {
+          steps.push(() =>
+            onEntrySignedIn(s, async (o) => {
               const p = o.page
-              await entryStands(p)
-              await networkQuiet(o.traffic)
-              await settle(p)
               await tapToPaint(p, `${ENTRY} .tab-bar__item:nth-child(3)`, STUDY)
               await p.locator(`${STUDY} .study__row`).first().waitFor({ timeout: 60000 })
               await networkQuiet(o.traffic)
@@ -453,10 +454,8 @@ async function main(): Promise<void> {
               await tapToPaint(p, `${COURSE} .video-detial-bar__back`, STUDY)
               await settle(p)
               note(`${s.name}.studyWarm`, await tapToPaint(p, `${STUDY} .study__row`, COURSE))
-            } finally {
-              await o.close()
-            }
-          })
+            }),
+          )
         }
       }
       // Alternate the order so that no side always runs first.
