@@ -653,6 +653,10 @@ function report(sides: Side[]): void {
     budget('course page, warm (worse of entry / study)', Math.max(med(`${n}.courseWarm`), has(`${n}.studyWarm`) ? med(`${n}.studyWarm`) : 0), BUDGET.courseWarmMs, ms)
     budget('lesson first frame / bare video', med(`${n}.lessonFrame`) / med('bare.frame'), BUDGET.lessonFrameRatio, x)
     budget('main thread while playing / bare video', med(`${n}.lessonPlay`) / med('bare.play'), BUDGET.playMainRatio, x)
+    // The lesson plays the lecture's file in this browser: the same budgets against the bare page
+    // playing that very file.
+    budget('lesson first frame / bare video on the same file', med(`${n}.lessonFrame`) / med('bareFile.frame'), BUDGET.lessonFrameRatio, x)
+    budget('main thread while playing / bare video on the same file', med(`${n}.lessonPlay`) / med('bareFile.play'), BUDGET.playMainRatio, x)
     budget(`heap growth over ${PLAY_S} s of play`, growth(n, 'play', 'heap'), BUDGET.heapGrowthBytes, mb)
     budget(`heap growth over ${CHANGES} chapter changes`, growth(n, 'changes', 'heap'), BUDGET.heapGrowthBytes, mb)
   }
