@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicy } from './src/platform/browser/csp.ts'
 import { EARLY_ROUTE } from './src/app/earlyCalls.ts'
+import { FIRST_SCREEN_GLOBAL, FIRST_SCREEN_ROUTES, firstScreenBodyScript, firstScreenChoice, firstScreenStylesScript } from './src/app/firstScreen.ts'
 
 type OutputChunk = Rollup.OutputChunk
 
@@ -44,6 +45,16 @@ const KEEP_ADDRESS = new Set(['static/tx.png'])
 const FIRST_SCREENS = { entry: 'src/pages/index/index.vue', login: 'src/pages/login/login.vue' }
 
 export const ICON_FONT_MODULE = 'virtual:icon-font.css'
+
+/** The copies of the first screens' markup the document draws before the app's code is in. */
+export const FIRST_SCREEN_COPIES = join(HERE, 'src', 'app', 'firstScreens')
+
+function firstScreenCopies(): { name: string; markup: string }[] {
+  return Object.keys(FIRST_SCREEN_ROUTES).flatMap((name) => {
+    const file = join(FIRST_SCREEN_COPIES, `${name}.html`)
+    return existsSync(file) ? [{ name, markup: readFileSync(file, 'utf8').trim() }] : []
+  })
+}
 
 function dataUrl(file: string): string {
   const bytes = readFileSync(file)
@@ -178,7 +189,10 @@ function pageFileList(): Plugin {
  * dependencies and style sheets alongside the entry chunk instead of after it has run. It
  * announces those of the page the address names when that is one of the first screens (no page
  * named means the entry tab); a link to another page starts loading the table of the pages' code
- * it opens through. The policy lets this one script run by its hash, and no other inline script.
+ * it opens through. Where the build keeps copies of the first screens (src/app/firstScreens/), the
+ * page also carries them, a script after the app's style sheet that adds the chosen page's, and
+ * one after the copies that draws the chosen one (app/firstScreen.ts). The policy lets these
+ * scripts run by their hashes, and no other inline script.
  */
 function pageHead(): Plugin {
   let env: Record<string, string> = {}
@@ -221,28 +235,44 @@ function pageHead(): Plugin {
         }
         // Any other page loads through the table of every page's loader.
         const others = linksOf('src/app/pageFiles.ts') ?? []
+        const copies = env.VITE_APP_H5 === 'h5' ? [] : firstScreenCopies()
         const script = Object.keys(table).length
           ? `(function () {
   var route = location.hash.replace(/^#\\/?/, '').split('?')[0] || ${JSON.stringify(FIRST_SCREENS.entry.replace(/^src\//, '').replace(/\.vue$/, ''))};
   var links = ${JSON.stringify(table)}[route] || ${JSON.stringify(others)};
+  ${copies.length ? firstScreenChoice() : 'var firstScreen = \'\';'}
   if (route === ${JSON.stringify(EARLY_ROUTE)}) ${early}
   links.forEach(function (l) {
     var link = document.createElement('link');
     link.rel = l[0];
     if (l[0] === 'preload') link.as = 'style';
+    // The page's own styles hold up the first paint when the document draws its copy of the
+    // page: the script after the app's style sheet makes them style sheets, in the same order.
+    if (l[0] === 'preload' && firstScreen) window[${JSON.stringify(FIRST_SCREEN_GLOBAL)}].styles.push(l[1]);
     link.crossOrigin = '';
     link.href = l[1];
     document.head.appendChild(link);
   });
 })();`
           : ''
-        const hashes = script ? [createHash('sha256').update(script).digest('base64')] : []
+        const body = copies.length ? firstScreenBodyScript() : ''
+        const styles = copies.length ? firstScreenStylesScript() : ''
+        const hashes = [script, styles, body].filter(Boolean).map((text) => createHash('sha256').update(text).digest('base64'))
         const policy = contentSecurityPolicy(env, hashes)
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replaceAll("'", '&#39;')}">`
         let out = html.replace(/<head>/, `<head>\n    ${meta}`)
         // Ahead of every script and style sheet of the head: an inline script after a style sheet
         // would wait for it.
         if (script) out = out.replace(/(\s*)(<script type="module"|<link rel="stylesheet")/, (all, space: string) => `${space}<script>${script}</script>${all}`)
+        if (styles) {
+          const sheet = /<link rel="stylesheet"[^>]*>/.exec(out)
+          if (!sheet) throw new Error('the page has no style sheet to put the first screen’s styles after')
+          out = out.replace(sheet[0], `${sheet[0]}\n    <script>${styles}</script>`)
+        }
+        if (body) {
+          const templates = copies.map((c) => `<template id="first-screen-${c.name}">${c.markup}</template>`).join('')
+          out = out.replace(/(<div id="app"><\/div>)/, (all) => `${all}\n    ${templates}<script>${body}</script>`)
+        }
         return out
       },
     },
@@ -344,7 +374,7 @@ function kitComponents(): ComponentResolver {
 /** The stack as such: the framework, the component kit and the build options (the benchmark's blank page builds with this alone). */
 export const stack: UserConfig = {
   base: './',
-  plugins: [vue(), Components({ resolvers: [kitComponents()], dts: false })],
+  plugins: [vue({ features: { componentIdGenerator: 'filepath' } }), Components({ resolvers: [kitComponents()], dts: false })],
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 }
 

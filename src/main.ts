@@ -4,6 +4,7 @@ import { ENTRY_ROUTE, pageTable, TAB_ROUTES } from '@/app/pages'
 import { createBrowserPlatform, feedback } from '@/platform/browser'
 import { addressToOpen, bindHistory } from '@/platform/browser/history'
 import { holdRequests } from '@/platform/browser/net'
+import { takeOverFirstScreen } from '@/platform/browser/firstScreen'
 
 /** The first page's requests wait for its first paint, but never longer than this. */
 const FIRST_PAINT_HOLD_MS = 3000
@@ -72,6 +73,8 @@ async function openFirstPage(): Promise<void> {
   // screen's way.
   await nextPaint()
   firstPainted()
+  // The document's copy of the first screen, drawn until now above the page, goes.
+  takeOverFirstScreen()
   bindHistory(client.host)
   document.documentElement.dataset.ready = '1'
   // The kit's icon font is kept out of the render-blocking styles; the few glyphs of the first
@@ -91,4 +94,7 @@ async function openFirstPage(): Promise<void> {
 }
 
 // Should the first page fail to open, its requests are let go at once.
-void openFirstPage().finally(firstPainted)
+void openFirstPage().finally(() => {
+  firstPainted()
+  takeOverFirstScreen()
+})

@@ -7,6 +7,7 @@
 // Relative imports: the build's configuration reads this module as well, without the app's aliases.
 import { APP_VERSION, EDUCATION_BASE, QL_IMG_URL, SYSTEM_HOST } from '../config.ts'
 import { EARLY_GLOBAL } from '../platform/browser/early.ts'
+import { EARLY_BANNER_GLOBAL, FIRST_SCREEN_GLOBAL } from './firstScreen.ts'
 
 /** The route the head script starts the calls for (also the page opened when the address names none). */
 export const EARLY_ROUTE = 'pages/index/index'
@@ -65,15 +66,22 @@ export function earlyScript(): string {
     entry.reply.then(function (s) {
       var j = JSON.parse(s.text);
       var list = j && j.result && j.result[c.firstPicture.list];
-      var path = list && list[0] && list[0].path;
-      if (typeof path !== 'string' || !path) return;
-      // Loaded and decoded as a picture of the page, so that the banner's own picture element
-      // finds it ready and draws it in the page's first frame.
-      var picture = new Image();
-      picture.setAttribute('fetchpriority', 'high');
-      picture.src = c.firstPicture.pictures + path;
-      entry.picture = picture;
-      if (picture.decode) picture.decode().catch(function () {});
+      if (!Array.isArray(list)) return;
+      var path = list[0] && list[0].path;
+      var picture;
+      if (typeof path === 'string' && path) {
+        // Loaded and decoded as a picture of the page, so that the banner's own picture element
+        // finds it ready and draws it in the page's first frame.
+        picture = new Image();
+        picture.setAttribute('fetchpriority', 'high');
+        picture.src = c.firstPicture.pictures + path;
+        entry.picture = picture;
+        if (picture.decode) picture.decode().catch(function () {});
+      }
+      // The first screen's copy draws the banner from the same list and picture.
+      window[${JSON.stringify(EARLY_BANNER_GLOBAL)}] = { list: list, picture: picture };
+      var first = window[${JSON.stringify(FIRST_SCREEN_GLOBAL)}];
+      if (first && first.slides) first.slides(list, picture);
     }).catch(function () {});
   });
 })();`

@@ -2,6 +2,7 @@
 // lists, the view each column page draws and the actions it reports back.
 import { column, homeNumber, type Chip, type ColumnKey } from '@/discovery/columns'
 import type { ChipRowView, RowView } from '@/discovery/rows'
+import { SPECIAL_PROVINCES } from '@/discovery/provinces'
 
 // ---------------------------------------------------------------- tab lists
 
@@ -17,8 +18,7 @@ export const slidNavTY: readonly NavEntry[] = (['recommended', 'cme', 'pharmacis
 
 export const guiSlidNavTY: readonly NavEntry[] = (['recommended', 'cme', 'special', 'pharmacist', 'audiovisual', 'public'] as const).map(entry)
 
-/** Provinces whose learners get the special-training column. */
-export const SPECIAL_PROVINCES = [510000, 520000]
+export { SPECIAL_PROVINCES }
 
 /** Whether a province code (number or text) adds the special-training column. */
 export function addsSpecialTraining(province: unknown): boolean {
