@@ -288,6 +288,8 @@ function pageHead(): Plugin {
  */
 /** Asks the script engine to compile every function of a script up front. */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad'
+/** The page whose code the app fetches ahead once the first screen has settled (see main.ts). */
+const COMPILED_AHEAD = ['src/pages/videoDetial/videoDetial.vue']
 
 function firstScreenChunks(): Plugin {
   const group = new Map<string, string>()
@@ -316,8 +318,20 @@ function firstScreenChunks(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        // So is the code of the page fetched ahead of its first open, and what it alone imports:
+        // it is compiled while it loads, in the idle time after the first screen, not at the tap.
+        const ahead = new Set<string>()
+        const visit = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || c.isEntry || c.name.startsWith('first-') || ahead.has(name)) return
+          ahead.add(name)
+          c.imports.forEach(visit)
+        }
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || (!chunk.isEntry && chunk.name !== 'first-entry' && chunk.name !== 'first-login')) continue
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => COMPILED_AHEAD.some((f) => norm(id).endsWith(`/${f}`)))) visit(chunk.fileName)
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || (!chunk.isEntry && chunk.name !== 'first-entry' && chunk.name !== 'first-login' && !ahead.has(chunk.fileName))) continue
           chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
           const map = bundle[`${chunk.fileName}.map`]

@@ -287,7 +287,12 @@ async function load(browser: Browser, name: string, base: string, dist: string, 
       return {
         ...w.__bench,
         picture: arrivals.length ? Math.min(...arrivals) : 0,
-        blocking: res.filter((r) => r.renderBlockingStatus === 'blocking' && new URL(r.name).pathname.endsWith('.css')).map((r) => new URL(r.name).pathname),
+        blocking: [
+          ...res.filter((r) => r.renderBlockingStatus === 'blocking' && new URL(r.name).pathname.endsWith('.css')).map((r) => new URL(r.name).pathname),
+          // The first screen's own style sheets, written in by the page as style sheets, hold up
+          // the first paint too, though fetched as preloads (which the resource entry reports).
+          ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-first-screen]')].map((l) => new URL(l.href).pathname),
+        ],
       }
     })
     const first = o.traffic.sent.filter((r) => r.at <= stood)

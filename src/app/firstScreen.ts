@@ -78,7 +78,7 @@ export function firstScreenStylesScript(): string {
   if (!state || !state.styles || !document.getElementById) return;
   state.styles.forEach(function (href) {
     if (!/^[.][/]assets[/][-a-zA-Z0-9_.]+[.]css$/.test(href)) return;
-    document.write('<link rel="stylesheet" crossorigin href="' + href + '">');
+    document.write('<link rel="stylesheet" crossorigin data-first-screen href="' + href + '">');
   });
 })();`
 }
