@@ -12,7 +12,8 @@ function draw(tap: { x: number; y: number } | null = null): { copy: HTMLElement;
       <div class="page-frame" data-route="pages/my/my" inert>${FORM}</div>
       <div class="page-frame" data-route="pages/login/login">${FORM}</div>
     </div></div>
-    <div id="first-screen"><div class="app-root"><div class="page-frame">${FORM}</div></div></div>`
+    <div id="first-screen"><div class="app-root"><div class="page-frame">${FORM}</div></div></div>
+    <template id="first-screen-entry"><div></div></template><template id="first-screen-login"><div></div></template>`
   g[FIRST_SCREEN_GLOBAL] = { name: 'login', tap }
   return { copy: document.getElementById('first-screen')!, page: document.querySelector<HTMLElement>('[data-route="pages/login/login"]')! }
 }
@@ -35,6 +36,7 @@ describe('the app taking over from the copy of its first screen', () => {
     secret.setSelectionRange(3, 3)
     takeOverFirstScreen()
     expect(document.getElementById('first-screen')).toBeNull()
+    expect(document.querySelectorAll('template')).toHaveLength(0)
     const fields = page.querySelectorAll('input')
     expect([...fields].map((f) => f.value)).toEqual(['13800000001', 'Passw0rd!'])
     // Each handed-on value reaches the page's own handlers, as typing would.

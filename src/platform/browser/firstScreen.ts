@@ -23,6 +23,8 @@ export function takeOverFirstScreen(doc: Document = document): void {
   const state = win?.[FIRST_SCREEN_GLOBAL] as FirstScreenState | null | undefined
   const copy = doc.getElementById(FIRST_SCREEN_ID)
   if (win) win[FIRST_SCREEN_GLOBAL] = null
+  // The copies the document carries are of no more use either.
+  for (const t of doc.querySelectorAll('template[id^="first-screen-"]')) t.remove()
   if (!copy) return
   const page = pageOnTop(doc)
   const tap = state?.tap ?? null
