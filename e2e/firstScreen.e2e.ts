@@ -11,6 +11,9 @@ const NAMES = Object.keys(FIRST_SCREEN_ROUTES) as FirstScreenName[]
 const MAIN_SCRIPT = '**/assets/index-*.js'
 const ICON_FONT = '**/assets/_virtual_icon-font*'
 
+/** Waits until the page's fonts are in and two more frames are drawn: the screen a learner sees. */
+const drawn = (page: Page) => page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))))
+
 async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' })
   // The user notice (a later pop-up of the entry tab) is agreed already.
@@ -49,7 +52,7 @@ test('the copy drawn before the app’s code is the app’s first frame, pixel f
     await before.goto(address(base, name))
     await before.locator('#first-screen .page-frame').waitFor()
     if (name === 'entry') await before.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('#first-screen .channel-banner__img')].some((i) => i.complete && i.naturalWidth > 0))
-    await before.waitForTimeout(300)
+    await drawn(before)
     const copy = await before.screenshot({ path: join(root, 'e2e', 'shots', `first-screen-${name}-copy.png`), animations: 'disabled' })
     expectTrue(await before.locator('#splash').count() === 0, 'the copy takes the splash’s place')
     await before.context().close()
@@ -61,7 +64,7 @@ test('the copy drawn before the app’s code is the app’s first frame, pixel f
     await openFirst(after, base, name)
     expectEqual(await after.locator('#first-screen').count(), 0, 'the copy is gone once the app has drawn its page')
     if (name === 'entry') await after.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.page-frame .channel-banner__img')].some((i) => i.complete && i.naturalWidth > 0))
-    await after.waitForTimeout(300)
+    await drawn(after)
     const app = await after.screenshot({ path: join(root, 'e2e', 'shots', `first-screen-${name}-app.png`), animations: 'disabled' })
     await after.context().close()
     const diff = await pixelDifference(browser, copy, app)
